@@ -1,0 +1,89 @@
+/**
+ * The configuration settings, read once from the build environment
+ * (`AMBULO_*` variables, see `.env.example`). Nothing here is a secret of an
+ * outside service: the OpenAI setting is the gateway's client token, and the
+ * gateway holds the real keys.
+ */
+export interface AppConfig {
+  openAiHost: string;
+  openAiKey: string;
+  placesHost: string;
+  placesKey: string;
+  radarHost: string;
+  radarKey: string;
+  firebase: {
+    apiKey: string;
+    appId: string;
+    messagingSenderId: string;
+    projectId: string;
+    storageBucket: string;
+  };
+  admobAppId: string;
+  admobInterstitialId: string;
+  admobRewardedId: string;
+  privacyUrl: string;
+  contactUrl: string;
+  storeUrl: string;
+  appId: string;
+  /** A fixed device position "lat,lng" for trying the app anywhere; empty for the real one. */
+  fixedPosition: string;
+}
+
+export type EnvSource = Record<string, string | boolean | undefined>;
+
+const GATEWAY = 'http://localhost:8787';
+
+function text(env: EnvSource, key: string, fallback: string): string {
+  const value = env[key];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+/** Builds the settings from an environment; unset values take the local-gateway defaults. */
+export function readConfig(env: EnvSource): AppConfig {
+  return {
+    openAiHost: text(env, 'AMBULO_OPENAI_HOST', GATEWAY),
+    openAiKey: text(env, 'AMBULO_OPENAI_KEY', ''),
+    placesHost: text(env, 'AMBULO_PLACES_HOST', GATEWAY),
+    placesKey: text(env, 'AMBULO_PLACES_KEY', ''),
+    radarHost: text(env, 'AMBULO_RADAR_HOST', GATEWAY),
+    radarKey: text(env, 'AMBULO_RADAR_KEY', ''),
+    firebase: {
+      apiKey: text(env, 'AMBULO_FIREBASE_API_KEY', ''),
+      appId: text(env, 'AMBULO_FIREBASE_APP_ID', ''),
+      messagingSenderId: text(env, 'AMBULO_FIREBASE_MESSAGING_SENDER_ID', ''),
+      projectId: text(env, 'AMBULO_FIREBASE_PROJECT_ID', ''),
+      storageBucket: text(env, 'AMBULO_FIREBASE_STORAGE_BUCKET', ''),
+    },
+    admobAppId: text(env, 'AMBULO_ADMOB_APP_ID', ''),
+    admobInterstitialId: text(env, 'AMBULO_ADMOB_INTERSTITIAL_ID', ''),
+    admobRewardedId: text(env, 'AMBULO_ADMOB_REWARDED_ID', ''),
+    privacyUrl: text(env, 'AMBULO_PRIVACY_URL', 'https://ambulo.app/privacy'),
+    contactUrl: text(env, 'AMBULO_CONTACT_URL', 'https://ambulo.app/contact'),
+    storeUrl: text(env, 'AMBULO_STORE_URL', 'https://play.google.com/store/apps/details'),
+    appId: text(env, 'AMBULO_APP_ID', 'com.townwalk.ambulo'),
+    fixedPosition: text(env, 'AMBULO_FIXED_POSITION', ''),
+  };
+}
+
+/** Whether every Firebase option is set (then the Firebase adapters are used). */
+export function hasFirebase(config: AppConfig): boolean {
+  return Object.values(config.firebase).every((value) => value !== '');
+}
+
+function buildEnv(): EnvSource {
+  // Vite replaces import.meta.env at build time; plain Node has none.
+  const meta = import.meta as ImportMeta & { env?: EnvSource };
+  return meta.env ?? {};
+}
+
+let current: AppConfig = readConfig(buildEnv());
+
+/** The settings in force. */
+export function config(): AppConfig {
+  return current;
+}
+
+/** Replaces the settings (tests, and hosts that read them at run time). */
+export function setConfig(next: AppConfig): void {
+  current = next;
+}

@@ -1,0 +1,15 @@
+import type { AudioService, AudioServiceConfig } from '../ports/audio_service';
+
+export class MemoryAudioService implements AudioService {
+  fail = false;
+  config: AudioServiceConfig | undefined;
+  started: unknown;
+
+  async start<H>(builder: () => H, config: AudioServiceConfig): Promise<H> {
+    if (this.fail) throw new Error('audio service cannot start');
+    this.config = config;
+    const handler = builder();
+    this.started = handler;
+    return handler;
+  }
+}

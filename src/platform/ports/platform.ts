@@ -1,0 +1,31 @@
+import type { Ads } from './ads';
+import type { Analytics } from './analytics';
+import type { AppLifecycle } from './app_lifecycle';
+import type { AudioPlayer } from './audio_player';
+import type { AudioService } from './audio_service';
+import type { CloudApp } from './cloud_app';
+import type { CrashReporter } from './crash_reporter';
+import type { DeviceInfo } from './device_info';
+import type { KeyValueStore } from './key_value';
+import type { LocationService } from './location';
+import type { Messaging } from './messaging';
+import type { ScreenOrientation } from './screen_orientation';
+import type { StatusBar } from './status_bar';
+
+/** Every platform facility the app reaches, one adapter per port. */
+export interface Platform {
+  keyValue: KeyValueStore;
+  device: DeviceInfo;
+  lifecycle: AppLifecycle;
+  orientation: ScreenOrientation;
+  statusBar: StatusBar;
+  location: LocationService;
+  cloud: CloudApp;
+  messaging: Messaging;
+  analytics: Analytics;
+  crash: CrashReporter;
+  ads: Ads;
+  audioService: AudioService;
+  /** Makes the audio player a handler owns. */
+  createAudioPlayer(): AudioPlayer;
+}
