@@ -14,7 +14,9 @@ let failed = 0;
 for (const name of files) {
   console.log(`\n## ${name.replace(/\.bench\.ts$/, '')}`);
   try {
-    const module = (await import(pathToFileURL(join(here, name)).href)) as { default?: () => Promise<void> };
+    const module = (await import(pathToFileURL(join(here, name)).href)) as {
+      default?: () => Promise<void>;
+    };
     if (module.default) await module.default();
   } catch (error) {
     failed++;

@@ -4,7 +4,14 @@ export type LogSink = (level: LogLevel, tag: string, message: string, extra?: un
 
 const consoleSink: LogSink = (level, tag, message, extra) => {
   const line = `[${tag}] ${message}`;
-  const out = level === 'debug' ? console.debug : level === 'info' ? console.info : level === 'warn' ? console.warn : console.error;
+  const out =
+    level === 'debug'
+      ? console.debug
+      : level === 'info'
+        ? console.info
+        : level === 'warn'
+          ? console.warn
+          : console.error;
   if (extra === undefined) out(line);
   else out(line, extra);
 };

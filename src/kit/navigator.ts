@@ -219,7 +219,11 @@ export class Navigator extends Controller {
     return { id: this.nextId++, kind: 'page', name, arguments: args, options: {} };
   }
 
-  private pushPopup<R>(kind: RouteKind, content: string, options: PopupOptions): Promise<R | undefined> {
+  private pushPopup<R>(
+    kind: RouteKind,
+    content: string,
+    options: PopupOptions,
+  ): Promise<R | undefined> {
     const route: Route = { id: this.nextId++, kind, content, options };
     const previous = this.current;
     const result = this.pushEntry(route);

@@ -1,5 +1,10 @@
 import { BehaviorSubject } from 'rxjs';
-import type { AudioPlayer, PlaybackEvent, PlayerState, ProcessingState } from '../ports/audio_player';
+import type {
+  AudioPlayer,
+  PlaybackEvent,
+  PlayerState,
+  ProcessingState,
+} from '../ports/audio_player';
 
 /**
  * A controllable player for tests: it records every call, moves through the
@@ -15,7 +20,10 @@ export class MemoryAudioPlayer implements AudioPlayer {
   private _processing: ProcessingState = 'idle';
 
   readonly playbackEvents$ = new BehaviorSubject<PlaybackEvent>(this.event());
-  readonly playerState$ = new BehaviorSubject<PlayerState>({ playing: false, processingState: 'idle' });
+  readonly playerState$ = new BehaviorSubject<PlayerState>({
+    playing: false,
+    processingState: 'idle',
+  });
   readonly position$ = new BehaviorSubject<number>(0);
   readonly bufferedPosition$ = new BehaviorSubject<number>(0);
   readonly duration$ = new BehaviorSubject<number | undefined>(undefined);

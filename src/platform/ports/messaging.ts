@@ -25,7 +25,11 @@ export interface Messaging {
   /** Asks the user for notification permission; resolves with whether it was granted. */
   requestPermission(request: NotificationPermissionRequest): Promise<boolean>;
   /** Presentation of foreground notifications (Apple platforms only; resolves elsewhere). */
-  setForegroundPresentation(options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void>;
+  setForegroundPresentation(options: {
+    alert: boolean;
+    badge: boolean;
+    sound: boolean;
+  }): Promise<void>;
   /** Messages received while the app is in the foreground. */
   onMessage(listener: (message: PushMessage) => void): () => void;
   /** Messages whose notification the user tapped to open the app. */

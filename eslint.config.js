@@ -1,0 +1,105 @@
+// Lint rules, including the ring boundaries: the core (records, services,
+// controllers, rules, the kit) runs in Node and in the browser, so it reaches
+// every platform facility through a port under src/platform/ports.
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+const corePorts =
+  'Reach it through a port in src/platform/ports (installed by src/platform/index.ts).';
+
+const coreRestrictedImports = {
+  patterns: [
+    {
+      group: ['react', 'react-dom', 'react/*', 'react-dom/*'],
+      message: `The core has no React: views observe controllers. ${corePorts}`,
+    },
+    {
+      group: ['maplibre-gl', 'maplibre-gl/*'],
+      message: `Use the map port (src/platform/ports/map_view.ts). ${corePorts}`,
+    },
+    {
+      group: ['firebase', 'firebase/*'],
+      message: `Use the analytics, messaging, cloud-app or document-store port. ${corePorts}`,
+    },
+    {
+      group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*', 'capacitor-*'],
+      message: `Capacitor plugins live in src/platform/native adapters. ${corePorts}`,
+    },
+    {
+      group: [
+        '**/platform/web/*',
+        '**/platform/native/*',
+        '**/platform/memory/*',
+        '**/platform/index',
+      ],
+      message: `The core never picks an adapter; use platform() from src/platform/current. ${corePorts}`,
+    },
+    { group: ['node:*'], message: `Node modules are not in the browser. ${corePorts}` },
+  ],
+};
+
+const coreRestrictedGlobals = [
+  { name: 'window', message: `The core touches no browser globals. ${corePorts}` },
+  { name: 'document', message: `The core touches no browser globals. ${corePorts}` },
+  {
+    name: 'navigator',
+    message: `Use the navigator of src/kit/navigator.ts for routes, or a port for device facts. ${corePorts}`,
+  },
+  {
+    name: 'localStorage',
+    message: `Use LocalStorage (app/data/services/local_storage) over the key-value port. ${corePorts}`,
+  },
+  { name: 'sessionStorage', message: `Use the key-value port. ${corePorts}` },
+];
+
+export default tseslint.config(
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'android/**',
+      'coverage/**',
+      'test-results/**',
+      'playwright-report/**',
+      '.reports/**',
+      'public/**',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
+      ],
+      '@typescript-eslint/consistent-type-imports': 'error',
+      'no-console': 'off',
+    },
+  },
+  {
+    files: ['**/*.tsx', 'src/kit/react/**'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  {
+    // The core ring: plain TypeScript under src/app and src/kit (views and bindings to React are .tsx).
+    files: [
+      'src/app/**/*.ts',
+      'src/kit/**/*.ts',
+      'src/platform/ports/**/*.ts',
+      'src/platform/current.ts',
+    ],
+    ignores: ['src/kit/react/**', 'src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', coreRestrictedImports],
+      'no-restricted-globals': ['error', ...coreRestrictedGlobals],
+    },
+  },
+);
