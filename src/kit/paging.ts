@@ -13,7 +13,7 @@ export type PageRequestListener<K> = (pageKey: K) => void | Promise<void>;
 export class PagingController<K, T> extends Controller {
   private _items: T[] | undefined;
   private _nextPageKey: K | undefined;
-  private listeners: PageRequestListener<K>[] = [];
+  private pageListeners: PageRequestListener<K>[] = [];
   private viewsAttached = 0;
   private requested = false;
   private disposed = false;
@@ -43,7 +43,7 @@ export class PagingController<K, T> extends Controller {
   }
 
   addPageRequestListener(listener: PageRequestListener<K>): void {
-    this.listeners.push(listener);
+    this.pageListeners.push(listener);
   }
 
   /** Adds a page and the key of the page after it. */
@@ -89,7 +89,7 @@ export class PagingController<K, T> extends Controller {
 
   dispose(): void {
     this.disposed = true;
-    this.listeners = [];
+    this.pageListeners = [];
   }
 
   private requestIfNeeded(): void {
@@ -100,6 +100,6 @@ export class PagingController<K, T> extends Controller {
 
   private fire(key: K): void {
     this.requested = true;
-    for (const listener of this.listeners) void listener(key);
+    for (const listener of this.pageListeners) void listener(key);
   }
 }
