@@ -7,6 +7,7 @@ import type { CloudApp } from './cloud_app';
 import type { CrashReporter } from './crash_reporter';
 import type { DeviceInfo } from './device_info';
 import type { KeyValueStore } from './key_value';
+import type { LocalNotifications } from './local_notifications';
 import type { LocationService } from './location';
 import type { Messaging } from './messaging';
 import type { ScreenOrientation } from './screen_orientation';
@@ -22,6 +23,7 @@ export interface Platform {
   location: LocationService;
   cloud: CloudApp;
   messaging: Messaging;
+  localNotifications: LocalNotifications;
   analytics: Analytics;
   crash: CrashReporter;
   ads: Ads;

@@ -1,0 +1,108 @@
+import { createLogger } from '../../../kit/log';
+import { platform } from '../../../platform/current';
+import type { StoredValue } from '../../../platform/ports/key_value';
+
+const log = createLogger('LocalStorage');
+
+/** The namespace of the preferences in the key-value store. */
+export const PREFERENCES_NAMESPACE = 'preferences';
+
+const ONBOARDING = 'ONBOARDING';
+const LOCATION_SCREEN = 'LOCATION_SCREEN';
+const CATEGORIE_INTREST = 'CATEGORIE_INTREST';
+const SHOW_CHANGE_INTREST = 'SHOW_CHANGE_INTREST';
+const BANNER_ADD_COUNT = 'BANNER_ADD_COUNT';
+const DISPLAY_MODE = 'DISPLAY_MODE';
+
+let prefs: Map<string, StoredValue> | undefined;
+
+function container(): Map<string, StoredValue> {
+  if (!prefs) throw new Error('LocalStorage used before initalizeStorage');
+  return prefs;
+}
+
+function readBool(key: string): boolean {
+  const value = container().get(key);
+  return typeof value === 'boolean' ? value : false;
+}
+
+function readInt(key: string, fallback: number): number {
+  const value = container().get(key);
+  return typeof value === 'number' && Number.isInteger(value) ? value : fallback;
+}
+
+/** Memory first, then a flush nobody waits for; a failed flush keeps the value for this run. */
+function write(key: string, value: StoredValue): void {
+  container().set(key, value);
+  platform()
+    .keyValue.write(PREFERENCES_NAMESPACE, key, value)
+    .catch((error: unknown) => log.warn(`flush of ${key} failed`, error));
+}
+
+/** The app's preferences: six keys over the device's key-value store, read from memory. */
+export class LocalStorage {
+  /** Opens the store (creating it when missing) and loads it into memory. */
+  static async initalizeStorage(): Promise<void> {
+    try {
+      const entries = await platform().keyValue.readAll(PREFERENCES_NAMESPACE);
+      prefs = new Map(Object.entries(entries));
+    } catch (error) {
+      // Screens read preferences while they draw: without a store they run on
+      // defaults for this launch instead of failing to draw at all.
+      prefs = new Map();
+      throw error;
+    }
+  }
+
+  static getOnboarding(): boolean {
+    return readBool(ONBOARDING);
+  }
+  static setOnboarding(): void {
+    write(ONBOARDING, true);
+  }
+
+  static getLocationScreen(): boolean {
+    return readBool(LOCATION_SCREEN);
+  }
+  static setLocationScreen(): void {
+    write(LOCATION_SCREEN, true);
+  }
+
+  static getUserCategorieIntrest(): string | undefined {
+    const value = container().get(CATEGORIE_INTREST);
+    return typeof value === 'string' ? value : undefined;
+  }
+  static setUserCategorieIntrest(text: string): void {
+    write(CATEGORIE_INTREST, text);
+  }
+
+  static showChangeIntrest(): boolean {
+    return readBool(SHOW_CHANGE_INTREST);
+  }
+  static setChangeIntrest(): void {
+    write(SHOW_CHANGE_INTREST, true);
+  }
+
+  static getBannerAddCount(): number {
+    return readInt(BANNER_ADD_COUNT, 1);
+  }
+  static setIncreaseBannerAddCount(): void {
+    write(BANNER_ADD_COUNT, LocalStorage.getBannerAddCount() + 1);
+  }
+  /** Writes 1, not 0: the counter restarts its rhythm from the first narration. */
+  static setBannerCountZero(): void {
+    write(BANNER_ADD_COUNT, 1);
+  }
+
+  static getDisplayMode(): number {
+    return readInt(DISPLAY_MODE, 0);
+  }
+  static setDisplayMode(mode: number): void {
+    write(DISPLAY_MODE, mode);
+  }
+
+  /** Forgets the in-memory container (a new process in tests). */
+  static closeForTests(): void {
+    prefs = undefined;
+  }
+}

@@ -1,0 +1,25 @@
+import { findOrPut, registry } from '../../kit/registry';
+import { ThemeController } from '../helpers/constants/theme_controller';
+import { SplashScreenController } from '../modules/splash_screen/controllers/splash_screen_controller';
+import { Routes } from './app_routes';
+
+/**
+ * What each page registers when it is built, besides its binding: the
+ * controllers it finds or creates. The screen host runs this before drawing
+ * a page, with that page as the owner, so the controllers a page creates go
+ * with it when it leaves the stack.
+ */
+export const screenRegistrations: Partial<Record<string, () => void>> = {
+  [Routes.SPLASH_SCREEN]: () => {
+    findOrPut(SplashScreenController);
+  },
+  [Routes.BASE]: () => {
+    findOrPut(ThemeController);
+  },
+};
+
+/** Runs a page's registrations with the page as owner. */
+export function registerScreen(routeName: string | undefined, routeId: number): void {
+  const register = routeName === undefined ? undefined : screenRegistrations[routeName];
+  if (register) registry.withOwner(routeId, register);
+}

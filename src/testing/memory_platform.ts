@@ -1,0 +1,44 @@
+import { MemoryAds } from '../platform/memory/ads';
+import { MemoryAnalytics } from '../platform/memory/analytics';
+import { MemoryAppLifecycle } from '../platform/memory/app_lifecycle';
+import { MemoryAudioPlayer } from '../platform/memory/audio_player';
+import { MemoryAudioService } from '../platform/memory/audio_service';
+import { MemoryCloudApp } from '../platform/memory/cloud_app';
+import { MemoryCrashReporter } from '../platform/memory/crash_reporter';
+import { MemoryDeviceInfo } from '../platform/memory/device_info';
+import { MemoryKeyValueStore } from '../platform/memory/key_value';
+import { MemoryLocalNotifications } from '../platform/memory/local_notifications';
+import { MemoryLocationService } from '../platform/memory/location';
+import { MemoryMessaging } from '../platform/memory/messaging';
+import { MemoryScreenOrientation } from '../platform/memory/screen_orientation';
+import { MemoryStatusBar } from '../platform/memory/status_bar';
+import type { Platform } from '../platform/ports/platform';
+
+/** Every memory adapter, typed as themselves so tests can script them. */
+export function createMemoryPlatform() {
+  const players: MemoryAudioPlayer[] = [];
+  const memory = {
+    keyValue: new MemoryKeyValueStore(),
+    device: new MemoryDeviceInfo(),
+    lifecycle: new MemoryAppLifecycle(),
+    orientation: new MemoryScreenOrientation(),
+    statusBar: new MemoryStatusBar(),
+    location: new MemoryLocationService(),
+    cloud: new MemoryCloudApp(),
+    messaging: new MemoryMessaging(),
+    localNotifications: new MemoryLocalNotifications(),
+    analytics: new MemoryAnalytics(),
+    crash: new MemoryCrashReporter(),
+    ads: new MemoryAds(),
+    audioService: new MemoryAudioService(),
+    players,
+    createAudioPlayer() {
+      const player = new MemoryAudioPlayer();
+      players.push(player);
+      return player;
+    },
+  };
+  return memory satisfies Platform;
+}
+
+export type MemoryPlatform = ReturnType<typeof createMemoryPlatform>;
