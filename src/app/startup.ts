@@ -79,7 +79,7 @@ export async function main(runApp: () => void): Promise<void> {
       (error) => void crash.recordError(error, { fatal: false, reason: 'framework error' }),
     );
     await setToDeviceIdAnalytics();
-    const tag = await device.getLanguageTag();
+    const tag = device.languageTag();
     const { languageCode, countryCode } = splitLanguageTag(tag);
     log.info(`device language ${tag}: ${languageName(languageCode)}, ${countryName(countryCode)}`);
   } catch (error) {

@@ -2,7 +2,7 @@ import type { DeviceInfo } from '../ports/device_info';
 
 export class MemoryDeviceInfo implements DeviceInfo {
   id = 'test-device-id';
-  languageTag = 'en-US';
+  locale = 'en-US';
   dark = false;
   failId = false;
 
@@ -11,8 +11,8 @@ export class MemoryDeviceInfo implements DeviceInfo {
     return this.id;
   }
 
-  async getLanguageTag(): Promise<string> {
-    return this.languageTag;
+  languageTag(): string {
+    return this.locale;
   }
 
   async prefersDark(): Promise<boolean> {

@@ -5,8 +5,8 @@ export interface DeviceInfo {
    * random id kept across launches elsewhere. Rejects when it cannot be read.
    */
   getId(): Promise<string>;
-  /** The device locale as a BCP 47 language tag, for example "de-AT". */
-  getLanguageTag(): Promise<string>;
+  /** The device's current locale as a BCP 47 language tag, for example "de-AT". */
+  languageTag(): string;
   /** Whether the platform itself is in dark mode (only logged; the app has its own setting). */
   prefersDark(): Promise<boolean>;
 }
