@@ -1,0 +1,30 @@
+import type { ReactNode } from 'react';
+import { ACCENT } from '../helpers/constants/themes';
+import { u } from '../../kit/screen_size';
+
+/** The accent button: 212 wide, 54 high (unscaled), corner radius 14, content centred. */
+export function AppButton({ children, onTap, label }: { children: ReactNode; onTap: () => void; label?: string }) {
+  return (
+    <button
+      type="button"
+      className="app-button"
+      aria-label={label}
+      onClick={onTap}
+      style={{
+        width: u.w(212),
+        height: '54px',
+        borderRadius: u.r(14),
+        background: ACCENT,
+        border: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        position: 'relative',
+        cursor: 'pointer',
+        padding: 0,
+      }}
+    >
+      {children}
+    </button>
+  );
+}

@@ -1,0 +1,19 @@
+import { ACCENT } from '../helpers/constants/themes';
+
+/** A circular progress indicator in the accent colour, stroke 2. */
+export function AppLoader({ size = 36 }: { size?: number }) {
+  return (
+    <svg className="app-loader" width={size} height={size} viewBox="0 0 36 36" role="progressbar" aria-label="Loading">
+      <circle cx="18" cy="18" r="16" fill="none" stroke={ACCENT} strokeWidth="2" strokeLinecap="round" strokeDasharray="75 100" />
+    </svg>
+  );
+}
+
+/** The loading overlay's content: the loader centred; the route itself refuses back and barrier taps. */
+export function FullScreenLoader() {
+  return (
+    <div className="full-screen-loader">
+      <AppLoader />
+    </div>
+  );
+}

@@ -1,0 +1,81 @@
+import { config, hasFirebase } from '../app/config';
+import { MemoryAudioPlayer } from './memory/audio_player';
+import type { LocationPermission, LocationService, Position } from './ports/location';
+import type { Platform } from './ports/platform';
+import { webAds } from './web/ads';
+import { WebAppLifecycle } from './web/app_lifecycle';
+import { webAudioService } from './web/audio_service';
+import { webDeviceInfo } from './web/device_info';
+import { embeddedAnalytics, embeddedCloudApp, embeddedCrashReporter, EmbeddedMessaging } from './web/embedded_cloud';
+import { webKeyValueStore } from './web/key_value';
+import { webLocalNotifications } from './web/local_notifications';
+import { webScreenOrientation } from './web/screen_orientation';
+import { webStatusBar } from './web/status_bar';
+
+// Interim browser location until the full adapter lands: permission from the Permissions API.
+const interimLocation: LocationService = {
+  async isServiceEnabled() {
+    return 'geolocation' in navigator;
+  },
+  async checkPermission(): Promise<LocationPermission> {
+    const status = await navigator.permissions?.query({ name: 'geolocation' }).catch(() => undefined);
+    return status?.state === 'granted' ? 'whileInUse' : 'denied';
+  },
+  async requestPermission(): Promise<LocationPermission> {
+    try {
+      await interimLocation.getCurrentPosition();
+      return 'whileInUse';
+    } catch {
+      return 'denied';
+    }
+  },
+  getCurrentPosition(): Promise<Position> {
+    return new Promise((resolve, reject) =>
+      navigator.geolocation.getCurrentPosition(
+        (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+        (error) => reject(new Error(error.message)),
+        { timeout: 20_000 },
+      ),
+    );
+  },
+};
+
+/**
+ * The composition root: picks one adapter per port, once, for the browser and
+ * the Android WebView (Capacitor plugins run natively there). Firebase comes in
+ * only when the build has its options; otherwise the embedded stand-ins run.
+ */
+export async function createPlatform(): Promise<Platform> {
+  const settings = config();
+  const base = {
+    keyValue: webKeyValueStore,
+    device: webDeviceInfo,
+    lifecycle: new WebAppLifecycle(),
+    orientation: webScreenOrientation,
+    statusBar: webStatusBar,
+    location: interimLocation,
+    localNotifications: webLocalNotifications,
+    ads: webAds,
+    audioService: webAudioService,
+    createAudioPlayer: () => new MemoryAudioPlayer(),
+  };
+  if (!hasFirebase(settings)) {
+    return {
+      ...base,
+      cloud: embeddedCloudApp,
+      messaging: new EmbeddedMessaging(),
+      analytics: embeddedAnalytics,
+      crash: embeddedCrashReporter,
+    };
+  }
+  const { FirebaseCloudApp, FirebaseWebAnalytics } = await import('./web/firebase_cloud');
+  const cloud = new FirebaseCloudApp();
+  return {
+    ...base,
+    cloud,
+    // Push reaches the Android app; a browser build has no push service.
+    messaging: new EmbeddedMessaging(),
+    analytics: new FirebaseWebAnalytics(cloud),
+    crash: embeddedCrashReporter,
+  };
+}

@@ -1,0 +1,61 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import type { AppLifecycle, LifecycleState } from '../ports/app_lifecycle';
+
+/**
+ * Foreground and background from the page's visibility (the WebView's too), and
+ * the back action from the browser's history or Android's back button.
+ */
+export class WebAppLifecycle implements AppLifecycle {
+  private backListeners = new Set<() => void>();
+  private historyArmed = false;
+
+  onStateChange(listener: (state: LifecycleState) => void): () => void {
+    const onVisibility = () => {
+      if (document.visibilityState === 'visible') listener('resumed');
+      else {
+        // Leaving the foreground passes through inactive, then paused.
+        listener('inactive');
+        listener('paused');
+      }
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => document.removeEventListener('visibilitychange', onVisibility);
+  }
+
+  onBack(listener: () => void): () => void {
+    this.backListeners.add(listener);
+    if (Capacitor.isNativePlatform()) {
+      const handle = App.addListener('backButton', () => listener());
+      return () => {
+        this.backListeners.delete(listener);
+        void handle.then((h) => h.remove());
+      };
+    }
+    this.armHistory();
+    return () => this.backListeners.delete(listener);
+  }
+
+  async exit(): Promise<void> {
+    if (Capacitor.isNativePlatform()) {
+      await App.exitApp();
+      return;
+    }
+    // Let the browser leave the app: step back past our own history entry.
+    window.removeEventListener('popstate', this.onPopState);
+    history.back();
+  }
+
+  // One history entry of our own: every browser back lands on popstate and re-arms it.
+  private armHistory(): void {
+    if (this.historyArmed) return;
+    this.historyArmed = true;
+    history.pushState({ ambulo: true }, '');
+    window.addEventListener('popstate', this.onPopState);
+  }
+
+  private onPopState = () => {
+    history.pushState({ ambulo: true }, '');
+    for (const listener of [...this.backListeners]) listener();
+  };
+}
