@@ -9,6 +9,7 @@ import type { AppLifecycle, LifecycleState } from '../ports/app_lifecycle';
 export class WebAppLifecycle implements AppLifecycle {
   private backListeners = new Set<() => void>();
   private historyArmed = false;
+  private leaving = false;
 
   onStateChange(listener: (state: LifecycleState) => void): () => void {
     const onVisibility = () => {
@@ -41,7 +42,8 @@ export class WebAppLifecycle implements AppLifecycle {
       await App.exitApp();
       return;
     }
-    // Let the browser leave the app: step back past our own history entry.
+    // The browser's back already left our own entry; one more step leaves the app.
+    this.leaving = true;
     window.removeEventListener('popstate', this.onPopState);
     history.back();
   }
@@ -55,7 +57,7 @@ export class WebAppLifecycle implements AppLifecycle {
   }
 
   private onPopState = () => {
-    history.pushState({ ambulo: true }, '');
     for (const listener of [...this.backListeners]) listener();
+    if (!this.leaving) history.pushState({ ambulo: true }, '');
   };
 }
