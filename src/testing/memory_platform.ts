@@ -6,6 +6,7 @@ import { MemoryAudioService } from '../platform/memory/audio_service';
 import { MemoryCloudApp } from '../platform/memory/cloud_app';
 import { MemoryCrashReporter } from '../platform/memory/crash_reporter';
 import { MemoryDeviceInfo } from '../platform/memory/device_info';
+import { MemoryDocumentStore } from '../platform/memory/document_store';
 import { MemoryKeyValueStore } from '../platform/memory/key_value';
 import { MemoryLocalNotifications } from '../platform/memory/local_notifications';
 import { MemoryLocationService } from '../platform/memory/location';
@@ -29,6 +30,7 @@ export function createMemoryPlatform() {
     localNotifications: new MemoryLocalNotifications(),
     analytics: new MemoryAnalytics(),
     crash: new MemoryCrashReporter(),
+    documents: new MemoryDocumentStore(),
     ads: new MemoryAds(),
     audioService: new MemoryAudioService(),
     players,

@@ -6,6 +6,7 @@ import type { AudioService } from './audio_service';
 import type { CloudApp } from './cloud_app';
 import type { CrashReporter } from './crash_reporter';
 import type { DeviceInfo } from './device_info';
+import type { DocumentStore } from './document_store';
 import type { KeyValueStore } from './key_value';
 import type { LocalNotifications } from './local_notifications';
 import type { LocationService } from './location';
@@ -26,6 +27,7 @@ export interface Platform {
   localNotifications: LocalNotifications;
   analytics: Analytics;
   crash: CrashReporter;
+  documents: DocumentStore;
   ads: Ads;
   audioService: AudioService;
   /** Makes the audio player a handler owns. */
