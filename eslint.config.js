@@ -96,7 +96,12 @@ export default tseslint.config(
       'src/platform/ports/**/*.ts',
       'src/platform/current.ts',
     ],
-    ignores: ['src/kit/react/**', 'src/**/*.test.ts'],
+    ignores: [
+      'src/kit/react/**',
+      'src/**/*.test.ts',
+      'src/app/**/views/**',
+      'src/app/**/widgets/**',
+    ],
     rules: {
       'no-restricted-imports': ['error', coreRestrictedImports],
       'no-restricted-globals': ['error', ...coreRestrictedGlobals],

@@ -28,9 +28,25 @@ export default defineConfig({
     launchOptions: { executablePath: process.env.CHROMIUM_PATH, args: chromiumArgs },
   },
   webServer: [
-    { command: 'npx vite preview --host 127.0.0.1 --port 4173 --strictPort', url: 'http://127.0.0.1:4173', reuseExistingServer: false },
+    {
+      command: 'npx vite e2e/contracts --host 127.0.0.1 --port 4174 --strictPort',
+      url: 'http://127.0.0.1:4174',
+      reuseExistingServer: false,
+    },
+    {
+      command: 'npx vite preview --host 127.0.0.1 --port 4173 --strictPort',
+      url: 'http://127.0.0.1:4173',
+      reuseExistingServer: false,
+    },
     ...(gateway
-      ? [{ command: 'npx tsx server/main.ts', url: 'http://127.0.0.1:8787/healthz', reuseExistingServer: false, env: { PORT: '8787' } }]
+      ? [
+          {
+            command: 'npx tsx server/main.ts',
+            url: 'http://127.0.0.1:8787/healthz',
+            reuseExistingServer: false,
+            env: { PORT: '8787' },
+          },
+        ]
       : []),
   ],
 });

@@ -6,7 +6,10 @@ async function expectRoute(page: Page, route: string) {
   await expect(currentPage(page)).toHaveAttribute('data-route', route, { timeout: 5000 });
 }
 
-test('a fresh profile sees the splash, then onboarding, and reaches the base screen through location access', async ({ page, context }) => {
+test('a fresh profile sees the splash, then onboarding, and reaches the base screen through location access', async ({
+  page,
+  context,
+}) => {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 48.8606, longitude: 2.3376 });
   await page.goto('/');
@@ -30,7 +33,9 @@ test('a fresh profile sees the splash, then onboarding, and reaches the base scr
   await expectRoute(page, '/base');
 });
 
-test('"Get Started" works from the first page without seeing the second, and a refused permission still leads on', async ({ page }) => {
+test('"Get Started" works from the first page without seeing the second, and a refused permission still leads on', async ({
+  page,
+}) => {
   await page.goto('/');
   await expectRoute(page, '/onboarding');
   await expect(page.getByRole('tab', { name: 'Page 1' })).toHaveAttribute('aria-selected', 'true');
@@ -39,7 +44,9 @@ test('"Get Started" works from the first page without seeing the second, and a r
 });
 
 test('the dark display mode shows the dark pictures', async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.preferences.DISPLAY_MODE', '2'));
+  await page.addInitScript(() =>
+    localStorage.setItem('CapacitorStorage.preferences.DISPLAY_MODE', '2'),
+  );
   await page.goto('/');
   await expectRoute(page, '/onboarding');
   const picture = currentPage(page).locator('img').first();
@@ -48,10 +55,15 @@ test('the dark display mode shows the dark pictures', async ({ page }) => {
   await page.getByRole('button', { name: 'Get Started' }).click();
   await page.reload();
   await expectRoute(page, '/location-access');
-  await expect(currentPage(page).locator('img')).toHaveAttribute('src', /location_world_dark\.png$/);
+  await expect(currentPage(page).locator('img')).toHaveAttribute(
+    'src',
+    /location_world_dark\.png$/,
+  );
 });
 
-test('the browser back button on onboarding leaves the app (the splash is not under it)', async ({ page }) => {
+test('the browser back button on onboarding leaves the app (the splash is not under it)', async ({
+  page,
+}) => {
   await page.goto('/');
   await expectRoute(page, '/onboarding');
   await page.goBack();

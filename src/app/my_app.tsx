@@ -5,7 +5,6 @@ import { SnackbarHost } from '../kit/react/snackbar_host';
 import { useController } from '../kit/react/use_controller';
 import { snackbar } from '../kit/snackbar';
 import type { ThemeData } from './helpers/constants/themes';
-import { reportFrameworkError } from './helpers/utils/framework_errors';
 import type { MyAppRoot } from './my_app_root';
 import { registerScreen } from './routes/app_screens';
 import { pageViews, popupViews } from './routes/app_views';
@@ -69,4 +68,3 @@ export function MyApp({ root }: { root: MyAppRoot }) {
     </DesignCanvas>
   );
 }
-
