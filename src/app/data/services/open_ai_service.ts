@@ -1,6 +1,79 @@
+import { createLogger } from '../../../kit/log';
+import { showSnackbar } from '../../../kit/snackbar';
+import { config } from '../../config';
+import { describeFailure } from '../../helpers/utils/describe_failure';
+import { TextGenerateResponseModel, type Message } from '../models/generating_text_model';
+
+const log = createLogger('OpenAiService');
+
 let secretKey = '';
 
-/** The client of the generation service. */
+const CHAT_PATH = '/v1/chat/completions';
+const SPEECH_PATH = '/v1/audio/speech';
+
+/** The instruction that asks the chat service to name what a photo shows. */
+export const IMAGE_NAME_INSTRUCTION =
+  'You are an agent specialized in finding names of the places, paintings, sculptures or any other cultural objects. You will be provided with an image and your goal is to give only the name of the place, building, artwork, painting or the sculpture in the photo. If it is a painting, give also name of the painter. If it is a place or monument, give also the name of the city. Name should be concise. Name format: Name, Painter (if any); or Name, City';
+
+/** The narration body, keys in order; "temperature" is written as the real number 1.0. */
+export function chatCompletionBody(messages: readonly Message[]): string {
+  const conversation = JSON.stringify(messages.map((message) => message.toJson()));
+  return `{"model":"gpt-4o","messages":${conversation},"temperature":1.0}`;
+}
+
+/** The photo-naming body: the instruction and the photo in one user message, at most 300 tokens back. */
+export function imageNameBody(base64: string, extension: string): string {
+  return JSON.stringify({
+    model: 'gpt-4o',
+    messages: [
+      {
+        role: 'user',
+        content: [
+          { type: 'text', text: IMAGE_NAME_INSTRUCTION },
+          { type: 'image_url', image_url: { url: `data:image/${extension};base64,${base64}` } },
+        ],
+      },
+    ],
+    max_tokens: 300,
+  });
+}
+
+export function speechBody(input: string): string {
+  return JSON.stringify({ model: 'tts-1', input, voice: 'onyx' });
+}
+
+function endpoint(path: string): string {
+  return config().openAiHost.replace(/\/+$/, '') + path;
+}
+
+function post(path: string, body: string): Promise<Response> {
+  return fetch(endpoint(path), {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json; charset=utf-8',
+      Authorization: `Bearer ${secretKey}`,
+    },
+    body,
+  });
+}
+
+/** JSON text is UTF-8 whatever the answer's Content-Type says. */
+async function bodyText(response: Response): Promise<string> {
+  return new TextDecoder('utf-8').decode(await response.arrayBuffer());
+}
+
+/** The first choice's message; throws when the answer has no choice at all. */
+function firstMessage(answer: TextGenerateResponseModel): Message | undefined {
+  if (answer.choices === undefined) throw new Error('The answer has no "choices"');
+  if (answer.choices.length === 0) throw new RangeError('The answer\'s "choices" are empty');
+  return answer.choices[0].message;
+}
+
+/**
+ * The client of the generation service: chat completion, speech and photo
+ * naming. Chat failures are shown here, once, and give nothing; the speech
+ * request hands its response and its failures to the caller.
+ */
 export class OpenAiService {
   /** The bearer sent with every request (the gateway's client token). */
   static setApiKey(key: string): void {
@@ -9,5 +82,51 @@ export class OpenAiService {
 
   static get apiKey(): string {
     return secretKey;
+  }
+
+  /** Continues the conversation; the first answer message, or nothing (already shown to the user). */
+  generatePrompt(messages: readonly Message[]): Promise<Message | undefined> {
+    return this.chat('generatePrompt', chatCompletionBody(messages), false);
+  }
+
+  /** Names the place or artwork in a photo (Base64 bytes, lower-case file extension). */
+  imageNameUseingOpenai(base64: string, extension: string): Promise<Message | undefined> {
+    return this.chat('imageNameUseingOpenai', imageNameBody(base64, extension), true);
+  }
+
+  /**
+   * Asks for the text read aloud. Resolves as soon as the answer's headers are
+   * in, whatever its status, with the body unread: the caller streams it. Any
+   * failure rejects.
+   */
+  generatingAudio(input: string): Promise<Response> {
+    return post(SPEECH_PATH, speechBody(input));
+  }
+
+  private async chat(
+    operation: string,
+    body: string,
+    logStatus: boolean,
+  ): Promise<Message | undefined> {
+    try {
+      const response = await post(CHAT_PATH, body);
+      if (logStatus) log.info(`${operation}: status ${response.status}`);
+      if (response.status !== 200) {
+        const raw = await bodyText(response).catch(() => '');
+        log.warn(`${operation}: refused with status ${response.status}: ${raw}`);
+        showSnackbar('Error', 'Somthing went wrong');
+        return undefined;
+      }
+      const raw = await bodyText(response);
+      log.info(`${operation}: answer ${raw}`);
+      const message = firstMessage(TextGenerateResponseModel.fromJson(JSON.parse(raw)));
+      if (message === undefined) log.warn(`${operation}: the first choice has no message`);
+      return message;
+    } catch (error) {
+      const description = describeFailure(error);
+      log.error(`${operation} failed: ${description}`);
+      showSnackbar('Error', description);
+      return undefined;
+    }
   }
 }

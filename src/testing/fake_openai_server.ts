@@ -1,0 +1,102 @@
+import {
+  createServer,
+  type IncomingHttpHeaders,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+/** One request as it reached the server, bytes untouched. */
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  headers: IncomingHttpHeaders;
+  /** The body exactly as sent. */
+  body: Buffer;
+  text: string;
+}
+
+/** What the server answers to the next request. */
+export interface ScriptedAnswer {
+  status?: number;
+  headers?: Record<string, string>;
+  body?: string | Buffer;
+  /** Answers by hand instead (a body sent in pieces, a connection cut short). */
+  respond?: (response: ServerResponse) => void;
+}
+
+/**
+ * A stand-in for the generation service on 127.0.0.1: it records every
+ * request and answers from a queue of scripted answers (the last one repeats).
+ */
+export class FakeOpenAiServer {
+  readonly requests: RecordedRequest[] = [];
+  private readonly answers: ScriptedAnswer[] = [];
+
+  private constructor(
+    private readonly server: Server,
+    readonly url: string,
+  ) {}
+
+  static async start(): Promise<FakeOpenAiServer> {
+    let fake: FakeOpenAiServer | undefined;
+    const server = createServer((request, response) => {
+      const chunks: Buffer[] = [];
+      request.on('data', (chunk: Buffer) => chunks.push(chunk));
+      request.on('end', () => {
+        const body = Buffer.concat(chunks);
+        fake!.requests.push({
+          method: request.method ?? '',
+          path: request.url ?? '',
+          headers: request.headers,
+          body,
+          text: body.toString('utf8'),
+        });
+        const answer = fake!.next();
+        if (answer.respond) return answer.respond(response);
+        response.writeHead(answer.status ?? 200, {
+          'Content-Type': 'application/json; charset=utf-8',
+          ...answer.headers,
+        });
+        response.end(answer.body ?? '');
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    fake = new FakeOpenAiServer(server, `http://127.0.0.1:${port}`);
+    return fake;
+  }
+
+  /** Queues the answer to a later request. */
+  answer(answer: ScriptedAnswer): this {
+    this.answers.push(answer);
+    return this;
+  }
+
+  get last(): RecordedRequest {
+    const request = this.requests[this.requests.length - 1];
+    if (!request) throw new Error('no request reached the server');
+    return request;
+  }
+
+  close(): Promise<void> {
+    this.server.closeAllConnections();
+    return new Promise((resolve) => this.server.close(() => resolve()));
+  }
+
+  private next(): ScriptedAnswer {
+    return this.answers.length > 1 ? this.answers.shift()! : (this.answers[0] ?? {});
+  }
+}
+
+/** A chat-completion answer whose first choice says `content`. */
+export function chatAnswer(content: string, role = 'assistant'): string {
+  return JSON.stringify({
+    id: 'chatcmpl-1',
+    object: 'chat.completion',
+    created: 1_700_000_000,
+    model: 'gpt-4o-2024-08-06',
+    choices: [{ index: 0, message: { role, content }, finish_reason: 'stop' }],
+    usage: { prompt_tokens: 12, completion_tokens: 40, total_tokens: 52 },
+  });
+}
