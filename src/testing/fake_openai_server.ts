@@ -33,38 +33,41 @@ export class FakeOpenAiServer {
   readonly requests: RecordedRequest[] = [];
   private readonly answers: ScriptedAnswer[] = [];
 
-  private constructor(
-    private readonly server: Server,
-    readonly url: string,
-  ) {}
+  private readonly server: Server = createServer((request, response) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => {
+      const body = Buffer.concat(chunks);
+      this.requests.push({
+        method: request.method ?? '',
+        path: request.url ?? '',
+        headers: request.headers,
+        body,
+        text: body.toString('utf8'),
+      });
+      const answer = this.next();
+      if (answer.respond) return answer.respond(response);
+      response.writeHead(answer.status ?? 200, {
+        'Content-Type': 'application/json; charset=utf-8',
+        ...answer.headers,
+      });
+      response.end(answer.body ?? '');
+    });
+  });
+  private _url = '';
+
+  private constructor() {}
 
   static async start(): Promise<FakeOpenAiServer> {
-    let fake: FakeOpenAiServer | undefined;
-    const server = createServer((request, response) => {
-      const chunks: Buffer[] = [];
-      request.on('data', (chunk: Buffer) => chunks.push(chunk));
-      request.on('end', () => {
-        const body = Buffer.concat(chunks);
-        fake!.requests.push({
-          method: request.method ?? '',
-          path: request.url ?? '',
-          headers: request.headers,
-          body,
-          text: body.toString('utf8'),
-        });
-        const answer = fake!.next();
-        if (answer.respond) return answer.respond(response);
-        response.writeHead(answer.status ?? 200, {
-          'Content-Type': 'application/json; charset=utf-8',
-          ...answer.headers,
-        });
-        response.end(answer.body ?? '');
-      });
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const { port } = server.address() as AddressInfo;
-    fake = new FakeOpenAiServer(server, `http://127.0.0.1:${port}`);
+    const fake = new FakeOpenAiServer();
+    await new Promise<void>((resolve) => fake.server.listen(0, '127.0.0.1', resolve));
+    fake._url = `http://127.0.0.1:${(fake.server.address() as AddressInfo).port}`;
     return fake;
+  }
+
+  /** The server's address, for the host setting. */
+  get url(): string {
+    return this._url;
   }
 
   /** Queues the answer to a later request. */
