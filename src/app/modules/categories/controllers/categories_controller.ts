@@ -1,0 +1,103 @@
+import { Controller } from '../../../../kit/controller';
+import { createLogger } from '../../../../kit/log';
+import { FirestoreService } from '../../../data/services/firestore_service';
+import { LocalStorage } from '../../../data/services/local_storage';
+import { describeFailure } from '../../../helpers/utils/describe_failure';
+import { navigatorKey } from '../../../helpers/utils/globals';
+import {
+  catagoriCatalogue,
+  decodeIntrestList,
+  encodeIntrestList,
+  type CatagoriItemModel,
+} from './catagori_item_model';
+
+export { CatagoriItemModel, catagoriCatalogue } from './catagori_item_model';
+
+const log = createLogger('CategoriesController');
+
+/**
+ * The user's interests: the list the interests screen shows, its toggles
+ * (each also counted in the document store), and its saving. Lives for the
+ * rest of the process once created, so reopening the screen shows the list as
+ * it was last left.
+ */
+export class CategoriesController extends Controller {
+  catogoriSelectList: CatagoriItemModel[] = catagoriCatalogue();
+  private readonly firestore = new FirestoreService();
+
+  override onInit(): void {
+    this.setCatogiryList();
+  }
+
+  /** Replaces the list by the stored selection, when one is stored and readable. */
+  setCatogiryList(): void {
+    const stored = LocalStorage.getUserCategorieIntrest();
+    if (stored !== undefined) {
+      try {
+        const list = decodeIntrestList(stored);
+        if (list.length > 0) this.catogoriSelectList = list;
+      } catch (error) {
+        log.error(
+          `the stored interests cannot be read, showing the catalogue: ${describeFailure(error)}`,
+        );
+      }
+    }
+    this.update();
+  }
+
+  /** Puts `item` in the place of the element with its id, or at the end when none has it. */
+  addCatogoriSelectItem(item: CatagoriItemModel): void {
+    const index = this.catogoriSelectList.findIndex((element) => element.id === item.id);
+    if (index >= 0) this.catogoriSelectList[index] = item;
+    else this.catogoriSelectList.push(item);
+    this.update();
+  }
+
+  /**
+   * The tile's action: flips the interest at `index` at once, then counts the
+   * change in the document store. The returned promise is the count update,
+   * which nobody needs to wait for (its failure is logged only).
+   */
+  toggleIntrest(index: number): Promise<void> {
+    const item = this.catogoriSelectList[index];
+    if (!item) {
+      log.warn(`no interest at position ${index}`);
+      return Promise.resolve();
+    }
+    const toggled = item.toggled();
+    this.addCatogoriSelectItem(toggled);
+    return this.firestore.updateUserPreference(toggled.firestoreId ?? '', toggled.isChosen);
+  }
+
+  /** The titles of the chosen interests in list order, a missing title as "". */
+  get chosenTitles(): string[] {
+    return this.catogoriSelectList.filter((item) => item.isChosen).map((item) => item.title ?? '');
+  }
+
+  /**
+   * "Save": stores the flag and the whole list, hands the chosen titles to the
+   * tour, runs `continuation` (the after-narration screen continues the tour
+   * there), then closes the screen.
+   */
+  saveSelection(continuation?: () => void): void {
+    LocalStorage.setChangeIntrest();
+    LocalStorage.setUserCategorieIntrest(encodeIntrestList(this.catogoriSelectList));
+    this.publishSelection(this.chosenTitles);
+    continuation?.();
+    this.closeScreen();
+  }
+
+  /** The close action: the flag only; the list is not stored, and counted toggles stay counted. */
+  leaveWithoutSaving(continuation?: () => void): void {
+    LocalStorage.setChangeIntrest();
+    continuation?.();
+    this.closeScreen();
+  }
+
+  // The tour's copy of the chosen titles: wired once the home controller is in.
+  private publishSelection(_titles: string[]): void {}
+
+  private closeScreen(): void {
+    navigatorKey().pop();
+  }
+}
