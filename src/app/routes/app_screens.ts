@@ -1,5 +1,6 @@
 import { findOrPut, registry } from '../../kit/registry';
 import { ThemeController } from '../helpers/constants/theme_controller';
+import { HomeController } from '../modules/home/controllers/home_controller';
 import { SplashScreenController } from '../modules/splash_screen/controllers/splash_screen_controller';
 import { Routes } from './app_routes';
 
@@ -14,6 +15,7 @@ export const screenRegistrations: Partial<Record<string, () => void>> = {
     findOrPut(SplashScreenController);
   },
   [Routes.BASE]: () => {
+    findOrPut(HomeController);
     findOrPut(ThemeController);
   },
 };

@@ -17,6 +17,17 @@ describe('first run', () => {
     vi.useRealTimers();
   });
 
+  // The home screen asks again on the base page while the permission is missing:
+  // count the requests made up to the moment the base page appears.
+  const requestsUntilBase = () => {
+    let count: number | undefined;
+    app.navigator.subscribe(() => {
+      if (count === undefined && app.pages.includes('/base'))
+        count = app.platform.location.requests;
+    });
+    return () => count;
+  };
+
   const getStarted = async () => {
     const onboarding = registry.find(OnboardingController);
     await onboarding.getStarted();
@@ -50,21 +61,23 @@ describe('first run', () => {
     'with the permission $permission it asks $requests time(s) and goes to the base screen',
     async ({ permission, requests }) => {
       app.platform.location.permission = permission;
+      const requestsMade = requestsUntilBase();
       await getStarted();
       await app.settle();
-      expect(app.platform.location.requests).toBe(requests);
+      expect(requestsMade()).toBe(requests);
       expect(app.pages).toEqual(['/base']);
     },
   );
 
   it('with the location service off it shows the notice and still asks', async () => {
     app.platform.location.serviceEnabled = false;
+    const requestsMade = requestsUntilBase();
     await getStarted();
     await app.settle();
     expect(app.snackbars).toEqual([
       { title: 'Location', message: 'Location service is turned off' },
     ]);
-    expect(app.platform.location.requests).toBe(1);
+    expect(requestsMade()).toBe(1);
     expect(app.pages).toEqual(['/base']);
   });
 

@@ -1,0 +1,95 @@
+import { showSnackbar } from '../../../kit/snackbar';
+import { config } from '../../config';
+import { NearByPlacesResponse } from '../models/google_maps_model';
+
+const FIELD_MASK =
+  'places.id,places.displayName,places.rating,places.userRatingCount,places.formattedAddress,places.photos,places.types,places.location';
+
+const placesHost = () => config().placesHost.replace(/\/+$/, '');
+
+/** Body of a nearby search; the key order is part of the wire format. */
+function searchBody(latitude: number, longitude: number): string {
+  return JSON.stringify({
+    includedTypes: ['tourist_attraction'],
+    excludedTypes: ['travel_agency'],
+    rankPreference: 'POPULARITY',
+    maxResultCount: 20,
+    locationRestriction: {
+      circle: { center: { latitude, longitude }, radius: 500 },
+    },
+  });
+}
+
+/** The request never got a whole answer: no network, refused, reset, cut mid-body. */
+class TransportFailure extends Error {}
+
+/** Sends the request and reads the whole body; every failure on the way is a transport one. */
+async function exchange(url: URL, init: RequestInit): Promise<{ status: number; body: string }> {
+  let response: Response;
+  try {
+    response = await fetch(url, init);
+  } catch (error) {
+    throw new TransportFailure(String(error), { cause: error });
+  }
+  if (response.status !== 200) {
+    void response.body?.cancel().catch(() => {});
+    return { status: response.status, body: '' };
+  }
+  try {
+    return { status: 200, body: await response.text() };
+  } catch (error) {
+    throw new TransportFailure(String(error), { cause: error });
+  }
+}
+
+/** The Places nearby search. It keeps no state; every call stands alone. */
+export class GoogleApiServices {
+  /**
+   * Landmarks within 500 m of the position, in the service's order. Every
+   * failure is shown once as a notice and yields undefined; nothing is thrown.
+   */
+  static async getNearByPlaces(
+    latitude: number,
+    longitude: number,
+  ): Promise<NearByPlacesResponse | undefined> {
+    try {
+      const { status, body } = await exchange(new URL(`${placesHost()}/v1/places:searchNearby`), {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/json; charset=utf-8',
+          'X-Goog-Api-Key': config().placesKey,
+          'X-Goog-FieldMask': FIELD_MASK,
+        },
+        body: searchBody(latitude, longitude),
+      });
+      if (status !== 200) {
+        showSnackbar('Error', 'Somthing went wrong');
+        return undefined;
+      }
+      const json: unknown = JSON.parse(body);
+      if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+        throw new TypeError('the answer is not a JSON object');
+      }
+      return NearByPlacesResponse.fromJson(json as Record<string, unknown>);
+    } catch (error) {
+      if (error instanceof TransportFailure) {
+        showSnackbar(
+          'No internet Connection',
+          'Please check your internet connection and Try again',
+        );
+      } else {
+        showSnackbar('Error', 'Somthing went wrong');
+      }
+      return undefined;
+    }
+  }
+}
+
+/**
+ * The image address of a place photo (its resource name, possibly empty),
+ * 400 px high. The name goes in as it is: it is already a path.
+ */
+export function placePhotoUrl(name: string): string {
+  const key = encodeURIComponent(config().placesKey);
+  return `${placesHost()}/v1/${name}/media?key=${key}&max_height_px=400`;
+}

@@ -1,0 +1,320 @@
+import { Controller } from '../../../../kit/controller';
+import { createLogger } from '../../../../kit/log';
+import { PanelController } from '../../../../kit/sliding_panel';
+import {
+  latLng,
+  type CameraPosition,
+  type LatLng,
+  type MapController,
+} from '../../../../platform/ports/map_view';
+import { Message } from '../../../data/models/generating_text_model';
+import type { NearByPlace } from '../../../data/models/google_maps_model';
+import type { PromptManagementModel } from '../../../data/models/prompt_mangement_model';
+import { myAudioHandler } from '../../../data/services/audio_player_service';
+import { GoogleApiServices } from '../../../data/services/google_service';
+import { nearestRatedPlaces } from '../../../helpers/utils/distance_calculation';
+import type { CameraImageModel } from '../models/camer_image_model';
+import { markerData, markerOptions } from './map_markers';
+import { NearbyPagingController } from './nearby_paging_controller';
+import { loadPromptTemplates, selectedIntrestTitles } from './prompt_assembly';
+import { lastPositionOrOrigin, userCurrentLocaiton } from './user_current_location_controller';
+
+const log = createLogger('HomeController');
+
+/** The map's camera before any position is known. */
+export const DEFAULT_CAMERA_POSITION: CameraPosition = {
+  target: latLng(0, 0),
+  zoom: 1.0,
+  bearing: 0,
+  tilt: 0,
+};
+
+/**
+ * The guided tour: the nearby landmarks, the map, the narration state and the
+ * flags the home, base and details screens observe. One instance, shared.
+ */
+export class HomeController extends Controller {
+  private _showFullPlayer = true;
+  private _showPlayingWidgetInHome = false;
+  readonly detailsPanelController = new PanelController();
+  readonly homePanelController = new PanelController();
+  /** Set once the map exists; map operations fail while it is unset. */
+  mapController: MapController | undefined;
+  readonly pagingController = new NearbyPagingController();
+  private _initialCamerPosition: CameraPosition = DEFAULT_CAMERA_POSITION;
+  private _generateMoreAboutPlace: Message[] = [];
+  private _textGenerateMessage = new Message();
+  private _loading = false;
+  private _bannerFullScreenAd = false;
+  private _rewardedVideoPlayed = false;
+  private _currentLocationLoading = false;
+  private _selectedPlayIndex: number | undefined;
+  private _anotherLocation: NearByPlace | undefined;
+  private _anotherLocationPlayer: NearByPlace | undefined;
+  debounceTimer: ReturnType<typeof setTimeout> | undefined;
+  promptTemplates: PromptManagementModel[] = [];
+  private _selectedIntrests: string[] = [];
+  private _anotherLocationLoading = false;
+  private _cameraImageModel: CameraImageModel | undefined;
+  private _cameraImage = false;
+
+  override onInit(): void {
+    // The first step raises the loader before this returns, so the list is not
+    // built (and asks for no page) until the position is known or has failed.
+    void this.setUserCurrentLocation();
+    void this.getAllPrompts()
+      .then(() => this.getAllSelectedIntrests())
+      .catch((error: unknown) => log.error('loading prompts and interests failed', error));
+    this.pagingController.addPageRequestListener((pageKey) => this.nextPageItems(pageKey));
+  }
+
+  override onClose(): void {
+    this.pagingController.dispose();
+  }
+
+  // Fields with side effects.
+
+  get loading(): boolean {
+    return this._loading;
+  }
+  set loading(value: boolean) {
+    if (value) {
+      this._loading = true;
+      this.update();
+      this.stopPlayer();
+    } else {
+      if (this._bannerFullScreenAd) this.stopPlayer();
+      else this.playPlayer();
+      this._loading = false;
+      this.update();
+    }
+  }
+
+  get bannerFullScreenAd(): boolean {
+    return this._bannerFullScreenAd;
+  }
+  set bannerFullScreenAd(value: boolean) {
+    if (value) {
+      this._bannerFullScreenAd = true;
+      this.update();
+      this.stopPlayer();
+    } else {
+      if (this._loading) this.stopPlayer();
+      else this.playPlayer();
+      this._bannerFullScreenAd = false;
+      this.update();
+    }
+  }
+
+  get showPlayingWidgetInHome(): boolean {
+    return this._showPlayingWidgetInHome;
+  }
+  /** Once a narration has started the mini player stays: any value stores true. */
+  set showPlayingWidgetInHome(_value: boolean) {
+    this._showPlayingWidgetInHome = true;
+    this.update();
+  }
+
+  private stopPlayer(): void {
+    myAudioHandler()
+      .player.stop()
+      .catch((error: unknown) => log.error('stopping the player failed', error));
+  }
+
+  private playPlayer(): void {
+    myAudioHandler()
+      .player.play()
+      .catch((error: unknown) => log.error('resuming the player failed', error));
+  }
+
+  // Plain observed fields.
+
+  get showFullPlayer(): boolean {
+    return this._showFullPlayer;
+  }
+  set showFullPlayer(value: boolean) {
+    this._showFullPlayer = value;
+    this.update();
+  }
+
+  get initialCamerPosition(): CameraPosition {
+    return this._initialCamerPosition;
+  }
+  set initialCamerPosition(value: CameraPosition) {
+    this._initialCamerPosition = value;
+    this.update();
+  }
+
+  get generateMoreAboutPlace(): Message[] {
+    return this._generateMoreAboutPlace;
+  }
+  set generateMoreAboutPlace(value: Message[]) {
+    this._generateMoreAboutPlace = value;
+    this.update();
+  }
+
+  get textGenerateMessage(): Message {
+    return this._textGenerateMessage;
+  }
+  set textGenerateMessage(value: Message) {
+    this._textGenerateMessage = value;
+    this.update();
+  }
+
+  get rewardedVideoPlayed(): boolean {
+    return this._rewardedVideoPlayed;
+  }
+  set rewardedVideoPlayed(value: boolean) {
+    this._rewardedVideoPlayed = value;
+    this.update();
+  }
+
+  get currentLocationLoading(): boolean {
+    return this._currentLocationLoading;
+  }
+  set currentLocationLoading(value: boolean) {
+    this._currentLocationLoading = value;
+    this.update();
+  }
+
+  /** An index into the list, -1 for a place outside it, undefined before any choice. */
+  get selectedPlayIndex(): number | undefined {
+    return this._selectedPlayIndex;
+  }
+  set selectedPlayIndex(value: number | undefined) {
+    this._selectedPlayIndex = value;
+    this.update();
+  }
+
+  get anotherLocation(): NearByPlace | undefined {
+    return this._anotherLocation;
+  }
+  set anotherLocation(value: NearByPlace | undefined) {
+    this._anotherLocation = value;
+    this.update();
+  }
+
+  get anotherLocationPlayer(): NearByPlace | undefined {
+    return this._anotherLocationPlayer;
+  }
+  set anotherLocationPlayer(value: NearByPlace | undefined) {
+    this._anotherLocationPlayer = value;
+    this.update();
+  }
+
+  get selectedIntrests(): string[] {
+    return this._selectedIntrests;
+  }
+  set selectedIntrests(value: string[]) {
+    this._selectedIntrests = value;
+    this.update();
+  }
+
+  get anotherLocationLoading(): boolean {
+    return this._anotherLocationLoading;
+  }
+  set anotherLocationLoading(value: boolean) {
+    this._anotherLocationLoading = value;
+    this.update();
+  }
+
+  get cameraImageModel(): CameraImageModel | undefined {
+    return this._cameraImageModel;
+  }
+  set cameraImageModel(value: CameraImageModel | undefined) {
+    this._cameraImageModel = value;
+    this.update();
+  }
+
+  get cameraImage(): boolean {
+    return this._cameraImage;
+  }
+  set cameraImage(value: boolean) {
+    this._cameraImage = value;
+    this.update();
+  }
+
+  // Prompt templates and interests.
+
+  async getAllPrompts(): Promise<void> {
+    this.promptTemplates = await loadPromptTemplates();
+    this.update();
+  }
+
+  async getAllSelectedIntrests(): Promise<void> {
+    this.selectedIntrests = selectedIntrestTitles() ?? [];
+  }
+
+  // Current location.
+
+  /** Fills the position holder and the map's first camera; a failure only lowers the loader. */
+  async setUserCurrentLocation(): Promise<void> {
+    this.currentLocationLoading = true;
+    try {
+      const holder = userCurrentLocaiton();
+      const { latitude, longitude } = await holder.getCurrentLocation();
+      holder.lastPosition = { latitude, longitude };
+      this.initialCamerPosition = {
+        target: latLng(latitude, longitude),
+        zoom: 15,
+        bearing: 0,
+        tilt: 0,
+      };
+    } catch (error) {
+      log.warn('the device position could not be obtained', error);
+    }
+    this.currentLocationLoading = false;
+  }
+
+  // Nearby landmarks.
+
+  /** The list asks for a page: there is only one, whatever the key. */
+  async nextPageItems(_pageKey: string): Promise<void> {
+    await this.getNearByPlaces();
+  }
+
+  /**
+   * Searches around the holder's position and appends the rated places,
+   * nearest first, as the list's last page, then their markers. A search
+   * failure leaves the list as it was (already reported by the search). A
+   * load overtaken by a refresh drops its answer: the newer load brings the
+   * list for the newer position, and appending both would list every
+   * landmark twice.
+   */
+  async getNearByPlaces(): Promise<void> {
+    const generation = this.pagingController.generation;
+    try {
+      const { latitude, longitude } = lastPositionOrOrigin();
+      const response = await GoogleApiServices.getNearByPlaces(latitude, longitude);
+      if (!response) return;
+      if (generation !== this.pagingController.generation || this.isClosed) {
+        log.info('a newer refresh overtook this load: its answer is dropped');
+        return;
+      }
+      const places = nearestRatedPlaces(response.places ?? []);
+      this.pagingController.appendLastPage(places);
+      await this.addMarkersList(places);
+      this.update();
+    } catch (error) {
+      log.error('loading the nearby landmarks failed', error);
+    }
+  }
+
+  /** The user tapped an empty spot, already stored as the position: reload around it. */
+  async anotherLocationLandmarks(point: LatLng): Promise<void> {
+    this.anotherLocationLoading = true;
+    log.info(`landmarks around ${point.latitude}, ${point.longitude}`);
+    this.pagingController.refresh();
+    this.anotherLocationLoading = false;
+  }
+
+  /** One marker per place, added in one call; any failure is logged and adds nothing. */
+  async addMarkersList(places: readonly NearByPlace[]): Promise<void> {
+    try {
+      if (!this.mapController) throw new Error('the map is not created yet');
+      await this.mapController.addSymbols(places.map(markerOptions), places.map(markerData));
+    } catch (error) {
+      log.warn(`${places.length} markers not added`, error);
+    }
+  }
+}

@@ -1,0 +1,19 @@
+import { latLng, type SymbolData, type SymbolOptions } from '../../../../platform/ports/map_view';
+import type { NearByPlace } from '../../../data/models/google_maps_model';
+
+/** The name the marker picture is registered under. */
+export const MARKER_IMAGE = 'marker';
+
+/** A place's marker: the marker picture at its position (an absent coordinate counts as 0). */
+export function markerOptions(place: NearByPlace): SymbolOptions {
+  return {
+    geometry: latLng(place.location?.latitude ?? 0, place.location?.longitude ?? 0),
+    iconImage: MARKER_IMAGE,
+    iconSize: 1.0,
+  };
+}
+
+/** Every marker carries its whole place, read back with `NearByPlace.fromJson` on a tap. */
+export function markerData(place: NearByPlace): SymbolData {
+  return place.toJson();
+}

@@ -1,0 +1,82 @@
+import type {
+  CameraPosition,
+  MapController,
+  MapSymbol,
+  SymbolData,
+  SymbolOptions,
+} from '../ports/map_view';
+
+/**
+ * A map that draws nothing: it keeps the symbols, images, settings and camera
+ * it is given, and lets a test tap a symbol. `layerReady` false stands for a
+ * style that has not loaded yet.
+ */
+export class MemoryMapController implements MapController {
+  readonly symbols: MapSymbol[] = [];
+  readonly images = new Map<string, Uint8Array>();
+  readonly cameraMoves: CameraPosition[] = [];
+  /** Every call, in order, by operation name. */
+  readonly calls: string[] = [];
+  iconAllowOverlap = false;
+  iconIgnorePlacement = false;
+  layerReady = true;
+  private nextId = 1;
+  private tapListeners = new Set<(symbol: MapSymbol) => void>();
+
+  async addSymbols(
+    options: readonly SymbolOptions[],
+    data?: readonly SymbolData[],
+  ): Promise<readonly MapSymbol[]> {
+    this.calls.push('addSymbols');
+    if (!this.layerReady) throw new Error('the symbol layer is not ready');
+    const added = options.map((entry, i) => ({
+      id: `symbol-${this.nextId++}`,
+      options: entry,
+      data: data?.[i] === undefined ? undefined : structuredClone(data[i]),
+    }));
+    this.symbols.push(...added);
+    return added;
+  }
+
+  async clearSymbols(): Promise<void> {
+    this.calls.push('clearSymbols');
+    this.symbols.length = 0;
+  }
+
+  async addImage(name: string, png: Uint8Array): Promise<void> {
+    this.calls.push('addImage');
+    this.images.set(name, png);
+  }
+
+  async animateCamera(position: CameraPosition): Promise<void> {
+    this.calls.push('animateCamera');
+    this.cameraMoves.push(position);
+  }
+
+  async setSymbolIconAllowOverlap(enable: boolean): Promise<void> {
+    this.calls.push('setSymbolIconAllowOverlap');
+    this.iconAllowOverlap = enable;
+  }
+
+  async setSymbolIconIgnorePlacement(enable: boolean): Promise<void> {
+    this.calls.push('setSymbolIconIgnorePlacement');
+    this.iconIgnorePlacement = enable;
+  }
+
+  onSymbolTapped(listener: (symbol: MapSymbol) => void): () => void {
+    this.tapListeners.add(listener);
+    return () => this.tapListeners.delete(listener);
+  }
+
+  /** The user taps the symbol at `index` of those shown. */
+  tapSymbol(index: number): void {
+    const symbol = this.symbols[index];
+    if (!symbol) throw new Error(`no symbol ${index} on the map`);
+    for (const listener of [...this.tapListeners]) listener(symbol);
+  }
+
+  /** The camera the map last moved to; undefined before any move. */
+  get camera(): CameraPosition | undefined {
+    return this.cameraMoves[this.cameraMoves.length - 1];
+  }
+}

@@ -1,0 +1,97 @@
+/** A map coordinate in degrees (WGS 84), normalised as the map normalises it. */
+export interface LatLng {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+/**
+ * A coordinate by the map's own rule: latitude clamped to -90..90, longitude
+ * wrapped into -180..180 (180 itself becomes -180). Values already in range
+ * are kept bit for bit.
+ */
+export function latLng(latitude: number, longitude: number): LatLng {
+  const lat = Math.min(90, Math.max(-90, latitude));
+  const lng =
+    longitude >= -180 && longitude < 180
+      ? longitude
+      : ((((longitude + 180) % 360) + 360) % 360) - 180;
+  return { latitude: lat, longitude: lng };
+}
+
+/** Where the camera looks: zoom level, bearing and tilt in degrees. */
+export interface CameraPosition {
+  readonly target: LatLng;
+  readonly zoom: number;
+  readonly bearing: number;
+  readonly tilt: number;
+}
+
+/** What a symbol looks like and where it is. Unset properties take the map's defaults. */
+export interface SymbolOptions {
+  readonly geometry: LatLng;
+  /** Name of an image registered with `addImage`. */
+  readonly iconImage?: string;
+  readonly iconSize?: number;
+}
+
+/** The free-form data a symbol carries (a JSON object). */
+export type SymbolData = Record<string, unknown>;
+
+/** A symbol on the map, as handed to a tap listener. */
+export interface MapSymbol {
+  readonly id: string;
+  readonly options: SymbolOptions;
+  /** The data given when it was added; a copy, never the caller's object. */
+  readonly data: SymbolData | undefined;
+}
+
+/** A tap on the map where there is no symbol. */
+export interface MapClick {
+  /** Screen point in logical pixels from the map's top left. */
+  readonly point: { readonly x: number; readonly y: number };
+  readonly coordinates: LatLng;
+}
+
+/**
+ * The controller of one map view, handed over by the view once the map
+ * exists. Every operation resolves once the map has applied it.
+ */
+export interface MapController {
+  /**
+   * Adds one symbol per entry of `options`, all in one call; `data[i]` goes
+   * with `options[i]`. Rejects, adding nothing, while the symbol layer is not
+   * ready (before the style has loaded). Never removes symbols.
+   */
+  addSymbols(
+    options: readonly SymbolOptions[],
+    data?: readonly SymbolData[],
+  ): Promise<readonly MapSymbol[]>;
+  /** Removes every symbol; nothing to remove is not an error. */
+  clearSymbols(): Promise<void>;
+  /**
+   * Registers PNG bytes as the image `name`, replacing one of the same name.
+   * Symbols that name an image not yet registered show once it is. Rejects
+   * when the bytes cannot be decoded.
+   */
+  addImage(name: string, png: Uint8Array): Promise<void>;
+  /** Moves the camera with the map's default animation. */
+  animateCamera(position: CameraPosition): Promise<void>;
+  /** Lets symbol icons overlap; kept and applied when the symbol layer appears later. */
+  setSymbolIconAllowOverlap(enable: boolean): Promise<void>;
+  /** Lets symbol icons ignore placement collisions; kept like the overlap setting. */
+  setSymbolIconIgnorePlacement(enable: boolean): Promise<void>;
+  /** Calls `listener` for every tap on a symbol; returns the function that stops it. */
+  onSymbolTapped(listener: (symbol: MapSymbol) => void): () => void;
+}
+
+/** What a map view reports to its owner, in the order it happens. */
+export interface MapViewCallbacks {
+  /** The map exists; its controller is ready for camera and settings calls. */
+  onMapCreated(controller: MapController): void | Promise<void>;
+  /** The style (and with it the symbol layer) has loaded; also after every style change. */
+  onStyleLoaded(): void | Promise<void>;
+  /** A tap where there is no symbol. */
+  onMapClick(click: MapClick): void | Promise<void>;
+  /** The device's location dot moved. */
+  onUserLocationUpdated(position: LatLng): void;
+}
