@@ -16,7 +16,14 @@ import { nearestRatedPlaces } from '../../../helpers/utils/distance_calculation'
 import type { CameraImageModel } from '../models/camer_image_model';
 import { markerData, markerOptions } from './map_markers';
 import { NearbyPagingController } from './nearby_paging_controller';
-import { loadPromptTemplates, selectedIntrestTitles } from './prompt_assembly';
+import {
+  buildFirstSearchQueary,
+  followUpQuestion,
+  loadPromptTemplates,
+  narrationQuestion,
+  selectedIntrestTitles,
+  selectedIntrestsText,
+} from './prompt_assembly';
 import { lastPositionOrOrigin, userCurrentLocaiton } from './user_current_location_controller';
 
 const log = createLogger('HomeController');
@@ -241,8 +248,31 @@ export class HomeController extends Controller {
     this.update();
   }
 
+  /** The chosen titles from the stored list; with nothing usable stored the field stays as it is. */
   async getAllSelectedIntrests(): Promise<void> {
-    this.selectedIntrests = selectedIntrestTitles() ?? [];
+    const titles = selectedIntrestTitles();
+    if (titles !== undefined) this.selectedIntrests = titles;
+    else this.update();
+  }
+
+  /** The chosen interests as one text ("History, Pop Culture"); "" when none is chosen. */
+  getAllSelectedIntrestsNew(): string {
+    return selectedIntrestsText();
+  }
+
+  /** The question from the first template for `placeName` ("" for a place without a name). */
+  buildFirstSearchQueary(placeName: string): string {
+    return buildFirstSearchQueary(this.promptTemplates, placeName);
+  }
+
+  /** The question that opens every narration of a place; undefined (logged) with no template loaded. */
+  narrationQuestion(placeName: string): string | undefined {
+    return narrationQuestion(this.promptTemplates, placeName);
+  }
+
+  /** The question for more about the same place; undefined (logged) with no template loaded. */
+  followUpQuestion(placeName: string): string | undefined {
+    return followUpQuestion(this.promptTemplates, placeName);
   }
 
   // Current location.
