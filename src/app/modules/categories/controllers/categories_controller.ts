@@ -1,9 +1,11 @@
 import { Controller } from '../../../../kit/controller';
 import { createLogger } from '../../../../kit/log';
+import { findOrPut } from '../../../../kit/registry';
 import { FirestoreService } from '../../../data/services/firestore_service';
 import { LocalStorage } from '../../../data/services/local_storage';
 import { describeFailure } from '../../../helpers/utils/describe_failure';
 import { navigatorKey } from '../../../helpers/utils/globals';
+import { HomeController } from '../../home/controllers/home_controller';
 import {
   catagoriCatalogue,
   decodeIntrestList,
@@ -82,7 +84,8 @@ export class CategoriesController extends Controller {
   saveSelection(continuation?: () => void): void {
     LocalStorage.setChangeIntrest();
     LocalStorage.setUserCategorieIntrest(encodeIntrestList(this.catogoriSelectList));
-    this.publishSelection(this.chosenTitles);
+    // The tour's copy; its setter notifies the home controller's observers.
+    findOrPut(HomeController).selectedIntrests = this.chosenTitles;
     continuation?.();
     this.closeScreen();
   }
@@ -93,9 +96,6 @@ export class CategoriesController extends Controller {
     continuation?.();
     this.closeScreen();
   }
-
-  // The tour's copy of the chosen titles: wired once the home controller is in.
-  private publishSelection(_titles: string[]): void {}
 
   private closeScreen(): void {
     navigatorKey().pop();
