@@ -1,6 +1,8 @@
 import { webKeyValueStore } from '../../src/platform/web/key_value';
+import { EmbeddedDocumentStore } from '../../src/platform/web/embedded_document_store';
 
 /** The web adapter for each port with a contract, as the browser build uses it. */
 export const webAdapters: Record<string, () => unknown> = {
+  documents: () => new EmbeddedDocumentStore(webKeyValueStore),
   keyValue: () => webKeyValueStore,
 };

@@ -6,7 +6,13 @@ import { webAds } from './web/ads';
 import { WebAppLifecycle } from './web/app_lifecycle';
 import { webAudioService } from './web/audio_service';
 import { webDeviceInfo } from './web/device_info';
-import { embeddedAnalytics, embeddedCloudApp, embeddedCrashReporter, EmbeddedMessaging } from './web/embedded_cloud';
+import {
+  embeddedAnalytics,
+  embeddedCloudApp,
+  embeddedCrashReporter,
+  EmbeddedMessaging,
+} from './web/embedded_cloud';
+import { EmbeddedDocumentStore } from './web/embedded_document_store';
 import { webKeyValueStore } from './web/key_value';
 import { webLocalNotifications } from './web/local_notifications';
 import { webScreenOrientation } from './web/screen_orientation';
@@ -18,7 +24,9 @@ const interimLocation: LocationService = {
     return 'geolocation' in navigator;
   },
   async checkPermission(): Promise<LocationPermission> {
-    const status = await navigator.permissions?.query({ name: 'geolocation' }).catch(() => undefined);
+    const status = await navigator.permissions
+      ?.query({ name: 'geolocation' })
+      .catch(() => undefined);
     return status?.state === 'granted' ? 'whileInUse' : 'denied';
   },
   async requestPermission(): Promise<LocationPermission> {
@@ -66,9 +74,11 @@ export async function createPlatform(): Promise<Platform> {
       messaging: new EmbeddedMessaging(),
       analytics: embeddedAnalytics,
       crash: embeddedCrashReporter,
+      documents: new EmbeddedDocumentStore(webKeyValueStore),
     };
   }
   const { FirebaseCloudApp, FirebaseWebAnalytics } = await import('./web/firebase_cloud');
+  const { FirebaseDocumentStore } = await import('./web/firebase_document_store');
   const cloud = new FirebaseCloudApp();
   return {
     ...base,
@@ -77,5 +87,6 @@ export async function createPlatform(): Promise<Platform> {
     messaging: new EmbeddedMessaging(),
     analytics: new FirebaseWebAnalytics(cloud),
     crash: embeddedCrashReporter,
+    documents: new FirebaseDocumentStore(cloud),
   };
 }

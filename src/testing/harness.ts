@@ -76,6 +76,8 @@ export class TestApp {
     next.keyValue = previous.keyValue;
     next.device = previous.device;
     next.location = previous.location;
+    // The cloud keeps its documents whatever the device does.
+    next.documents = previous.documents;
     this.platform = next;
     return this.launch();
   }

@@ -1,5 +1,10 @@
 import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
-import { getAnalytics, isSupported, logEvent, type Analytics as FirebaseAnalytics } from 'firebase/analytics';
+import {
+  getAnalytics,
+  isSupported,
+  logEvent,
+  type Analytics as FirebaseAnalytics,
+} from 'firebase/analytics';
 import type { Analytics, AnalyticsValue } from '../ports/analytics';
 import type { CloudApp, CloudOptions } from '../ports/cloud_app';
 import { embeddedAnalytics } from './embedded_cloud';
