@@ -1,0 +1,367 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registry } from '../../../../kit/registry';
+import { MemoryMapController } from '../../../../platform/memory/map_view';
+import { TestApp, useFakeTime } from '../../../../testing/harness';
+import {
+  PlacesServer,
+  launchToHome,
+  placeJson,
+  showNearbyList,
+  waitFor,
+} from '../../../../testing/places';
+import { Location, NearByPlace } from '../../../data/models/google_maps_model';
+import { calculateDistance } from '../../../helpers/utils/distance_calculation';
+import { HomeController } from './home_controller';
+import { narratedPlace } from './narrated_place';
+import { userCurrentLocaiton } from './user_current_location_controller';
+
+const LOUVRE = { latitude: 48.8606, longitude: 2.3376 };
+const EIFFEL = { latitude: 48.8584, longitude: 2.2945 };
+
+/** Places around a centre, `north` in thousandths of a degree of latitude. */
+const around = (centre: typeof LOUVRE, id: string, north: number, ratings = 5000) =>
+  placeJson({
+    id,
+    name: id,
+    latitude: centre.latitude + north / 1000,
+    longitude: centre.longitude,
+    ratings,
+  });
+
+const LOUVRE_ANSWER = {
+  places: [
+    around(LOUVRE, 'Tuileries', 3),
+    around(LOUVRE, 'Few ratings', 0.1, 100),
+    around(LOUVRE, 'Louvre', 0.2),
+    around(LOUVRE, 'Palais Royal', 2),
+  ],
+};
+const EIFFEL_ANSWER = {
+  places: [around(EIFFEL, 'Champ de Mars', 2), around(EIFFEL, 'Eiffel Tower', 0.1)],
+};
+
+describe('the tour state', () => {
+  let server: PlacesServer;
+  let app: TestApp;
+  let map: MemoryMapController;
+  let hideList: (() => void) | undefined;
+
+  beforeAll(async () => {
+    server = await PlacesServer.start();
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    useFakeTime();
+    server.requests.length = 0;
+    server.queue.length = 0;
+    app = new TestApp({ AMBULO_PLACES_HOST: server.url, AMBULO_PLACES_KEY: 'test-key' });
+    app.platform.location.permission = 'whileInUse';
+    app.setPosition(LOUVRE);
+    map = new MemoryMapController();
+  });
+  afterEach(() => {
+    hideList?.();
+    hideList = undefined;
+    app.shutdown();
+    vi.useRealTimers();
+  });
+
+  const names = (home: HomeController) =>
+    home.pagingController.itemList?.map((place) => place.displayName?.text);
+  const markerNames = () =>
+    map.symbols.map((symbol) => NearByPlace.fromJson(symbol.data!).displayName?.text);
+  const searchedAround = (index: number) =>
+    JSON.parse(server.requests[index].body.toString()).locationRestriction.circle.center;
+  const loaded = (home: HomeController) => () => home.pagingController.status !== 'waiting';
+
+  /** The base page is up and the map exists; the position is still being obtained. */
+  const startHome = async () => {
+    let release!: () => void;
+    app.platform.location.gate = new Promise((resolve) => (release = resolve));
+    const home = await launchToHome(app);
+    home.mapController = map;
+    hideList = showNearbyList(home);
+    return { home, release };
+  };
+
+  it('at start the list waits for the position, then shows the rated places nearest first with their markers', async () => {
+    server.answerWith({ body: LOUVRE_ANSWER });
+    const { home, release } = await startHome();
+    expect(home.currentLocationLoading).toBe(true);
+    expect(home.pagingController.status).toBe('waiting');
+    expect(server.requests).toHaveLength(0);
+
+    release();
+    await waitFor(loaded(home), 'the first page');
+    expect(server.requests).toHaveLength(1);
+    expect(searchedAround(0)).toEqual(LOUVRE);
+    expect(names(home)).toEqual(['Louvre', 'Palais Royal', 'Tuileries']);
+    expect(markerNames()).toEqual(['Louvre', 'Palais Royal', 'Tuileries']);
+    expect(map.symbols[0].options).toEqual({
+      geometry: { latitude: LOUVRE.latitude + 0.0002, longitude: LOUVRE.longitude },
+      iconImage: 'marker',
+      iconSize: 1.0,
+    });
+    // The templates were read at start, and the list is complete: it asks for no more.
+    expect(home.promptTemplates.length).toBeGreaterThan(0);
+    home.pagingController.requestNextPage();
+    await app.settle();
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('without location access the list is not built and nothing is searched', async () => {
+    app.platform.location.permission = 'denied';
+    const { home, release } = await startHome();
+    release();
+    await app.settle();
+    expect(home.currentLocationLoading).toBe(false);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('with the service off the search runs around 0, 0 and finds nothing', async () => {
+    app.platform.location.serviceEnabled = false;
+    server.answerWith({ body: {} });
+    const { home, release } = await startHome();
+    release();
+    await waitFor(loaded(home), 'the first page');
+    expect(searchedAround(0)).toEqual({ latitude: 0, longitude: 0 });
+    expect(home.pagingController.status).toBe('empty');
+  });
+
+  it.each([
+    { fault: 'status 500', answer: { status: 500, body: {} } },
+    { fault: 'a body that is not JSON', answer: { body: '<html>' } },
+  ])(
+    'a failed first search ($fault) keeps the loader, with one notice, until a reload',
+    async ({ answer }) => {
+      server.answerWith(answer, { body: EIFFEL_ANSWER });
+      const { home, release } = await startHome();
+      release();
+      await waitFor(() => app.snackbars.length > 0, 'the notice');
+      await app.settle();
+      expect(app.snackbars).toEqual([{ title: 'Error', message: 'Somthing went wrong' }]);
+      expect(home.pagingController.status).toBe('waiting');
+      expect(map.symbols).toEqual([]);
+
+      // Only a reload asks again: here a tap on an empty spot of the map.
+      userCurrentLocaiton().lastPosition = EIFFEL;
+      await home.anotherLocationLandmarks(EIFFEL);
+      await waitFor(loaded(home), 'the reloaded page');
+      expect(names(home)).toEqual(['Eiffel Tower', 'Champ de Mars']);
+      expect(app.snackbars).toHaveLength(1);
+    },
+  );
+
+  it('a kept place without a location fails the load: logged, the list as it was', async () => {
+    const lost = { ...around(LOUVRE, 'Lost', 1), location: undefined };
+    server.answerWith({ body: { places: [around(LOUVRE, 'Louvre', 0.2), lost] } });
+    const { home, release } = await startHome();
+    release();
+    await waitFor(() => server.requests.length === 1, 'the search');
+    await waitFor(() => app.logged('loading the nearby landmarks failed'), 'the failure');
+    expect(home.pagingController.status).toBe('waiting');
+    expect(map.symbols).toEqual([]);
+    expect(app.snackbars).toEqual([]);
+  });
+
+  it('a tapped map point reloads the list around it, and distances follow it', async () => {
+    server.answerWith({ body: LOUVRE_ANSWER }, { body: EIFFEL_ANSWER });
+    const { home, release } = await startHome();
+    release();
+    await waitFor(loaded(home), 'the first page');
+
+    const flags: boolean[] = [];
+    home.subscribe(() => flags.push(home.anotherLocationLoading));
+    map.symbols.length = 0; // the map action clears the markers before reloading
+    userCurrentLocaiton().lastPosition = EIFFEL;
+    await home.anotherLocationLandmarks(EIFFEL);
+    // The flag only covers starting the reload.
+    expect(home.anotherLocationLoading).toBe(false);
+    expect(flags).toContain(true);
+    expect(home.pagingController.status).toBe('waiting');
+
+    await waitFor(loaded(home), 'the reloaded page');
+    expect(searchedAround(1)).toEqual(EIFFEL);
+    expect(names(home)).toEqual(['Eiffel Tower', 'Champ de Mars']);
+    expect(markerNames()).toEqual(['Eiffel Tower', 'Champ de Mars']);
+    const [tower] = home.pagingController.itemList!;
+    const from = new Location(userCurrentLocaiton().lastPosition);
+    expect(calculateDistance(tower.location!, from)).toBe('11 m');
+  });
+
+  it.each(['the newer load answers first', 'the overtaken load answers first'])(
+    'a load overtaken by a newer refresh drops its answer (%s)',
+    async (order) => {
+      let answerOld!: () => void;
+      let answerNew!: () => void;
+      server.answerWith(
+        { body: LOUVRE_ANSWER, gate: new Promise((resolve) => (answerOld = resolve)) },
+        { body: EIFFEL_ANSWER, gate: new Promise((resolve) => (answerNew = resolve)) },
+      );
+      const { home, release } = await startHome();
+      release();
+      await waitFor(() => server.requests.length === 1, 'the first search');
+
+      userCurrentLocaiton().lastPosition = EIFFEL;
+      await home.anotherLocationLandmarks(EIFFEL);
+      await waitFor(() => server.requests.length === 2, 'the second search');
+      const dropped = () => app.logged('its answer is dropped');
+      if (order === 'the newer load answers first') {
+        answerNew();
+        await waitFor(loaded(home), 'the newer page');
+        answerOld();
+        await waitFor(dropped, 'the dropped answer');
+      } else {
+        answerOld();
+        await waitFor(dropped, 'the dropped answer');
+        expect(home.pagingController.status).toBe('waiting');
+        answerNew();
+        await waitFor(loaded(home), 'the newer page');
+      }
+      await app.settle();
+
+      expect(names(home)).toEqual(['Eiffel Tower', 'Champ de Mars']);
+      expect(markerNames()).toEqual(['Eiffel Tower', 'Champ de Mars']);
+    },
+  );
+
+  it('markers carry their whole place; a place without a location sits at 0, 0; no map, no markers', async () => {
+    const { home, release } = await startHome();
+    release();
+    const place = NearByPlace.fromJson(around(LOUVRE, 'Louvre', 0.2));
+    const nowhere = new NearByPlace({ id: 'nowhere' });
+    await home.addMarkersList([place, nowhere]);
+    expect(NearByPlace.fromJson(map.symbols[0].data!)).toEqual(place);
+    expect(map.symbols[1].options.geometry).toEqual({ latitude: 0, longitude: 0 });
+
+    home.mapController = undefined;
+    await home.addMarkersList([place]);
+    expect(app.logged('1 markers not added')).toBe(true);
+    map.layerReady = false;
+    home.mapController = map;
+    await home.addMarkersList([place]);
+    expect(map.symbols).toHaveLength(2);
+  });
+});
+
+describe('the tour state fields', () => {
+  let app: TestApp;
+  let home: HomeController;
+  beforeEach(async () => {
+    useFakeTime();
+    app = new TestApp();
+    home = await launchToHome(app);
+  });
+  afterEach(() => {
+    app.shutdown();
+    vi.useRealTimers();
+  });
+
+  it('start with their initial values', () => {
+    const fresh = new HomeController();
+    expect({
+      showFullPlayer: fresh.showFullPlayer,
+      showPlayingWidgetInHome: fresh.showPlayingWidgetInHome,
+      detailsPanel: fresh.detailsPanelController.position,
+      homePanel: fresh.homePanelController.position,
+      mapController: fresh.mapController,
+      firstPageKey: fresh.pagingController.firstPageKey,
+      items: fresh.pagingController.itemList,
+      initialCamerPosition: fresh.initialCamerPosition,
+      generateMoreAboutPlace: fresh.generateMoreAboutPlace,
+      textGenerateMessage: fresh.textGenerateMessage.toJson(),
+      loading: fresh.loading,
+      bannerFullScreenAd: fresh.bannerFullScreenAd,
+      rewardedVideoPlayed: fresh.rewardedVideoPlayed,
+      currentLocationLoading: fresh.currentLocationLoading,
+      selectedPlayIndex: fresh.selectedPlayIndex,
+      anotherLocation: fresh.anotherLocation,
+      anotherLocationPlayer: fresh.anotherLocationPlayer,
+      debounceTimer: fresh.debounceTimer,
+      promptTemplates: fresh.promptTemplates,
+      selectedIntrests: fresh.selectedIntrests,
+      anotherLocationLoading: fresh.anotherLocationLoading,
+      cameraImageModel: fresh.cameraImageModel,
+      cameraImage: fresh.cameraImage,
+    }).toStrictEqual({
+      showFullPlayer: true,
+      showPlayingWidgetInHome: false,
+      detailsPanel: 0,
+      homePanel: 0,
+      mapController: undefined,
+      firstPageKey: '',
+      items: undefined,
+      initialCamerPosition: {
+        target: { latitude: 0, longitude: 0 },
+        zoom: 1.0,
+        bearing: 0,
+        tilt: 0,
+      },
+      generateMoreAboutPlace: [],
+      textGenerateMessage: { role: null, content: null },
+      loading: false,
+      bannerFullScreenAd: false,
+      rewardedVideoPlayed: false,
+      currentLocationLoading: false,
+      selectedPlayIndex: undefined,
+      anotherLocation: undefined,
+      anotherLocationPlayer: undefined,
+      debounceTimer: undefined,
+      promptTemplates: [],
+      selectedIntrests: [],
+      anotherLocationLoading: false,
+      cameraImageModel: undefined,
+      cameraImage: false,
+    });
+  });
+
+  const player = () => app.platform.players[app.platform.players.length - 1];
+
+  it.each<{
+    given: { loading?: true; bannerFullScreenAd?: true };
+    set: ['loading' | 'bannerFullScreenAd', boolean];
+    player: string;
+  }>([
+    { given: {}, set: ['loading', true], player: 'stop' },
+    { given: {}, set: ['bannerFullScreenAd', true], player: 'stop' },
+    { given: { loading: true }, set: ['loading', false], player: 'play' },
+    { given: { bannerFullScreenAd: true }, set: ['bannerFullScreenAd', false], player: 'play' },
+    { given: { loading: true, bannerFullScreenAd: true }, set: ['loading', false], player: 'stop' },
+    {
+      given: { loading: true, bannerFullScreenAd: true },
+      set: ['bannerFullScreenAd', false],
+      player: 'stop',
+    },
+  ])('given $given, $set tells the player to $player', async ({ given, set, player: call }) => {
+    if (given.loading) home.loading = true;
+    if (given.bannerFullScreenAd) home.bannerFullScreenAd = true;
+    await app.settle();
+    player().calls.length = 0;
+    let updates = 0;
+    home.subscribe(() => updates++);
+    home[set[0]] = set[1];
+    await app.settle();
+    expect(player().calls).toEqual([call]);
+    expect(home[set[0]]).toBe(set[1]);
+    expect(updates).toBe(1);
+  });
+
+  it('the narrated place reads the controller itself', () => {
+    expect(narratedPlace(home)).toBeUndefined();
+    home.anotherLocationPlayer = new NearByPlace({ id: 'outside' });
+    home.selectedPlayIndex = -1;
+    expect(narratedPlace(home)).toEqual({ kind: 'place', place: home.anotherLocationPlayer });
+  });
+
+  it('the mini-player flag only ever turns on', () => {
+    home.showPlayingWidgetInHome = false;
+    expect(home.showPlayingWidgetInHome).toBe(true);
+    home.showPlayingWidgetInHome = false;
+    expect(home.showPlayingWidgetInHome).toBe(true);
+  });
+
+  it('closing the controller disposes its list', () => {
+    registry.delete(HomeController);
+    expect(home.pagingController.isDisposed).toBe(true);
+  });
+});
