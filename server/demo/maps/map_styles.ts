@@ -1,0 +1,109 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { feature, mesh } from 'topojson-client';
+import type { GeometryCollection, Topology } from 'topojson-specification';
+
+export const STYLE_NAMES = ['radar-default-v1', 'radar-dark-v1'] as const;
+export type StyleName = (typeof STYLE_NAMES)[number];
+
+interface Palette {
+  water: string;
+  land: string;
+  coast: string;
+  border: string;
+}
+
+// Light: the app's white page with water tinted by its accent (#00A2A0).
+// Dark: land close to the dark page (#1A1A1A), water a deep accent-tinted teal.
+const PALETTES: Record<StyleName, Palette> = {
+  'radar-default-v1': { water: '#cfe9e8', land: '#f7f7f5', coast: '#8fcac8', border: '#b9c4c4' },
+  'radar-dark-v1': { water: '#0f2929', land: '#242424', coast: '#1f5554', border: '#4c5858' },
+};
+
+const require = createRequire(import.meta.url);
+
+function topology(file: string): Topology {
+  return JSON.parse(readFileSync(require.resolve(`world-atlas/${file}`), 'utf8')) as Topology;
+}
+
+/** Fewer digits make a smaller style; three decimals of a degree are about 100 m. */
+function rounded(value: unknown): unknown {
+  if (typeof value === 'number') return Math.round(value * 1000) / 1000;
+  if (Array.isArray(value)) return value.map(rounded);
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, rounded(v)]));
+  }
+  return value;
+}
+
+let geometry: { land: unknown; borders: unknown } | undefined;
+
+function worldGeometry(): { land: unknown; borders: unknown } {
+  if (!geometry) {
+    const land = topology('land-110m.json');
+    const countries = topology('countries-110m.json');
+    geometry = {
+      land: rounded(feature(land, land.objects.land as GeometryCollection)),
+      borders: rounded(
+        mesh(countries, countries.objects.countries as GeometryCollection, (a, b) => a !== b),
+      ),
+    };
+  }
+  return geometry;
+}
+
+/**
+ * An offline MapLibre style: background water, land and country borders from
+ * the bundled low-resolution world atlas, inline as GeoJSON. It uses no tiles,
+ * fonts or sprites, so it needs no network at all.
+ */
+export function mapStyle(name: StyleName): object {
+  const colours = PALETTES[name];
+  const { land, borders } = worldGeometry();
+  return {
+    version: 8,
+    name,
+    metadata: { 'ambulo:demo': true },
+    center: [0, 20],
+    zoom: 1,
+    sources: {
+      land: { type: 'geojson', data: land, attribution: 'Natural Earth' },
+      borders: { type: 'geojson', data: borders },
+    },
+    layers: [
+      { id: 'water', type: 'background', paint: { 'background-color': colours.water } },
+      { id: 'land', type: 'fill', source: 'land', paint: { 'fill-color': colours.land } },
+      {
+        id: 'coastline',
+        type: 'line',
+        source: 'land',
+        paint: {
+          'line-color': colours.coast,
+          'line-width': ['interpolate', ['linear'], ['zoom'], 1, 0.6, 10, 2],
+        },
+      },
+      {
+        id: 'borders',
+        type: 'line',
+        source: 'borders',
+        paint: { 'line-color': colours.border, 'line-width': 0.8, 'line-dasharray': [3, 2] },
+      },
+    ],
+  };
+}
+
+const cache = new Map<StyleName, string>();
+
+export function isStyleName(name: string): name is StyleName {
+  return (STYLE_NAMES as readonly string[]).includes(name);
+}
+
+/** The style as JSON text, built once per name. */
+export function mapStyleJson(name: StyleName): string {
+  let json = cache.get(name);
+  if (!json) {
+    json = JSON.stringify(mapStyle(name));
+    cache.set(name, json);
+  }
+  return json;
+}

@@ -1,0 +1,75 @@
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { landmarkHashes } from './demo/chat/photo_naming';
+import { SpeechWorkerPool } from './demo/speech/worker_pool';
+import { errorResponse } from './http/errors';
+import { requestLog, type LogLine } from './http/request_log';
+import { mapRoutes } from './routes/map_routes';
+import { openAiRoutes } from './routes/openai_routes';
+import { placesRoutes } from './routes/places_routes';
+import type { GatewaySettings } from './settings';
+
+export interface Gateway {
+  app: Hono;
+  /** Starts the demo speech workers and computes the picture hashes, so the first requests are quick. */
+  warmUp(): void;
+  /** Stops the speech workers. */
+  close(): Promise<void>;
+}
+
+export interface GatewayOptions {
+  log?: LogLine;
+  /** Number of speech worker threads (default: a few, fewer than the machine's cores). */
+  speechWorkers?: number;
+}
+
+/** The gateway as a Hono application, independent of the server that runs it. */
+export function createGateway(settings: GatewaySettings, options: GatewayOptions = {}): Gateway {
+  const log = options.log ?? ((line) => console.log(line));
+  let pool: SpeechWorkerPool | undefined;
+  const speech = () => (pool ??= new SpeechWorkerPool(undefined, options.speechWorkers));
+
+  const app = new Hono();
+  // The app runs in a browser or a WebView at another origin; no route uses cookies,
+  // and the client token travels as a header, so any origin may call.
+  app.use(
+    '*',
+    cors({
+      origin: '*',
+      allowMethods: ['GET', 'POST', 'OPTIONS'],
+      allowHeaders: ['Authorization', 'Content-Type', 'X-Goog-Api-Key', 'X-Goog-FieldMask'],
+      maxAge: 600,
+    }),
+  );
+  app.use('*', requestLog(log));
+  app.get('/healthz', (c) =>
+    c.json({
+      status: 'ok',
+      openai: settings.openAi ? 'proxy' : 'demo',
+      places: settings.places ? 'proxy' : 'demo',
+    }),
+  );
+  app.route('/', openAiRoutes({ settings, speech }));
+  app.route('/', placesRoutes(settings));
+  app.route('/', mapRoutes());
+  app.notFound((c) =>
+    errorResponse(c, 404, `no route for ${c.req.method} ${c.req.path}`, 'not_found_error'),
+  );
+  app.onError((error, c) => {
+    log(`error in ${c.req.method} ${c.req.path}: ${error.message}`);
+    return errorResponse(c, 500, 'internal gateway error', 'server_error');
+  });
+
+  return {
+    app,
+    warmUp() {
+      if (!settings.openAi) {
+        speech().start();
+        landmarkHashes();
+      }
+    },
+    async close() {
+      await pool?.close();
+    },
+  };
+}

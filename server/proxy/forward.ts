@@ -1,0 +1,100 @@
+import type { Context } from 'hono';
+import { errorResponse } from '../http/errors';
+
+export interface UpstreamRequest {
+  url: string;
+  method: 'GET' | 'POST';
+  /** The headers sent upstream, and no others: nothing of the app's own request is passed on. */
+  headers: Record<string, string>;
+  body?: Uint8Array<ArrayBuffer>;
+}
+
+/**
+ * Sends a request upstream and passes its status, `Content-Type` and body back
+ * as they arrive: each chunk leaves as soon as it comes in, so a streamed answer
+ * (speech) starts playing early. The upstream request is aborted when the app
+ * disconnects, and when the upstream stays silent for `timeoutMs` (before its
+ * answer or between two chunks). A refused, reset or silent upstream gives 502.
+ */
+export async function forward(
+  c: Context,
+  request: UpstreamRequest,
+  timeoutMs: number,
+): Promise<Response> {
+  const abort = new AbortController();
+  const client = c.req.raw.signal;
+  let timedOut = false;
+  let timer: NodeJS.Timeout | undefined;
+  const watch = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      timedOut = true;
+      abort.abort(new Error('upstream timed out'));
+    }, timeoutMs);
+  };
+  const onClientGone = () => abort.abort(new Error('client disconnected'));
+  const finish = () => {
+    clearTimeout(timer);
+    client.removeEventListener('abort', onClientGone);
+  };
+  if (client.aborted) return new Response(null, { status: 499 });
+  client.addEventListener('abort', onClientGone, { once: true });
+
+  let upstream: Response;
+  watch();
+  try {
+    upstream = await fetch(request.url, {
+      method: request.method,
+      headers: request.headers,
+      body: request.body,
+      signal: abort.signal,
+    });
+  } catch {
+    finish();
+    // Nobody is listening any more; the status only shows in the request log.
+    if (client.aborted) return new Response(null, { status: 499 });
+    return errorResponse(
+      c,
+      502,
+      timedOut
+        ? 'the upstream service did not answer in time'
+        : 'the upstream service could not be reached',
+      'upstream_error',
+    );
+  }
+  clearTimeout(timer);
+
+  const headers = new Headers();
+  const type = upstream.headers.get('content-type');
+  if (type) headers.set('content-type', type);
+  if (!upstream.body) {
+    finish();
+    return new Response(null, { status: upstream.status, headers });
+  }
+
+  const reader = upstream.body.getReader();
+  const body = new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      watch();
+      try {
+        const { done, value } = await reader.read();
+        clearTimeout(timer);
+        if (done) {
+          finish();
+          controller.close();
+        } else {
+          controller.enqueue(value);
+        }
+      } catch (error) {
+        finish();
+        controller.error(error);
+      }
+    },
+    cancel(reason) {
+      finish();
+      abort.abort(reason);
+      reader.cancel(reason).catch(() => {});
+    },
+  });
+  return new Response(body, { status: upstream.status, headers });
+}
