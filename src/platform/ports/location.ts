@@ -1,4 +1,8 @@
-/** The location permission as the platform reports it. */
+/**
+ * The location permission as the platform reports it. "deniedForever" is a
+ * refusal the platform no longer asks about; "unableToDetermine" means the
+ * platform cannot tell (Android while its location service is off).
+ */
 export type LocationPermission =
   'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'unableToDetermine';
 
@@ -18,7 +22,8 @@ export interface LocationService {
   /**
    * One current position. Rejects when the service is off, the permission is
    * missing, or no position can be obtained; transient platform errors are
-   * retried inside the adapter rather than reported.
+   * retried inside the adapter rather than reported. There is no time limit:
+   * it waits as long as the platform takes.
    */
   getCurrentPosition(): Promise<Position>;
 }
