@@ -1,6 +1,5 @@
 import { config, hasFirebase } from '../app/config';
 import { MemoryAudioPlayer } from './memory/audio_player';
-import type { LocationPermission, LocationService, Position } from './ports/location';
 import type { Platform } from './ports/platform';
 import { webAds } from './web/ads';
 import { WebAppLifecycle } from './web/app_lifecycle';
@@ -13,40 +12,12 @@ import {
   EmbeddedMessaging,
 } from './web/embedded_cloud';
 import { EmbeddedDocumentStore } from './web/embedded_document_store';
+import { FixedLocationService } from './web/fixed_location';
 import { webKeyValueStore } from './web/key_value';
+import { WebLocationService } from './web/location';
 import { webLocalNotifications } from './web/local_notifications';
 import { webScreenOrientation } from './web/screen_orientation';
 import { webStatusBar } from './web/status_bar';
-
-// Interim browser location until the full adapter lands: permission from the Permissions API.
-const interimLocation: LocationService = {
-  async isServiceEnabled() {
-    return 'geolocation' in navigator;
-  },
-  async checkPermission(): Promise<LocationPermission> {
-    const status = await navigator.permissions
-      ?.query({ name: 'geolocation' })
-      .catch(() => undefined);
-    return status?.state === 'granted' ? 'whileInUse' : 'denied';
-  },
-  async requestPermission(): Promise<LocationPermission> {
-    try {
-      await interimLocation.getCurrentPosition();
-      return 'whileInUse';
-    } catch {
-      return 'denied';
-    }
-  },
-  getCurrentPosition(): Promise<Position> {
-    return new Promise((resolve, reject) =>
-      navigator.geolocation.getCurrentPosition(
-        (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
-        (error) => reject(new Error(error.message)),
-        { timeout: 20_000 },
-      ),
-    );
-  },
-};
 
 /**
  * The composition root: picks one adapter per port, once, for the browser and
@@ -61,7 +32,10 @@ export async function createPlatform(): Promise<Platform> {
     lifecycle: new WebAppLifecycle(),
     orientation: webScreenOrientation,
     statusBar: webStatusBar,
-    location: interimLocation,
+    // A fixed position lets the app be tried anywhere from a desktop.
+    location: settings.fixedPosition
+      ? FixedLocationService.fromSetting(settings.fixedPosition)
+      : new WebLocationService(),
     localNotifications: webLocalNotifications,
     ads: webAds,
     audioService: webAudioService,
