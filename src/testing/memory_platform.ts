@@ -3,6 +3,7 @@ import { MemoryAnalytics } from '../platform/memory/analytics';
 import { MemoryAppLifecycle } from '../platform/memory/app_lifecycle';
 import { MemoryAudioPlayer } from '../platform/memory/audio_player';
 import { MemoryAudioService } from '../platform/memory/audio_service';
+import { MemoryCameraList } from '../platform/memory/camera_list';
 import { MemoryCloudApp } from '../platform/memory/cloud_app';
 import { MemoryCrashReporter } from '../platform/memory/crash_reporter';
 import { MemoryDeviceInfo } from '../platform/memory/device_info';
@@ -10,14 +11,17 @@ import { MemoryDocumentStore } from '../platform/memory/document_store';
 import { MemoryKeyValueStore } from '../platform/memory/key_value';
 import { MemoryLocalNotifications } from '../platform/memory/local_notifications';
 import { MemoryLocationService } from '../platform/memory/location';
+import { MemoryMediaSession } from '../platform/memory/media_session';
 import { MemoryMessaging } from '../platform/memory/messaging';
 import { MemoryScreenOrientation } from '../platform/memory/screen_orientation';
 import { MemoryStatusBar } from '../platform/memory/status_bar';
+import { NodeSpeechRelay } from '../platform/node/speech_relay';
 import type { Platform } from '../platform/ports/platform';
 
 /** Every memory adapter, typed as themselves so tests can script them. */
 export function createMemoryPlatform() {
   const players: MemoryAudioPlayer[] = [];
+  const mediaSession = new MemoryMediaSession();
   const memory = {
     keyValue: new MemoryKeyValueStore(),
     device: new MemoryDeviceInfo(),
@@ -32,7 +36,10 @@ export function createMemoryPlatform() {
     crash: new MemoryCrashReporter(),
     documents: new MemoryDocumentStore(),
     ads: new MemoryAds(),
-    audioService: new MemoryAudioService(),
+    audioService: new MemoryAudioService(mediaSession),
+    mediaSession,
+    speechRelay: new NodeSpeechRelay(),
+    cameras: new MemoryCameraList(),
     players,
     createAudioPlayer() {
       const player = new MemoryAudioPlayer();

@@ -1,41 +1,129 @@
-import { BehaviorSubject } from 'rxjs';
-import type {
-  AudioPlayer,
-  PlaybackEvent,
-  PlayerState,
-  ProcessingState,
+import { BehaviorSubject, distinctUntilChanged, type Observable } from 'rxjs';
+import {
+  positionUpdateInterval,
+  type AudioPlayer,
+  type PlaybackEvent,
+  type PlayerState,
+  type ProcessingState,
 } from '../ports/audio_player';
+import { MpegTimeline, SNIFF_BYTES, sniffAudio, type AudioFormat } from './audio_bytes';
+
+/** One opened source: what has arrived of it so far. */
+class SourceRead {
+  readonly abort = new AbortController();
+  readonly chunks: Uint8Array[] = [];
+  bytes = 0;
+  format: AudioFormat | undefined;
+  timeline: MpegTimeline | undefined;
+  hasAudio = false;
+  ended = false;
+  /** The body stopped early (the connection broke); the player plays what it has. */
+  cutOff = false;
+  done: Promise<void> = Promise.resolve();
+  settleOpen: ((duration: number | undefined) => void) | undefined;
+  failOpen: ((error: Error) => void) | undefined;
+
+  constructor(readonly url: string) {}
+
+  head(): Uint8Array {
+    const head = new Uint8Array(Math.min(SNIFF_BYTES, this.bytes));
+    let at = 0;
+    for (const chunk of this.chunks) {
+      if (at >= head.length) break;
+      const part = chunk.subarray(0, head.length - at);
+      head.set(part, at);
+      at += part.length;
+    }
+    return head;
+  }
+}
 
 /**
- * A controllable player for tests: it records every call, moves through the
- * processing states on request, and plays nothing.
+ * A player without a loudspeaker, for tests and Node: it really opens the
+ * source address with fetch and reads it to the end, counting the bytes, and
+ * keeps a clock on the (faked or real) time while playing. MPEG audio plays as
+ * long as its frames say; other audio formats by `bytesPerSecond`; bytes that
+ * are not audio are a playback error. States: loading until the first audio,
+ * ready while there is audio to play, buffering when playback has caught up
+ * with what has arrived, completed at the end.
+ * Scripting hooks: `setProcessing`, `complete`, `fail`.
  */
 export class MemoryAudioPlayer implements AudioPlayer {
+  /** Every call, in order, e.g. "setUrl http://…", "play", "seek 0 @0". */
   readonly calls: string[] = [];
-  url: string | undefined;
+  /** Playing speed of audio formats whose frames are not counted. */
+  bytesPerSecond = 16_000;
+
+  private source: SourceRead | undefined;
   private _playing = false;
-  private _position = 0;
+  private _processing: ProcessingState = 'idle';
   private _buffered = 0;
   private _duration: number | undefined;
-  private _processing: ProcessingState = 'idle';
+  private _error: string | undefined;
+  // The position clock: `anchor` at `since` (epoch ms), running only while sound plays.
+  private anchor = 0;
+  private since: number | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
 
-  readonly playbackEvents$ = new BehaviorSubject<PlaybackEvent>(this.event());
-  readonly playerState$ = new BehaviorSubject<PlayerState>({
-    playing: false,
-    processingState: 'idle',
-  });
-  readonly position$ = new BehaviorSubject<number>(0);
-  readonly bufferedPosition$ = new BehaviorSubject<number>(0);
-  readonly duration$ = new BehaviorSubject<number | undefined>(undefined);
+  private readonly events = new BehaviorSubject<PlaybackEvent>(this.event());
+  private readonly states = new BehaviorSubject<PlayerState>(this.state());
+  private readonly positions = new BehaviorSubject<number>(0);
+  private readonly buffered = new BehaviorSubject<number>(0);
+  private readonly durations = new BehaviorSubject<number | undefined>(undefined);
+
+  readonly playbackEvents$: Observable<PlaybackEvent> = this.events.asObservable();
+  readonly playerState$: Observable<PlayerState> = this.states.asObservable();
+  readonly position$: Observable<number> = this.positions.pipe(distinctUntilChanged());
+  readonly bufferedPosition$: Observable<number> = this.buffered.pipe(distinctUntilChanged());
+  readonly duration$: Observable<number | undefined> = this.durations.pipe(distinctUntilChanged());
+
+  /** The address of the current source. */
+  get url(): string | undefined {
+    return this.source?.url;
+  }
+  /** Bytes read of the current source so far. */
+  get bytesRead(): number {
+    return this.source?.bytes ?? 0;
+  }
+  /** Every byte read of the current source, in order. */
+  received(): Uint8Array {
+    const all = new Uint8Array(this.bytesRead);
+    let at = 0;
+    for (const chunk of this.source?.chunks ?? []) {
+      all.set(chunk, at);
+      at += chunk.length;
+    }
+    return all;
+  }
+  /** Whether the current source has been read to its end (or as far as it went). */
+  get sourceEnded(): boolean {
+    return this.source?.ended ?? false;
+  }
+  /** Whether the current source's body broke off before its end. */
+  get sourceCutOff(): boolean {
+    return this.source?.cutOff ?? false;
+  }
+  /** Resolves when the current source has been read as far as it goes. */
+  get loaded(): Promise<void> {
+    return this.source?.done ?? Promise.resolve();
+  }
+  /** The playback error of the current source, if any. */
+  get error(): string | undefined {
+    return this._error;
+  }
 
   get playing(): boolean {
     return this._playing;
   }
   get position(): number {
-    return this._position;
+    if (this.since === undefined) return this.anchor;
+    return Math.min(this.anchor + (Date.now() - this.since) * this.speed, this.limit());
   }
   get bufferedPosition(): number {
     return this._buffered;
+  }
+  get duration(): number | undefined {
+    return this._duration;
   }
   get speed(): number {
     return 1;
@@ -44,38 +132,56 @@ export class MemoryAudioPlayer implements AudioPlayer {
     return this._processing;
   }
 
-  async setUrl(url: string): Promise<number | undefined> {
+  setUrl(url: string): Promise<number | undefined> {
     this.calls.push(`setUrl ${url}`);
-    this.url = url;
-    this._position = 0;
-    this.setProcessing('loading');
-    return this._duration;
+    this.release();
+    const source = new SourceRead(url);
+    const opened = new Promise<number | undefined>((resolve, reject) => {
+      source.settleOpen = resolve;
+      source.failOpen = reject;
+    });
+    this.change(() => {
+      this.source = source;
+      this.anchor = 0;
+      this._buffered = 0;
+      this._duration = undefined;
+      this._error = undefined;
+      this._processing = 'loading';
+    });
+    source.done = this.read(source);
+    return opened;
   }
 
   async play(): Promise<void> {
     this.calls.push('play');
-    this._playing = true;
-    this.publish();
+    this.change(() => {
+      this._playing = true;
+      if (this._processing === 'idle') this._processing = this.resumedState();
+    });
   }
 
   async pause(): Promise<void> {
     this.calls.push('pause');
-    this._playing = false;
-    this.publish();
+    this.change(() => (this._playing = false));
   }
 
   async stop(): Promise<void> {
     this.calls.push('stop');
-    this._playing = false;
-    this._processing = 'idle';
-    this.publish();
+    this.change(() => {
+      this._playing = false;
+      this._processing = 'idle';
+    });
   }
 
   async seek(position: number, index?: number): Promise<void> {
     this.calls.push(index === undefined ? `seek ${position}` : `seek ${position} @${index}`);
-    this._position = position;
-    this.position$.next(position);
-    this.publish();
+    if (index !== undefined && index !== 0) return;
+    this.change(() => {
+      const end = this._duration ?? Infinity;
+      this.anchor = Math.min(Math.max(0, position), end);
+      const active = ['ready', 'buffering', 'completed'].includes(this._processing);
+      if (active && this._error === undefined) this._processing = this.resumedState();
+    });
   }
 
   async seekToNext(): Promise<void> {
@@ -86,36 +192,232 @@ export class MemoryAudioPlayer implements AudioPlayer {
     this.calls.push('seekToPrevious');
   }
 
-  /** Moves the player to a processing state, as the decoder would. */
+  /** Moves the player to a processing state, as the decoder would (and sets the duration when given). */
   setProcessing(state: ProcessingState, duration?: number): void {
-    this._processing = state;
-    if (duration !== undefined) {
-      this._duration = duration;
-      this.duration$.next(duration);
-    }
-    this.publish();
+    this.change(() => {
+      this._processing = state;
+      if (duration !== undefined) {
+        this._duration = duration;
+        this._buffered = Math.max(this._buffered, duration);
+      }
+    });
   }
 
-  /** Plays the source to its end. */
+  /** Plays the source to its end now. */
   complete(): void {
-    if (this._duration !== undefined) this._position = this._duration;
-    this.position$.next(this._position);
-    this.setProcessing('completed');
+    this.change(() => {
+      this.anchor = this._duration ?? Math.max(this.anchor, this._buffered);
+      this._processing = 'completed';
+    });
+  }
+
+  /** A playback error, as a decoder reports one: the source stops being read. */
+  fail(message: string): void {
+    const source = this.source;
+    if (source) {
+      source.abort.abort();
+      source.failOpen?.(new Error(message));
+      source.settleOpen = source.failOpen = undefined;
+    }
+    this.change(() => {
+      this._error = message;
+      this._playing = false;
+      this._processing = 'completed';
+    });
+  }
+
+  // Reading the source.
+
+  private async read(source: SourceRead): Promise<void> {
+    let reader: ReadableStreamDefaultReader<Uint8Array>;
+    try {
+      const response = await fetch(source.url, { signal: source.abort.signal });
+      if (!response.ok) throw new Error(`the source answered with status ${response.status}`);
+      if (!response.body) throw new Error('the source has no body');
+      reader = response.body.getReader();
+    } catch (error) {
+      if (this.source === source && !source.abort.signal.aborted) {
+        this.fail(`the source cannot be opened: ${describe(error)}`);
+      }
+      return;
+    }
+    try {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (this.source !== source) return;
+        if (done) break;
+        this.receive(source, value);
+        if (this._error !== undefined) return;
+      }
+    } catch (error) {
+      if (this.source !== source || source.abort.signal.aborted) return;
+      // The connection broke mid-body: play what has arrived.
+      source.cutOff = true;
+    } finally {
+      if (this.source !== source || this._error !== undefined) {
+        reader.cancel().catch(() => undefined);
+      }
+    }
+    this.end(source);
+  }
+
+  private receive(source: SourceRead, chunk: Uint8Array): void {
+    source.chunks.push(chunk);
+    source.bytes += chunk.length;
+    if (source.format !== undefined) return this.take(source, chunk);
+    if (source.bytes >= SNIFF_BYTES && this.recognise(source)) this.take(source);
+  }
+
+  /** Decides the format from the first bytes; a playback error when they are not audio. */
+  private recognise(source: SourceRead): boolean {
+    const head = source.head();
+    source.format = sniffAudio(head);
+    if (source.format === undefined) {
+      const shown = new TextDecoder().decode(head).replace(/[^\x20-\x7e]/g, '.');
+      this.fail(`the source is not audio (it starts with "${shown}")`);
+      return false;
+    }
+    if (source.format === 'mpeg') {
+      source.timeline = new MpegTimeline();
+      // The chunks so far were held back until the format was known.
+      for (const earlier of source.chunks) source.timeline.push(earlier);
+    }
+    return true;
+  }
+
+  /** Counts what has arrived; `chunk` is new to the timeline. */
+  private take(source: SourceRead, chunk?: Uint8Array): void {
+    if (chunk && source.timeline) source.timeline.push(chunk);
+    const buffered = source.timeline
+      ? source.timeline.duration
+      : (source.bytes / this.bytesPerSecond) * 1000;
+    this.change(() => {
+      this._buffered = buffered;
+      if (buffered > 0) source.hasAudio = true;
+      const waiting = this._processing === 'loading' || this._processing === 'buffering';
+      if (source.hasAudio && waiting && buffered > this.anchor) this._processing = 'ready';
+    });
+    if (source.hasAudio) this.opened(source);
+  }
+
+  private end(source: SourceRead): void {
+    if (source.format === undefined && source.bytes > 0 && this.recognise(source)) {
+      this.take(source);
+    }
+    if (this._error !== undefined) return;
+    if (!source.hasAudio) {
+      this.fail(
+        source.bytes === 0 ? 'the source is empty' : 'the source holds no whole audio frame',
+      );
+      return;
+    }
+    source.ended = true;
+    this.change(() => {
+      this._duration = this._buffered;
+      if (this._processing === 'buffering') this._processing = 'ready';
+    });
+    this.opened(source);
+  }
+
+  private opened(source: SourceRead): void {
+    source.settleOpen?.(source.ended ? this._duration : undefined);
+    source.settleOpen = source.failOpen = undefined;
+  }
+
+  private release(): void {
+    const previous = this.source;
+    if (!previous) return;
+    previous.abort.abort();
+    previous.settleOpen?.(undefined);
+    previous.settleOpen = previous.failOpen = undefined;
+  }
+
+  /** Where a stopped player resumes. */
+  private resumedState(): ProcessingState {
+    const source = this.source;
+    if (!source) return 'idle';
+    if (this._error !== undefined) return 'completed';
+    if (!source.hasAudio) return 'loading';
+    if (this.anchor < this.limit()) return 'ready';
+    return source.ended ? 'completed' : 'buffering';
+  }
+
+  // The clock.
+
+  /** How far sound can play: all of it once read, else what has arrived. */
+  private limit(): number {
+    return this._duration ?? this._buffered;
+  }
+
+  private running(): boolean {
+    return this._playing && this._processing === 'ready' && this.anchor < this.limit();
+  }
+
+  /** Applies a change at the current position, restarts the clock, and publishes. */
+  private change(mutate: () => void): void {
+    this.anchor = this.position;
+    mutate();
+    this.since = this.running() ? Date.now() : undefined;
+    this.publish();
+    this.schedule();
+  }
+
+  private schedule(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    if (this.since === undefined) return;
+    const left = this.limit() - this.position;
+    const wait = Math.min(positionUpdateInterval(this._duration), left);
+    this.timer = setTimeout(() => this.tick(), wait);
+  }
+
+  private tick(): void {
+    this.timer = undefined;
+    const position = this.position;
+    if (position < this.limit()) {
+      this.positions.next(position);
+      this.schedule();
+    } else if (this.source?.ended) {
+      this.change(() => (this._processing = 'completed'));
+    } else {
+      // Played everything that has arrived: wait for more.
+      this.change(() => (this._processing = 'buffering'));
+    }
   }
 
   private event(): PlaybackEvent {
     return {
       processingState: this._processing ?? 'idle',
-      updatePosition: this._position ?? 0,
+      updatePosition: this.anchor ?? 0,
       bufferedPosition: this._buffered ?? 0,
       duration: this._duration,
-      currentIndex: this.url === undefined ? undefined : 0,
+      currentIndex: this.source === undefined ? undefined : 0,
+      ...(this._error === undefined ? {} : { error: this._error }),
       updateTime: Date.now(),
     };
   }
 
-  private publish(): void {
-    this.playbackEvents$.next(this.event());
-    this.playerState$.next({ playing: this._playing, processingState: this._processing });
+  private state(): PlayerState {
+    return { playing: this._playing ?? false, processingState: this._processing ?? 'idle' };
   }
+
+  private publish(): void {
+    this.events.next(this.event());
+    const state = this.state();
+    const last = this.states.value;
+    if (last.playing !== state.playing || last.processingState !== state.processingState) {
+      this.states.next(state);
+    }
+    this.positions.next(this.anchor);
+    this.buffered.next(this._buffered);
+    this.durations.next(this._duration);
+  }
+}
+
+function describe(error: unknown): string {
+  if (error instanceof Error) {
+    const cause = (error as Error & { cause?: unknown }).cause;
+    return cause instanceof Error ? `${error.message} (${cause.message})` : error.message;
+  }
+  return String(error);
 }

@@ -1,4 +1,11 @@
-import type { AudioService, AudioServiceConfig } from '../ports/audio_service';
+import { linkMediaSession } from '../media_session_link';
+import type {
+  AudioService,
+  AudioServiceConfig,
+  BackgroundAudioHandler,
+} from '../ports/audio_service';
+import type { MediaSession } from '../ports/media_session';
+import { MemoryMediaSession } from './media_session';
 
 export class MemoryAudioService implements AudioService {
   fail = false;
@@ -7,11 +14,18 @@ export class MemoryAudioService implements AudioService {
   /** When set, start waits for it (lets a test read the handler meanwhile). */
   gate: Promise<void> | undefined;
 
-  async start<H>(builder: () => H, config: AudioServiceConfig): Promise<H> {
+  constructor(readonly session: MediaSession = new MemoryMediaSession()) {}
+
+  async start<H extends BackgroundAudioHandler>(
+    builder: () => H,
+    config: AudioServiceConfig,
+  ): Promise<H> {
     if (this.gate) await this.gate;
     if (this.fail) throw new Error('audio service cannot start');
     this.config = config;
     const handler = builder();
+    handler.configure(config);
+    linkMediaSession(handler, this.session);
     this.started = handler;
     return handler;
   }

@@ -26,23 +26,41 @@ export interface PlaybackEvent {
 
 /**
  * One audio player playing one source at a time. Every stream is a
- * current-value stream: a new subscriber receives the latest value at once.
- * Times are milliseconds.
+ * current-value stream: a new subscriber receives the latest value at once,
+ * and no stream gives the same value twice in a row. Times are milliseconds.
+ *
+ * `playing` is what the player was last asked to do (play, or pause/stop):
+ * it stays true while the player waits for data and when the source has been
+ * played to its end (processing state completed).
+ *
+ * A source that cannot be opened, or whose bytes are not audio, ends as a
+ * playback error: `playing` false, processing state completed, and a
+ * playback event carrying `error`. So controls never hang in loading and
+ * whoever waits for the end of a narration sees one.
  */
 export interface AudioPlayer {
   /**
-   * Points the player at a source address and starts loading it. Resolves with
-   * the duration when known; rejects when the source cannot be opened (the
-   * failure is also published as a completed state with an error event, so
-   * controls never hang in loading).
+   * Points the player at a source address (it opens it by itself and reads
+   * it as it arrives), position zero, processing state loading. Resolves once
+   * the first audio has arrived, with the duration if it is known by then;
+   * resolves with `undefined` when a newer source replaced this one first.
+   * Rejects on a playback error (which is also published, see above).
    */
   setUrl(url: string): Promise<number | undefined>;
-  /** Starts or resumes playback; resolves at once. */
+  /** Starts or resumes playback; resolves at once, not at the end. */
   play(): Promise<void>;
   pause(): Promise<void>;
-  /** Stops playback and releases the decoder; the source stays set and the position stays. */
+  /**
+   * Stops playback: not playing, processing state idle. The source and what
+   * has arrived of it stay, and so does the position, so `play` resumes; a
+   * streamed source cannot be opened a second time.
+   */
   stop(): Promise<void>;
-  /** Seeks to `position`, in the item at `index` when given. */
+  /**
+   * Seeks to `position` (clamped to the source's length when known), in the
+   * item at `index` when given. Sources here are single items: another index
+   * than 0 is ignored. From completed the player goes back to ready.
+   */
   seek(position: number, index?: number): Promise<void>;
   /** Moves to the next item of the source list; nothing with a single item. */
   seekToNext(): Promise<void>;
@@ -52,13 +70,27 @@ export interface AudioPlayer {
   readonly playing: boolean;
   readonly position: number;
   readonly bufferedPosition: number;
+  /** Length of the source; `undefined` while unknown. */
+  readonly duration: number | undefined;
   readonly speed: number;
   readonly processingState: ProcessingState;
 
   readonly playbackEvents$: Observable<PlaybackEvent>;
   readonly playerState$: Observable<PlayerState>;
-  /** The position at every playback event and, while playing, periodically. */
+  /**
+   * The position at every playback event and, while playing, every
+   * `positionUpdateInterval(duration)` milliseconds.
+   */
   readonly position$: Observable<number>;
   readonly bufferedPosition$: Observable<number>;
   readonly duration$: Observable<number | undefined>;
+}
+
+/**
+ * How often a playing player reports its position: the duration in 800
+ * steps, between 16 and 200 milliseconds; 16 while the duration is unknown.
+ */
+export function positionUpdateInterval(duration: number | undefined): number {
+  if (duration === undefined || !(duration > 0)) return 16;
+  return Math.min(200, Math.max(16, duration / 800));
 }

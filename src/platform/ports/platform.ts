@@ -3,6 +3,7 @@ import type { Analytics } from './analytics';
 import type { AppLifecycle } from './app_lifecycle';
 import type { AudioPlayer } from './audio_player';
 import type { AudioService } from './audio_service';
+import type { CameraList } from './camera_list';
 import type { CloudApp } from './cloud_app';
 import type { CrashReporter } from './crash_reporter';
 import type { DeviceInfo } from './device_info';
@@ -10,8 +11,10 @@ import type { DocumentStore } from './document_store';
 import type { KeyValueStore } from './key_value';
 import type { LocalNotifications } from './local_notifications';
 import type { LocationService } from './location';
+import type { MediaSession } from './media_session';
 import type { Messaging } from './messaging';
 import type { ScreenOrientation } from './screen_orientation';
+import type { SpeechRelay } from './speech_relay';
 import type { StatusBar } from './status_bar';
 
 /** Every platform facility the app reaches, one adapter per port. */
@@ -30,6 +33,11 @@ export interface Platform {
   documents: DocumentStore;
   ads: Ads;
   audioService: AudioService;
+  /** The system's media controls; the audio service links the handler to it. */
+  mediaSession: MediaSession;
+  /** Serves a speech stream to the player. */
+  speechRelay: SpeechRelay;
+  cameras: CameraList;
   /** Makes the audio player a handler owns. */
   createAudioPlayer(): AudioPlayer;
 }

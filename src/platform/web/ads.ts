@@ -1,6 +1,198 @@
-import type { Ads } from '../ports/ads';
+import type {
+  AdError,
+  AdLoadCallback,
+  Ads,
+  FullScreenContentCallback,
+  InterstitialAd,
+  RewardedAd,
+  RewardItem,
+} from '../ports/ads';
 
-/** In a browser the ads are simulated placeholders; there is no service to start. */
-export const webAds = {
-  async initialize(): Promise<void> {},
-} satisfies Ads;
+export interface SimulatedAdOptions {
+  /** Length of the countdown, in seconds; a rewarded ad grants its reward at its end. */
+  countdownSeconds?: number;
+  /** How long a load takes, in milliseconds. */
+  loadDelayMs?: number;
+}
+
+type Kind = 'interstitial' | 'rewarded';
+const KIND_NAMES: Record<Kind, string> = {
+  interstitial: 'Interstitial',
+  rewarded: 'Rewarded video',
+};
+const REWARD: RewardItem = { type: 'reward', amount: 1 };
+
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  style: string,
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  node.style.cssText = style;
+  if (text !== undefined) node.textContent = text;
+  return node;
+}
+
+/**
+ * A stand-in for a full-screen ad, honest about being one: a page-wide
+ * overlay labelled "Ad placeholder", a countdown and a close button. It shows
+ * once, like a real ad.
+ */
+class SimulatedAd<A> {
+  fullScreenContentCallback: FullScreenContentCallback<A> | undefined;
+  private phase: 'loaded' | 'showing' | 'closed' | 'disposed' = 'loaded';
+  private immersive = false;
+  private overlay: HTMLElement | undefined;
+  private ticker: ReturnType<typeof setInterval> | undefined;
+  private focusBefore: Element | null = null;
+
+  constructor(
+    private readonly kind: Kind,
+    readonly adUnitId: string,
+    private readonly countdownSeconds: number,
+  ) {}
+
+  private get self(): A {
+    return this as unknown as A;
+  }
+
+  async setImmersiveMode(immersive: boolean): Promise<void> {
+    // A page has no system bars to hide; the overlay covers the whole window either way.
+    this.immersive = immersive;
+  }
+
+  async dispose(): Promise<void> {
+    this.phase = 'disposed';
+    this.takeDown();
+  }
+
+  protected async present(onReward?: (reward: RewardItem) => void): Promise<void> {
+    await Promise.resolve();
+    if (this.phase !== 'loaded') {
+      const error: AdError = { code: 1, message: `the ad cannot show: it is ${this.phase}` };
+      this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(this.self, error);
+      return;
+    }
+    this.phase = 'showing';
+    this.putUp(onReward);
+    this.fullScreenContentCallback?.onAdShowedFullScreenContent?.(this.self);
+  }
+
+  private putUp(onReward?: (reward: RewardItem) => void): void {
+    const overlay = element(
+      'div',
+      'position:fixed;inset:0;z-index:2147483647;display:flex;flex-direction:column;' +
+        'align-items:center;justify-content:center;gap:16px;padding:24px;box-sizing:border-box;' +
+        'background:#1a1a1a;color:#fff;font-family:Montserrat,sans-serif;text-align:center',
+    );
+    overlay.setAttribute('role', 'dialog');
+    overlay.setAttribute('aria-modal', 'true');
+    overlay.setAttribute('aria-label', 'Ad placeholder');
+    overlay.dataset.adKind = this.kind;
+    overlay.dataset.immersive = String(this.immersive);
+    const label = element('h2', 'margin:0;font-size:28px;font-weight:700', 'Ad placeholder');
+    const kind = element('p', 'margin:0;font-size:16px;color:#c2c2c2', KIND_NAMES[this.kind]);
+    const note = element(
+      'p',
+      'margin:0;font-size:13px;color:#c2c2c2;max-width:280px',
+      'No ad is served in the browser; the Android app shows a real one here.',
+    );
+    const countdown = element('p', 'margin:0;font-size:18px;font-weight:600');
+    countdown.setAttribute('aria-live', 'polite');
+    countdown.dataset.countdown = '';
+    const close = element(
+      'button',
+      'min-width:135px;height:49px;border:0;border-radius:10px;background:#00a2a0;' +
+        'color:#fff;font:inherit;font-weight:600;cursor:pointer',
+      'Close ad',
+    );
+    close.type = 'button';
+    close.addEventListener('click', () => this.dismiss());
+    overlay.append(label, kind, note, countdown, close);
+
+    let left = this.countdownSeconds;
+    const show = () => {
+      if (left > 0) {
+        countdown.textContent =
+          this.kind === 'rewarded' ? `Reward in ${left} s` : `Ad ends in ${left} s`;
+      } else {
+        countdown.textContent = this.kind === 'rewarded' ? 'Reward earned' : 'Ad finished';
+      }
+    };
+    const finish = () => {
+      if (this.ticker !== undefined) clearInterval(this.ticker);
+      this.ticker = undefined;
+      show();
+      onReward?.(REWARD);
+    };
+    show();
+    if (left <= 0) finish();
+    else {
+      this.ticker = setInterval(() => {
+        left--;
+        if (left <= 0) finish();
+        else show();
+      }, 1000);
+    }
+    this.focusBefore = document.activeElement;
+    document.body.append(overlay);
+    this.overlay = overlay;
+    close.focus();
+  }
+
+  private dismiss(): void {
+    if (this.phase !== 'showing') return;
+    this.phase = 'closed';
+    this.takeDown();
+    this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this.self);
+  }
+
+  private takeDown(): void {
+    if (this.ticker !== undefined) clearInterval(this.ticker);
+    this.ticker = undefined;
+    this.overlay?.remove();
+    this.overlay = undefined;
+    if (this.focusBefore instanceof HTMLElement) this.focusBefore.focus();
+    this.focusBefore = null;
+  }
+}
+
+class SimulatedInterstitial extends SimulatedAd<InterstitialAd> implements InterstitialAd {
+  show(): Promise<void> {
+    return this.present();
+  }
+}
+
+class SimulatedRewarded extends SimulatedAd<RewardedAd> implements RewardedAd {
+  show(onUserEarnedReward: (ad: RewardedAd, reward: RewardItem) => void): Promise<void> {
+    return this.present((reward) => onUserEarnedReward(this, reward));
+  }
+}
+
+/**
+ * Ads in the browser: simulated full-screen placeholders, so every ad flow
+ * can be used and tested without an ad network. They always load.
+ */
+export class WebAds implements Ads {
+  private readonly countdownSeconds: number;
+  private readonly loadDelayMs: number;
+
+  constructor(options: SimulatedAdOptions = {}) {
+    this.countdownSeconds = options.countdownSeconds ?? 5;
+    this.loadDelayMs = options.loadDelayMs ?? 300;
+  }
+
+  async initialize(): Promise<void> {}
+
+  loadInterstitial(adUnitId: string, callback: AdLoadCallback<InterstitialAd>): void {
+    const ad = new SimulatedInterstitial('interstitial', adUnitId, this.countdownSeconds);
+    setTimeout(() => callback.onAdLoaded(ad), this.loadDelayMs);
+  }
+
+  loadRewarded(adUnitId: string, callback: AdLoadCallback<RewardedAd>): void {
+    const ad = new SimulatedRewarded('rewarded', adUnitId, this.countdownSeconds);
+    setTimeout(() => callback.onAdLoaded(ad), this.loadDelayMs);
+  }
+}
+
+export const webAds = new WebAds();
