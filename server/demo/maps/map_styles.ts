@@ -17,7 +17,7 @@ interface Palette {
 // Dark: land close to the dark page (#1A1A1A), water a deep accent-tinted teal.
 const PALETTES: Record<StyleName, Palette> = {
   'radar-default-v1': { water: '#cfe9e8', land: '#f7f7f5', coast: '#8fcac8', border: '#b9c4c4' },
-  'radar-dark-v1': { water: '#0f2929', land: '#242424', coast: '#1f5554', border: '#4c5858' },
+  'radar-dark-v1': { water: '#0c1f1f', land: '#2a2a2a', coast: '#1f5554', border: '#4c5858' },
 };
 
 const require = createRequire(import.meta.url);

@@ -1,0 +1,247 @@
+import { request as httpRequest } from 'node:http';
+import { createServer } from 'node:net';
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  startFakeUpstream,
+  type FakeUpstream,
+  type UpstreamHandler,
+} from '../testing/fake_upstream';
+import { startGateway, type RunningGateway } from '../testing/gateway_server';
+
+const OPENAI_KEY = 'sk-upstream-secret-0123456789';
+const PLACES_KEY = 'AIzaUpstreamSecret0123456789abcdefghijk';
+const CLIENT_TOKEN = 'client-token-of-the-app';
+
+const CHAT_BODY =
+  '{"model":"gpt-4o","messages":[{"role":"user","content":"Kölner Dom, please"}],"temperature":1.0}';
+const SPEECH_BODY = '{"model":"tts-1","input":"Hello there","voice":"onyx"}';
+const SEARCH_BODY =
+  '{"includedTypes":["tourist_attraction"],"excludedTypes":["travel_agency"],"rankPreference":"POPULARITY","maxResultCount":20,"locationRestriction":{"circle":{"center":{"latitude":10.5,"longitude":20.25},"radius":500}}}';
+const FIELD_MASK =
+  'places.id,places.displayName,places.rating,places.userRatingCount,places.formattedAddress,places.photos,places.types,places.location';
+
+let upstream: FakeUpstream | undefined;
+let gateway: RunningGateway | undefined;
+afterEach(async () => {
+  await gateway?.close();
+  await upstream?.close();
+  gateway = upstream = undefined;
+});
+
+async function proxyTo(
+  handler: UpstreamHandler,
+  timeoutMs = 10_000,
+): Promise<{ gateway: RunningGateway; upstream: FakeUpstream }> {
+  upstream = await startFakeUpstream(handler);
+  gateway = await startGateway({
+    clientToken: CLIENT_TOKEN,
+    openAi: { apiKey: OPENAI_KEY, baseUrl: `${upstream.url}/openai/v1` },
+    places: { apiKey: PLACES_KEY, baseUrl: `${upstream.url}/places/v1` },
+    upstreamTimeoutMs: timeoutMs,
+  });
+  return { gateway, upstream };
+}
+
+const answerJson: UpstreamHandler = (_request, response) => {
+  response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+  response.end('{"ok":true}');
+};
+
+/** The requests exactly as the app sends them, with the client token where the app puts its keys. */
+const APP_REQUESTS = [
+  {
+    route: 'chat',
+    path: '/v1/chat/completions',
+    init: {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json; charset=utf-8',
+        Authorization: `Bearer ${CLIENT_TOKEN}`,
+      },
+      body: CHAT_BODY,
+    },
+    upstreamUrl: '/openai/v1/chat/completions',
+    keyHeader: ['authorization', `Bearer ${OPENAI_KEY}`],
+  },
+  {
+    route: 'speech',
+    path: '/v1/audio/speech',
+    init: {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json; charset=utf-8',
+        Authorization: `Bearer ${CLIENT_TOKEN}`,
+      },
+      body: SPEECH_BODY,
+    },
+    upstreamUrl: '/openai/v1/audio/speech',
+    keyHeader: ['authorization', `Bearer ${OPENAI_KEY}`],
+  },
+  {
+    route: 'search',
+    path: '/v1/places:searchNearby',
+    init: {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json; charset=utf-8',
+        'X-Goog-Api-Key': CLIENT_TOKEN,
+        'X-Goog-FieldMask': FIELD_MASK,
+      },
+      body: SEARCH_BODY,
+    },
+    upstreamUrl: '/places/v1/places:searchNearby',
+    keyHeader: ['x-goog-api-key', PLACES_KEY],
+  },
+  {
+    route: 'photo',
+    path: `/v1/places/ChIJabc/photos/AWn5x_Q-1/media?key=${CLIENT_TOKEN}&max_height_px=400`,
+    init: { method: 'GET' },
+    upstreamUrl: `/places/v1/places/ChIJabc/photos/AWn5x_Q-1/media?key=${PLACES_KEY}&max_height_px=400`,
+    keyHeader: undefined,
+  },
+] as const;
+
+describe('proxy mode', () => {
+  it.each(APP_REQUESTS)(
+    'forwards the $route request with the upstream key in place of the client token',
+    async (app) => {
+      const { gateway, upstream } = await proxyTo(answerJson);
+      const response = await fetch(`${gateway.url}${app.path}`, app.init);
+      expect(response.status).toBe(200);
+      expect(await response.text()).toBe('{"ok":true}');
+
+      const [received] = upstream.requests;
+      expect(received.method).toBe(app.init.method);
+      expect(received.url).toBe(app.upstreamUrl);
+      if (app.keyHeader) expect(received.headers[app.keyHeader[0]]).toBe(app.keyHeader[1]);
+      // The app's bytes go on unchanged, key order and "1.0" included.
+      expect(received.body.toString('utf8')).toBe('body' in app.init ? app.init.body : '');
+      const everything =
+        JSON.stringify(received.headers) + received.url + received.body.toString('utf8');
+      expect(everything).not.toContain(CLIENT_TOKEN);
+      expect(received.headers.cookie).toBeUndefined();
+      // Nothing secret, and no body, reaches the log.
+      const logs = gateway.logs.join('\n');
+      for (const secret of [OPENAI_KEY, PLACES_KEY, CLIENT_TOKEN, 'Kölner Dom', 'Hello there']) {
+        expect(logs).not.toContain(secret);
+      }
+    },
+  );
+
+  it('passes the upstream status, content type and body back unchanged', async () => {
+    const { gateway } = await proxyTo((_request, response) => {
+      response.writeHead(429, {
+        'content-type': 'application/json',
+        'x-upstream-secret': 'internal',
+      });
+      response.end('{"error":{"message":"Rate limit reached"}}');
+    });
+    const { path, init } = APP_REQUESTS[0];
+    const response = await fetch(`${gateway.url}${path}`, init);
+    expect(response.status).toBe(429);
+    expect(response.headers.get('content-type')).toBe('application/json');
+    expect(response.headers.get('x-upstream-secret')).toBeNull();
+    expect(await response.text()).toBe('{"error":{"message":"Rate limit reached"}}');
+  });
+
+  it('streams: the first chunk reaches the app while the upstream is still speaking', async () => {
+    let firstChunkArrived!: () => void;
+    const appHasFirstChunk = new Promise<void>((resolve) => (firstChunkArrived = resolve));
+    const { gateway } = await proxyTo(async (_request, response) => {
+      response.writeHead(200, { 'content-type': 'audio/mpeg' });
+      response.write(Buffer.from([0xff, 0xf3, 1, 2]));
+      // The upstream goes on only once the app holds the first chunk: a gateway that buffers never gets here.
+      await appHasFirstChunk;
+      response.end(Buffer.from([3, 4, 5]));
+    });
+    const { path, init } = APP_REQUESTS[1];
+    const response = await fetch(`${gateway.url}${path}`, init);
+    expect(response.headers.get('content-type')).toBe('audio/mpeg');
+    const reader = response.body!.getReader();
+    const first = await reader.read();
+    expect([...first.value!]).toEqual([0xff, 0xf3, 1, 2]);
+    firstChunkArrived();
+    const rest: number[] = [];
+    for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read())
+      rest.push(...chunk.value);
+    expect(rest).toEqual([3, 4, 5]);
+  });
+
+  it('aborts the upstream request when the app disconnects mid-stream', async () => {
+    let upstreamClosed!: () => void;
+    const closed = new Promise<void>((resolve) => (upstreamClosed = resolve));
+    const { gateway } = await proxyTo((_request, response) => {
+      response.writeHead(200, { 'content-type': 'audio/mpeg' });
+      response.write('first');
+      response.on('close', () => upstreamClosed());
+    });
+    const { path, init } = APP_REQUESTS[1];
+    await new Promise<void>((resolve, reject) => {
+      const req = httpRequest(
+        `${gateway.url}${path}`,
+        { method: 'POST', headers: init.headers },
+        (res) => {
+          res.once('data', () => {
+            req.destroy();
+            resolve();
+          });
+        },
+      );
+      req.on('error', reject);
+      req.end(init.body);
+    });
+    await closed;
+    expect((await fetch(`${gateway.url}/healthz`)).status).toBe(200);
+  });
+
+  it.each([
+    {
+      failure: 'refuses the connection',
+      setUp: async () => {
+        const port = await freePort();
+        gateway = await startGateway({
+          openAi: { apiKey: OPENAI_KEY, baseUrl: `http://127.0.0.1:${port}/v1` },
+        });
+        return gateway;
+      },
+      message: /could not be reached/,
+    },
+    {
+      failure: 'resets the connection',
+      setUp: async () =>
+        (
+          await proxyTo((_request, response) => {
+            response.socket?.destroy();
+          })
+        ).gateway,
+      message: /could not be reached/,
+    },
+    {
+      failure: 'never answers',
+      setUp: async () => (await proxyTo(() => {}, 300)).gateway,
+      message: /did not answer in time/,
+    },
+  ])('gives 502 with a JSON error when the upstream $failure', async ({ setUp, message }) => {
+    const running = await setUp();
+    const response = await fetch(`${running.url}/v1/chat/completions`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json; charset=utf-8',
+        Authorization: `Bearer ${CLIENT_TOKEN}`,
+      },
+      body: CHAT_BODY,
+    });
+    expect(response.status).toBe(502);
+    expect(((await response.json()) as { error: { message: string } }).error.message).toMatch(
+      message,
+    );
+  });
+});
+
+async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return port;
+}
