@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
-import { cors } from 'hono/cors';
 import { landmarkHashes } from './demo/chat/photo_naming';
 import { SpeechWorkerPool } from './demo/speech/worker_pool';
+import { cors } from './http/cors';
 import { errorResponse } from './http/errors';
 import { requestLog, type LogLine } from './http/request_log';
 import { mapRoutes } from './routes/map_routes';
@@ -30,17 +30,7 @@ export function createGateway(settings: GatewaySettings, options: GatewayOptions
   const speech = () => (pool ??= new SpeechWorkerPool(undefined, options.speechWorkers));
 
   const app = new Hono();
-  // The app runs in a browser or a WebView at another origin; no route uses cookies,
-  // and the client token travels as a header, so any origin may call.
-  app.use(
-    '*',
-    cors({
-      origin: '*',
-      allowMethods: ['GET', 'POST', 'OPTIONS'],
-      allowHeaders: ['Authorization', 'Content-Type', 'X-Goog-Api-Key', 'X-Goog-FieldMask'],
-      maxAge: 600,
-    }),
-  );
+  app.use('*', cors());
   app.use('*', requestLog(log));
   app.get('/healthz', (c) =>
     c.json({

@@ -183,6 +183,25 @@ describe('other origins and other paths', () => {
   );
 
   it.each([
+    { what: 'a demo answer', url: () => `${guarded.url}/v1/places:searchNearby`, key: TOKEN },
+    { what: 'a proxied answer', url: () => `${proxy.url}/v1/chat/completions`, key: '' },
+    { what: 'an error', url: () => `${guarded.url}/v1/nowhere`, key: '' },
+  ])('lets the app read $what from another origin', async ({ url, key }) => {
+    const response = await fetch(url(), {
+      method: 'POST',
+      headers: {
+        ...JSON_HEADERS,
+        Origin: 'http://127.0.0.1:5173',
+        Authorization: `Bearer ${key}`,
+        'X-Goog-Api-Key': key,
+        'X-Goog-FieldMask': FIELD_MASK,
+      },
+      body: url().endsWith('searchNearby') ? SEARCH_BODY : CHAT_BODY,
+    });
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  it.each([
     { method: 'GET', path: '/v1/chat/completions' },
     { method: 'POST', path: '/v1/completions' },
     { method: 'GET', path: '/v1/models' },

@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import { ALLOW_ORIGIN } from '../http/cors';
 import { errorResponse } from '../http/errors';
 
 export interface UpstreamRequest {
@@ -64,7 +65,7 @@ export async function forward(
   }
   clearTimeout(timer);
 
-  const headers = new Headers();
+  const headers = new Headers(ALLOW_ORIGIN);
   const type = upstream.headers.get('content-type');
   if (type) headers.set('content-type', type);
   if (!upstream.body) {

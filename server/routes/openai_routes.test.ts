@@ -276,6 +276,7 @@ describe('demo speech', () => {
     const response = await post('/v1/audio/speech', speechBody(text));
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe('audio/mpeg');
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
     const mp3 = summariseMp3(new Uint8Array(await response.arrayBuffer()));
     expect(mp3.badOffset).toBe(-1);
     expect(mp3.frames).toBeGreaterThan(0);

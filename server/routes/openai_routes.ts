@@ -5,6 +5,7 @@ import { demoChatAnswer } from '../demo/chat/demo_chat';
 import { speechStream } from '../demo/speech/speech_stream';
 import type { SpeechWorkerPool } from '../demo/speech/worker_pool';
 import { bearerToken, tokenMatches } from '../http/client_token';
+import { ALLOW_ORIGIN } from '../http/cors';
 import { errorResponse } from '../http/errors';
 import { forward } from '../proxy/forward';
 import type { GatewaySettings } from '../settings';
@@ -124,6 +125,6 @@ async function demoSpeech(c: Context, pool: SpeechWorkerPool, text: string): Pro
   });
   return new Response(first.done ? null : body, {
     status: 200,
-    headers: { 'content-type': 'audio/mpeg' },
+    headers: { ...ALLOW_ORIGIN, 'content-type': 'audio/mpeg' },
   });
 }

@@ -1,0 +1,28 @@
+import type { MiddlewareHandler } from 'hono';
+
+/**
+ * The app runs in a browser or a WebView at another origin. No route uses
+ * cookies and the client token travels in a header, so any origin may call.
+ */
+export const ALLOW_ORIGIN = { 'access-control-allow-origin': '*' } as const;
+
+const PREFLIGHT = {
+  ...ALLOW_ORIGIN,
+  'access-control-allow-methods': 'GET,POST,OPTIONS',
+  'access-control-allow-headers': 'Authorization,Content-Type,X-Goog-Api-Key,X-Goog-FieldMask',
+  'access-control-max-age': '600',
+};
+
+/**
+ * Answers preflights and marks the answers built through the context. Raw
+ * responses (the streamed ones) carry ALLOW_ORIGIN themselves: touching a
+ * response's headers afterwards would make Hono copy it, which costs the
+ * proxy more than a millisecond of its first byte.
+ */
+export function cors(): MiddlewareHandler {
+  return async (c, next) => {
+    if (c.req.method === 'OPTIONS') return new Response(null, { status: 204, headers: PREFLIGHT });
+    c.header('access-control-allow-origin', '*');
+    await next();
+  };
+}
