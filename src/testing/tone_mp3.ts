@@ -24,3 +24,13 @@ export function toneMp3(seconds: number, kbps = 32, hz = 440): Uint8Array<ArrayB
   }
   return mp3;
 }
+
+/** The same tone as a data address, for players that open addresses. */
+export function toneDataUri(seconds: number, kbps = 32): string {
+  const mp3 = toneMp3(seconds, kbps);
+  let text = '';
+  for (let at = 0; at < mp3.length; at += 0x8000) {
+    text += String.fromCharCode(...mp3.subarray(at, at + 0x8000));
+  }
+  return `data:audio/mpeg;base64,${btoa(text)}`;
+}

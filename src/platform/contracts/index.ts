@@ -1,6 +1,11 @@
 import type { Contract } from './contract';
 import { keyValueContract } from './key_value.contract';
 import { documentStoreContract } from './document_store.contract';
+import { adsContract } from './ads.contract';
+import { audioPlayerContract } from './audio_player.contract';
+import { cameraListContract } from './camera_list.contract';
+import { mediaSessionContract } from './media_session.contract';
+import { speechRelayContract } from './speech_relay.contract';
 
 export type { Contract } from './contract';
 
@@ -9,4 +14,9 @@ export type { Contract } from './contract';
 export const contracts: Record<string, Contract<any>> = {
   documents: documentStoreContract,
   keyValue: keyValueContract,
+  audioPlayer: audioPlayerContract,
+  mediaSession: mediaSessionContract,
+  speechRelay: speechRelayContract,
+  ads: adsContract,
+  cameras: cameraListContract,
 };

@@ -1,0 +1,91 @@
+import type { MediaCommand, MediaSession, PlaybackState } from '../ports/media_session';
+import { checkEqual, type Contract } from './contract';
+
+/** What the system shows, read back from where it shows it. */
+export interface ShownMedia {
+  title: string | undefined;
+  artist: string | undefined;
+  artwork: string | undefined;
+  playing: boolean | undefined;
+}
+
+export interface MediaSessionFixture {
+  session: MediaSession;
+  shown(): ShownMedia;
+  /** The user gives this command through the system's controls. */
+  press(command: MediaCommand): void;
+}
+
+function state(playing: boolean): PlaybackState {
+  return {
+    controls: [
+      playing
+        ? { androidIcon: 'drawable/audio_pause', label: 'Pause', action: 'pause' }
+        : { androidIcon: 'drawable/audio_play', label: 'Play', action: 'play' },
+      { androidIcon: 'drawable/audio_stop', label: 'Stop', action: 'stop' },
+    ],
+    systemActions: new Set(['seek', 'seekForward', 'seekBackward']),
+    androidCompactActionIndices: [0, 1],
+    playing,
+    updatePosition: 1500,
+    bufferedPosition: 4000,
+    speed: 1,
+    queueIndex: 0,
+    processingState: 'idle',
+    repeatMode: 'none',
+    shuffleMode: 'none',
+    captioningEnabled: false,
+    errorCode: undefined,
+    errorMessage: undefined,
+    updateTime: Date.now(),
+  };
+}
+
+const ART = 'data:application/octet-stream;base64,iVBORw0KGgo=';
+
+export const mediaSessionContract: Contract<MediaSessionFixture> = {
+  port: 'media session',
+  cases: [
+    {
+      name: 'the published item and playing flag are what the system shows',
+      async run({ session, shown }) {
+        session.setMediaItem({
+          id: 'p1',
+          title: 'Pont Neuf',
+          artist: 'Paris',
+          artUri: ART,
+          playable: true,
+        });
+        session.setPlaybackState(state(true));
+        checkEqual(
+          shown(),
+          { title: 'Pont Neuf', artist: 'Paris', artwork: ART, playing: true },
+          'shown',
+        );
+        session.setPlaybackState(state(false));
+        checkEqual(shown().playing, false, 'paused');
+      },
+    },
+    {
+      name: 'the controls and system actions come back as commands, until the listener leaves',
+      async run({ session, press }) {
+        session.setPlaybackState(state(true));
+        const got: MediaCommand[] = [];
+        const leave = session.onCommand((command) => got.push(command));
+        const sent: MediaCommand[] = [
+          { type: 'pause' },
+          { type: 'play' },
+          { type: 'stop' },
+          { type: 'seek', position: 12_000 },
+          { type: 'fastForward' },
+          { type: 'rewind' },
+        ];
+        for (const command of sent) press(command);
+        checkEqual(got, sent, 'commands');
+        leave();
+        press({ type: 'play' });
+        checkEqual(got.length, sent.length, 'commands after leaving');
+      },
+    },
+  ],
+};
