@@ -51,6 +51,22 @@ describe('demo map styles', () => {
     },
   );
 
+  it('keeps land that crosses the antimeridian from being drawn the long way round', async () => {
+    const { style: parsed } = await style('radar-default-v1');
+    const land = parsed.sources.land.data as unknown as {
+      features: { geometry: { coordinates: [number, number][][][] } }[];
+    };
+    const rings = land.features.flatMap((f) => f.geometry.coordinates.flat());
+    const wide = rings.flatMap((ring) =>
+      ring.slice(1).filter(([lng, lat], i) => {
+        const [prevLng, prevLat] = ring[i];
+        // Only the closing edge of a polar ring may run along the whole bottom of the map.
+        return Math.abs(lng - prevLng) > 180 && !(lat === prevLat && Math.abs(lat) === 85);
+      }),
+    );
+    expect(wide).toEqual([]);
+  });
+
   it('answers an unknown style with a JSON 404', async () => {
     const response = await fetch(`${gateway.url}/maps/styles/radar-satellite-v1`);
     expect(response.status).toBe(404);

@@ -36,6 +36,65 @@ function rounded(value: unknown): unknown {
   return value;
 }
 
+type Ring = [number, number][];
+
+const MERCATOR_LIMIT = 85;
+
+function jumps(ring: Ring): number[] {
+  const at: number[] = [];
+  for (let i = 1; i < ring.length; i++) if (Math.abs(ring[i][0] - ring[i - 1][0]) > 180) at.push(i);
+  return at;
+}
+
+/**
+ * The atlas is drawn for a globe; on the flat web map a ring that crosses the
+ * antimeridian would be drawn the long way round, as a band across the world.
+ * A ring that crosses it twice (the tip of Siberia, Fiji) is made continuous
+ * and kept mostly within -180..180, which the map wraps; a ring that crosses it
+ * once circles a pole (Antarctica) and is closed along the edge of the map.
+ */
+function flatRing(ring: Ring): Ring {
+  const crossings = jumps(ring);
+  if (crossings.length === 0) return ring;
+  if (crossings.length % 2 === 0) {
+    const out: Ring = [ring[0]];
+    for (let i = 1; i < ring.length; i++) {
+      let lng = ring[i][0];
+      const previous = out[i - 1][0];
+      while (lng - previous > 180) lng -= 360;
+      while (previous - lng > 180) lng += 360;
+      out.push([lng, ring[i][1]]);
+    }
+    const mean = out.reduce((sum, [lng]) => sum + lng, 0) / out.length;
+    const shift = mean > 180 ? -360 : mean < -180 ? 360 : 0;
+    return out.map(([lng, lat]) => [lng + shift, lat]);
+  }
+  const open = ring.slice(0, -1);
+  const start = crossings[0] % open.length;
+  const path = [...open.slice(start), ...open.slice(0, start)].map(
+    ([lng, lat]) =>
+      [lng, Math.max(-MERCATOR_LIMIT, Math.min(MERCATOR_LIMIT, lat))] as [number, number],
+  );
+  const pole = path.reduce((sum, [, lat]) => sum + lat, 0) < 0 ? -MERCATOR_LIMIT : MERCATOR_LIMIT;
+  const first = path[0];
+  const last = path[path.length - 1];
+  return [...path, [last[0], pole], [first[0], pole], first];
+}
+
+function flatLand(land: unknown): unknown {
+  const collection = land as { features: { geometry: { type: string; coordinates: unknown } }[] };
+  for (const { geometry } of collection.features) {
+    if (geometry.type === 'Polygon') {
+      geometry.coordinates = (geometry.coordinates as Ring[]).map(flatRing);
+    } else if (geometry.type === 'MultiPolygon') {
+      geometry.coordinates = (geometry.coordinates as Ring[][]).map((polygon) =>
+        polygon.map(flatRing),
+      );
+    }
+  }
+  return land;
+}
+
 let geometry: { land: unknown; borders: unknown } | undefined;
 
 function worldGeometry(): { land: unknown; borders: unknown } {
@@ -43,7 +102,7 @@ function worldGeometry(): { land: unknown; borders: unknown } {
     const land = topology('land-110m.json');
     const countries = topology('countries-110m.json');
     geometry = {
-      land: rounded(feature(land, land.objects.land as GeometryCollection)),
+      land: flatLand(rounded(feature(land, land.objects.land as GeometryCollection))),
       borders: rounded(
         mesh(countries, countries.objects.countries as GeometryCollection, (a, b) => a !== b),
       ),
