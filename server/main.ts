@@ -2,15 +2,18 @@
 import { serve } from '@hono/node-server';
 import { describeGateway } from './describe';
 import { createGateway } from './gateway';
-import { readSettings } from './settings';
+import { readSettings, type GatewaySettings } from './settings';
 
-let settings;
-try {
-  settings = readSettings(process.env);
-} catch (error) {
-  console.error(`gateway: ${(error as Error).message}`);
-  process.exit(1);
+function loadSettings(): GatewaySettings {
+  try {
+    return readSettings(process.env);
+  } catch (error) {
+    console.error(`gateway: ${(error as Error).message}`);
+    process.exit(1);
+  }
 }
+
+const settings = loadSettings();
 
 const gateway = createGateway(settings);
 const server = serve(

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { describeGateway } from './describe';
 import { readSettings } from './settings';
 
 describe('gateway settings', () => {
@@ -35,5 +36,21 @@ describe('gateway settings', () => {
     { env: { PLACES_UPSTREAM: 'file:///etc/passwd' }, message: /PLACES_UPSTREAM/ },
   ])('refuses a malformed setting, naming it: $env', ({ env, message }) => {
     expect(() => readSettings(env)).toThrow(message);
+  });
+});
+
+describe('start-up lines', () => {
+  it('say per upstream whether it is proxied or served by the demo engine, and show no secret', () => {
+    const settings = readSettings({
+      OPENAI_API_KEY: 'sk-secret',
+      OPENAI_UPSTREAM: 'https://user:password@llm.example.com/v1?token=abc',
+      GATEWAY_CLIENT_TOKEN: 'client-secret',
+    });
+    const lines = describeGateway(settings, 'http://127.0.0.1:8787').join('\n');
+    expect(lines).toMatch(/openai routes: proxied to https:\/\/llm\.example\.com\/v1/);
+    expect(lines).toMatch(/places routes: demo engine/);
+    for (const secret of ['sk-secret', 'password', 'user', 'token=abc', 'client-secret']) {
+      expect(lines).not.toContain(secret);
+    }
   });
 });
