@@ -86,9 +86,17 @@ export async function forward(
         } else {
           controller.enqueue(value);
         }
-      } catch (error) {
+      } catch {
         finish();
-        controller.error(error);
+        // Too late for a status: the app sees the stream end in an error. The server
+        // prints this error, so it is one plain line.
+        const broken = new Error(
+          timedOut
+            ? 'upstream went silent in the middle of its answer'
+            : 'upstream answer broke off',
+        );
+        broken.stack = `gateway: ${broken.message}`;
+        controller.error(broken);
       }
     },
     cancel(reason) {

@@ -196,6 +196,29 @@ describe('proxy mode', () => {
 
   it.each([
     {
+      failure: 'breaks off',
+      timeoutMs: 10_000,
+      after: (socket?: { destroy(): void }) => socket?.destroy(),
+    },
+    { failure: 'goes silent', timeoutMs: 300, after: () => {} },
+  ])(
+    'ends the stream in an error, not as complete, when the upstream $failure mid-answer',
+    async ({ timeoutMs, after }) => {
+      const { gateway } = await proxyTo((_request, response) => {
+        response.writeHead(200, { 'content-type': 'audio/mpeg' });
+        response.write('first', () => setTimeout(() => after(response.socket ?? undefined), 50));
+      }, timeoutMs);
+      const { path, init } = APP_REQUESTS[1];
+      const response = await fetch(`${gateway.url}${path}`, init);
+      const reader = response.body!.getReader();
+      expect((await reader.read()).done).toBe(false);
+      await expect(reader.read()).rejects.toThrow();
+      expect((await fetch(`${gateway.url}/healthz`)).status).toBe(200);
+    },
+  );
+
+  it.each([
+    {
       failure: 'refuses the connection',
       setUp: async () => {
         const port = await freePort();
