@@ -180,7 +180,9 @@ export class MemoryAudioPlayer implements AudioPlayer {
       const end = this._duration ?? Infinity;
       this.anchor = Math.min(Math.max(0, position), end);
       const active = ['ready', 'buffering', 'completed'].includes(this._processing);
-      if (active && this._error === undefined) this._processing = this.resumedState();
+      if (active && this.source && this._error === undefined) {
+        this._processing = this.resumedState();
+      }
     });
   }
 

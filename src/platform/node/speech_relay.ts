@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { RelayEnd, RelayHandle, SpeechRelay } from '../ports/speech_relay';
+import { SpeechBody } from '../speech_body';
 
 /** Waits until the response can take more, or has gone. */
 function drained(response: ServerResponse): Promise<void> {
@@ -17,8 +18,8 @@ function drained(response: ServerResponse): Promise<void> {
 
 /**
  * One loopback server for one body: bound to 127.0.0.1 on a port the system
- * picks, it copies the body unchanged, as it arrives, into the response of
- * its first request (status 200 and the server's default headers only, so
+ * picks, it copies the body unchanged, as it arrives (kept from the start
+ * until the listener comes), into the response of its first request (status 200 and the server's default headers only, so
  * the body goes out chunked). Later requests get 410 and no audio.
  */
 class LoopbackRelay implements RelayHandle {
@@ -27,10 +28,11 @@ class LoopbackRelay implements RelayHandle {
   private _isClosed = false;
   private _url = '';
   private listener: ServerResponse | undefined;
-  private reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
+  private readonly body: SpeechBody;
   private readonly server: Server;
 
-  constructor(private readonly body: ReadableStream<Uint8Array> | null) {
+  constructor(body: ReadableStream<Uint8Array> | null) {
+    this.body = new SpeechBody(body);
     this.closed = new Promise((resolve) => (this.resolveClosed = resolve));
     this.server = createServer((request, response) => this.handle(request, response));
   }
@@ -77,18 +79,15 @@ class LoopbackRelay implements RelayHandle {
 
   private async pump(response: ServerResponse): Promise<void> {
     let end: RelayEnd = 'served';
-    if (this.body) {
-      const reader = (this.reader = this.body.getReader());
-      try {
-        for (;;) {
-          const { done, value } = await reader.read();
-          if (done || this._isClosed) break;
-          if (!response.write(value)) await drained(response);
-        }
-      } catch {
-        // The upstream broke off: the listener keeps what came and gets a proper end.
-        end = 'cutOff';
+    try {
+      for (;;) {
+        const piece = await this.body.next();
+        if (piece === undefined || this._isClosed) break;
+        if (!response.write(piece)) await drained(response);
       }
+    } catch {
+      // The upstream broke off: the listener keeps what came and gets a proper end.
+      end = 'cutOff';
     }
     if (this._isClosed) return;
     response.end(() => this.finish(end));
@@ -97,8 +96,7 @@ class LoopbackRelay implements RelayHandle {
   private finish(end: RelayEnd): void {
     if (this._isClosed) return;
     this._isClosed = true;
-    this.reader?.cancel().catch(() => undefined);
-    if (!this.reader) this.body?.cancel().catch(() => undefined);
+    this.body.cancel();
     // A listener still receiving is cut where it is (it keeps what it has);
     // a finished one has had every byte handed to the system already.
     this.server.close(() => this.resolveClosed(end));

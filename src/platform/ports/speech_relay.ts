@@ -33,8 +33,9 @@ export interface RelayHandle {
  */
 export interface SpeechRelay {
   /**
-   * Starts relaying `body` (an absent body is an empty one); the body is not
-   * read until a listener comes. Rejects when no address can be made.
+   * Starts relaying `body` (an absent body is an empty one). The body is
+   * read from the start and kept until the listener takes it, so what came
+   * before a break is never lost. Rejects when no address can be made.
    */
   serve(body: ReadableStream<Uint8Array> | null): Promise<RelayHandle>;
 }

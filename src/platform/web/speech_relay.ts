@@ -1,4 +1,5 @@
 import type { RelayEnd, RelayHandle, SpeechRelay } from '../ports/speech_relay';
+import { SpeechBody } from '../speech_body';
 
 const MIME = 'audio/mpeg';
 
@@ -7,12 +8,13 @@ abstract class BrowserRelay implements RelayHandle {
   readonly closed: Promise<RelayEnd>;
   private resolveClosed!: (end: RelayEnd) => void;
   private _isClosed = false;
-  protected reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
+  private readonly body: SpeechBody;
 
   constructor(
-    protected readonly body: ReadableStream<Uint8Array> | null,
+    body: ReadableStream<Uint8Array> | null,
     readonly url: string,
   ) {
+    this.body = new SpeechBody(body);
     this.closed = new Promise((resolve) => (this.resolveClosed = resolve));
   }
 
@@ -26,18 +28,14 @@ abstract class BrowserRelay implements RelayHandle {
   }
 
   /** The next piece of the body; `undefined` at its end. Throws when the upstream broke off. */
-  protected async next(): Promise<Uint8Array | undefined> {
-    if (!this.body) return undefined;
-    this.reader ??= this.body.getReader();
-    const { done, value } = await this.reader.read();
-    return done ? undefined : value;
+  protected next(): Promise<Uint8Array | undefined> {
+    return this.body.next();
   }
 
   protected finish(end: RelayEnd): void {
     if (this._isClosed) return;
     this._isClosed = true;
-    if (this.reader) this.reader.cancel().catch(() => undefined);
-    else this.body?.cancel().catch(() => undefined);
+    this.body.cancel();
     this.release();
     this.resolveClosed(end);
   }
