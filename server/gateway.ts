@@ -21,12 +21,14 @@ export interface GatewayOptions {
   log?: LogLine;
   /** Number of speech worker threads (default: a few, fewer than the machine's cores). */
   speechWorkers?: number;
+  /** A speech pool of the caller's own (tests watch its queue); closed with the gateway. */
+  speechPool?: SpeechWorkerPool;
 }
 
 /** The gateway as a Hono application, independent of the server that runs it. */
 export function createGateway(settings: GatewaySettings, options: GatewayOptions = {}): Gateway {
   const log = options.log ?? ((line) => console.log(line));
-  let pool: SpeechWorkerPool | undefined;
+  let pool: SpeechWorkerPool | undefined = options.speechPool;
   const speech = () => (pool ??= new SpeechWorkerPool(undefined, options.speechWorkers));
 
   const app = new Hono();

@@ -3,6 +3,7 @@ import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TextGenerateResponseModel } from '../../src/app/data/models/generating_text_model';
 import { landmarkById } from '../demo/places/landmarks';
+import { SpeechWorkerPool } from '../demo/speech/worker_pool';
 import { startGateway, type RunningGateway } from '../testing/gateway_server';
 import { summariseMp3 } from '../testing/mp3_frames';
 
@@ -10,8 +11,9 @@ const INSTRUCTION =
   'You are an agent specialized in finding names of the places, paintings, sculptures or any other cultural objects. You will be provided with an image and your goal is to give only the name of the place, building, artwork, painting or the sculpture in the photo. If it is a painting, give also name of the painter. If it is a place or monument, give also the name of the city. Name should be concise. Name format: Name, Painter (if any); or Name, City';
 
 let gateway: RunningGateway;
+const speechPool = new SpeechWorkerPool(undefined, 2);
 beforeAll(async () => {
-  gateway = await startGateway({}, { speechWorkers: 2 });
+  gateway = await startGateway({}, { speechPool });
 });
 afterAll(() => gateway.close());
 
@@ -347,7 +349,9 @@ describe('demo speech', () => {
       signal: controller.signal,
     });
     await response.body!.getReader().read();
+    expect(speechPool.queued).toBeGreaterThan(0);
     controller.abort();
+    await expect.poll(() => speechPool.queued).toBe(0);
     const next = await post('/v1/audio/speech', speechBody('Still here.'));
     expect(summariseMp3(new Uint8Array(await next.arrayBuffer())).frames).toBeGreaterThan(0);
   });

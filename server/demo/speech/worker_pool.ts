@@ -63,6 +63,11 @@ export class SpeechWorkerPool {
     private readonly size = Math.max(1, Math.min(4, availableParallelism() - 1)),
   ) {}
 
+  /** Pieces waiting for a worker. */
+  get queued(): number {
+    return this.queue.length;
+  }
+
   /** Starts the workers (each compiles the synthesiser and warms up), if not yet started. */
   start(): void {
     if (this.closed) return;
