@@ -1,5 +1,8 @@
 import { findOrPut, registry } from '../../kit/registry';
+import { GoogleAdMobsController } from '../data/services/admobs_service';
 import { ThemeController } from '../helpers/constants/theme_controller';
+import { setGoogleAdMobsController } from '../helpers/utils/globals';
+import { BaseController } from '../modules/base/controllers/base_controller';
 import { HomeController } from '../modules/home/controllers/home_controller';
 import { SplashScreenController } from '../modules/splash_screen/controllers/splash_screen_controller';
 import { Routes } from './app_routes';
@@ -17,6 +20,12 @@ export const screenRegistrations: Partial<Record<string, () => void>> = {
   [Routes.BASE]: () => {
     findOrPut(HomeController);
     findOrPut(ThemeController);
+    // Its binding registered it lazily: the screen asks for it, which starts the supervision.
+    registry.find(BaseController);
+    // The ads live for the rest of the process, whatever becomes of this page.
+    setGoogleAdMobsController(
+      registry.withOwner(undefined, () => findOrPut(GoogleAdMobsController)),
+    );
   },
 };
 

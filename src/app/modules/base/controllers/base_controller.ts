@@ -1,16 +1,166 @@
+import { debounceTime, withLatestFrom, type Subscription } from 'rxjs';
 import { Controller } from '../../../../kit/controller';
+import { createLogger } from '../../../../kit/log';
+import type { Route } from '../../../../kit/navigator';
+import { findOrPut } from '../../../../kit/registry';
+import { showSnackbar } from '../../../../kit/snackbar';
+import { platform } from '../../../../platform/current';
+import type { PlaybackEvent, PlayerState } from '../../../../platform/ports/audio_player';
+import type { GoogleAdMobsController } from '../../../data/services/admobs_service';
+import { myAudioHandler } from '../../../data/services/audio_player_service';
+import { AnalyticsService } from '../../../data/services/firebase_analytics';
+import { LocalStorage } from '../../../data/services/local_storage';
+import {
+  googleAdMobsController,
+  hasGoogleAdMobsController,
+  navigatorKey,
+  setCamerasList,
+} from '../../../helpers/utils/globals';
+import { Popups } from '../../../routes/app_popups';
+import { HomeController } from '../../home/controllers/home_controller';
 
-/** The base screen's controller: the selected bottom-navigation tab. */
+const log = createLogger('BaseController');
+
+/** What the user sees when a narration's sound cannot be played. */
+export const PLAYBACK_FAILED_MESSAGE = 'The narration could not be played.';
+
+/**
+ * The base screen's controller: the selected tab, and the supervision that
+ * makes the guide a tour. Each time a narration plays to its end it moves on
+ * to the next landmark (after a narration bought with a rewarded video),
+ * offers the interests sheet (once), or offers the rewarded video.
+ */
 export class BaseController extends Controller {
   private _selectedIndex = 0;
+  private _skipNowOntap = false;
+  homeController!: HomeController;
+  playerListenerRegistered = false;
+  private playerListener: Subscription | undefined;
+  private dialogRoute: Route | undefined;
+  /** A failed source is reported once, not at every press of play. */
+  private failureShown = false;
+
+  override onInit(): void {
+    this.homeController = findOrPut(HomeController);
+    // Without cameras the photo screens find none; nothing else depends on it.
+    this.initializeCamers().catch((error: unknown) =>
+      log.error('the camera list could not be read', error),
+    );
+    this.registerPlayerStateListener();
+    super.onInit();
+  }
+
+  override onClose(): void {
+    // A base controller built again attaches its own: one listener at a time.
+    this.playerListener?.unsubscribe();
+    this.playerListener = undefined;
+  }
 
   /** 0 Home, 2 Settings; the camera entry is never selected. */
   get selectedIndex(): number {
     return this._selectedIndex;
   }
-
   set selectedIndex(index: number) {
     this._selectedIndex = index;
     this.update();
+  }
+
+  /** True only while "Skip Now" is being carried out. */
+  get skipNowOntap(): boolean {
+    return this._skipNowOntap;
+  }
+  set skipNowOntap(value: boolean) {
+    this._skipNowOntap = value;
+    this.update();
+  }
+
+  async initializeCamers(): Promise<void> {
+    setCamerasList(await platform().cameras.availableCameras());
+  }
+
+  /** Watches the player for the end of each narration; attached once. */
+  registerPlayerStateListener(): void {
+    if (this.playerListenerRegistered) return;
+    const player = myAudioHandler().player;
+    // One turn of the event loop can bring several states (the stop and seek
+    // below among them): only the last of a burst counts.
+    this.playerListener = player.playerState$
+      .pipe(debounceTime(0), withLatestFrom(player.playbackEvents$))
+      .subscribe(([state, event]) => this.playerStateChanged(state, event));
+    this.playerListenerRegistered = true;
+  }
+
+  private playerStateChanged(state: PlayerState, event: PlaybackEvent): void {
+    log.info(`player ${state.processingState}`);
+    if (event.error === undefined) this.failureShown = false;
+    if (state.processingState !== 'completed') return;
+    const player = myAudioHandler().player;
+    player.stop().catch((error: unknown) => log.error('stopping the player failed', error));
+    player.seek(0).catch((error: unknown) => log.error('rewinding the player failed', error));
+    if (event.error !== undefined) {
+      // Nothing was heard: no offer and no move; the controls are ready again.
+      log.warn(`the narration failed to play: ${event.error}`);
+      if (!this.failureShown) showSnackbar('Error', PLAYBACK_FAILED_MESSAGE);
+      this.failureShown = true;
+      return;
+    }
+    log.info('narration completed');
+    const home = this.homeController;
+    if (home.rewardedVideoPlayed) {
+      player.pause().catch((error: unknown) => log.error('pausing the player failed', error));
+      void home.playNextAudio();
+      void home.setPlayerAudioDetails();
+      return;
+    }
+    if (!LocalStorage.showChangeIntrest()) {
+      this.checkChangeIntrestBottomSheet();
+      return;
+    }
+    this.showRewardedVideoDialog();
+  }
+
+  /** The interests screen in its after-narration mode, over the current screen. */
+  checkChangeIntrestBottomSheet(): void {
+    void navigatorKey().pushSheet(Popups.CATEGORIES_SHEET, {
+      barrierDismissible: false,
+      afterNarration: true,
+      // Full width, the screen height minus the status bar; the content scrolls.
+      scrollControlled: true,
+    });
+  }
+
+  private showRewardedVideoDialog(): void {
+    const navigator = navigatorKey();
+    const showing = this.dialogRoute;
+    if (showing && navigator.routes.some((route) => route.id === showing.id)) return;
+    void navigator.pushDialog(Popups.REWARDED_VIDEO_DIALOG, { barrierDismissible: false });
+    this.dialogRoute = navigator.current;
+  }
+
+  private closeDialog(): void {
+    const route = this.dialogRoute;
+    this.dialogRoute = undefined;
+    if (route) navigatorKey().removeRoute(route);
+  }
+
+  /** "Skip Now": logs the skip and closes the offer; the player stays stopped at the start. */
+  skipNow(): void {
+    if (this._skipNowOntap) return;
+    this.skipNowOntap = true;
+    new AnalyticsService()
+      .setLandmarkSkipEvent()
+      .catch((error: unknown) => log.warn('the skip event was not logged', error));
+    this.skipNowOntap = false;
+    this.closeDialog();
+  }
+
+  /** "Watch Video": closes the offer and shows the rewarded video. */
+  watchVideo(): void {
+    this.closeDialog();
+    if (!hasGoogleAdMobsController()) {
+      log.warn('no ad controller: no rewarded video');
+      return;
+    }
+    googleAdMobsController<GoogleAdMobsController>().showRewardedAd();
   }
 }

@@ -1,3 +1,4 @@
+import type { Observable } from 'rxjs';
 import { Controller } from '../../../../kit/controller';
 import { createLogger } from '../../../../kit/log';
 import { PanelController } from '../../../../kit/sliding_panel';
@@ -15,7 +16,10 @@ import { GoogleApiServices } from '../../../data/services/google_service';
 import { nearestRatedPlaces } from '../../../helpers/utils/distance_calculation';
 import type { CameraImageModel } from '../models/camer_image_model';
 import { markerData, markerOptions } from './map_markers';
+import { NarrationPipeline, type NarrationOptions } from './narration_pipeline';
 import { NearbyPagingController } from './nearby_paging_controller';
+import { continueTour, moveQueue, setPlayerAudioDetails, startFromPlace } from './play_queue';
+import { positionalData, type PositionData } from './position_data';
 import {
   buildFirstSearchQueary,
   followUpQuestion,
@@ -64,6 +68,8 @@ export class HomeController extends Controller {
   private _anotherLocationLoading = false;
   private _cameraImageModel: CameraImageModel | undefined;
   private _cameraImage = false;
+  /** Runs the narrations (debounce, pacing, conversation, speech). */
+  readonly narration = new NarrationPipeline(this);
 
   override onInit(): void {
     // The first step raises the loader before this returns, so the list is not
@@ -273,6 +279,77 @@ export class HomeController extends Controller {
   /** The question for more about the same place; undefined (logged) with no template loaded. */
   followUpQuestion(placeName: string): string | undefined {
     return followUpQuestion(this.promptTemplates, placeName);
+  }
+
+  // Narration and the play queue (narration_pipeline.ts, play_queue.ts).
+
+  /**
+   * Narrates a place given in full, 1500 ms from now unless a newer request
+   * comes first. Returns at once.
+   */
+  async setPlayerAudio(
+    imageAddress: string,
+    address: string,
+    placeId: string,
+    placeName: string,
+    promptText: string,
+    { camerImage, cameraImageAudio = false, generateMore = false }: NarrationOptions = {},
+  ): Promise<void> {
+    this.narration.request({
+      imageAddress,
+      address,
+      placeId,
+      placeName,
+      promptText,
+      camerImage,
+      cameraImageAudio,
+      generateMore,
+    });
+  }
+
+  /** Narrates the place at the play position (or the photo); `generateMore` asks for more about it. */
+  setPlayerAudioDetails(generateMore = false, promptInputText?: string): Promise<void> {
+    return setPlayerAudioDetails(this, generateMore, promptInputText);
+  }
+
+  /** Moves to the next listed place, the first after the last; starts nothing. */
+  async playNextAudio(): Promise<void> {
+    moveQueue(this, 'next');
+  }
+
+  /** Moves to the previous listed place, the last before the first; starts nothing. */
+  async playPreviousAudio(): Promise<void> {
+    moveQueue(this, 'previous');
+  }
+
+  /** Grows the conversation by one message. */
+  addUserLastMessage(message: Message): void {
+    this.generateMoreAboutPlace = [...this._generateMoreAboutPlace, message];
+  }
+
+  /** The home list's play action for the place at `index`. */
+  playFromList(index: number): void {
+    const place = this.pagingController.itemList?.[index];
+    if (!place) {
+      log.warn(`no listed place at ${index}`);
+      return;
+    }
+    startFromPlace(this, place, false);
+  }
+
+  /** The selected-place card's Discover action. */
+  discoverPlace(place: NearByPlace): void {
+    startFromPlace(this, place, true);
+  }
+
+  /** What the interests sheet does after a narration, once saved or closed. */
+  continueTourAfterInterests(): void {
+    continueTour(this);
+  }
+
+  /** Position, buffered position and duration of the player, for the seek bar; a new stream each read. */
+  get positionalDataStream(): Observable<PositionData> {
+    return positionalData(myAudioHandler().player);
   }
 
   // Current location.

@@ -1,0 +1,362 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TestApp, useFakeTime } from '../../../../testing/harness';
+import {
+  TOUR_NAMES,
+  gate,
+  narrate,
+  narrationEnv,
+  openTour,
+  player,
+  startNarrationServers,
+  type NarrationServers,
+} from '../../../../testing/narration';
+import { waitFor } from '../../../../testing/places';
+import { Message } from '../../../data/models/generating_text_model';
+import { LocalStorage, PREFERENCES_NAMESPACE } from '../../../data/services/local_storage';
+import { CameraImageModel } from '../models/camer_image_model';
+import type { HomeController } from './home_controller';
+import { SPEECH_FAILED_MESSAGE } from './narration_pipeline';
+
+describe('the narration pipeline', () => {
+  let servers: NarrationServers;
+  let app: TestApp;
+  let home: HomeController;
+  let hideList: () => void;
+
+  beforeAll(async () => {
+    servers = await startNarrationServers();
+  });
+  afterAll(async () => {
+    await servers.generation.close();
+    await servers.places.close();
+  });
+  beforeEach(async () => {
+    useFakeTime();
+    servers.generation.reset();
+    servers.places.requests.length = 0;
+    app = new TestApp(narrationEnv(servers));
+  });
+  afterEach(async () => {
+    hideList?.();
+    await app.platform.speechRelay.closeAll();
+    app.shutdown();
+    vi.useRealTimers();
+  });
+
+  const start = async () => {
+    ({ home, hideList } = await openTour(app, servers));
+    return home;
+  };
+  const conversations = () => servers.generation.conversations();
+  const lastQuestion = () => conversations().at(-1)?.at(-1)?.content ?? '';
+  const mediaItem = () => app.platform.mediaSession.item;
+  /** The place the latest narration opened its conversation with. */
+  const narratedName = () =>
+    TOUR_NAMES.find((name) => home.generateMoreAboutPlace[0]?.content?.includes(name));
+
+  describe('the road of one narration', () => {
+    it('a listed place becomes text, a relayed speech stream that plays, and the notification', async () => {
+      await start();
+      home.playFromList(0);
+      expect(home.loading).toBe(true);
+      expect(home.showFullPlayer).toBe(true);
+      await narrate(app, home);
+
+      expect(conversations()).toEqual([[{ role: 'user', content: lastQuestion() }]]);
+      expect(lastQuestion()).toContain('Louvre');
+      expect(home.textGenerateMessage.content).toBe(`About: ${lastQuestion()}`);
+      expect(servers.generation.speechInputs()).toEqual([`About: ${lastQuestion()}`]);
+      expect(home.showFullPlayer).toBe(false);
+      expect(home.showPlayingWidgetInHome).toBe(true);
+
+      const address = new URL(player().url!);
+      expect([address.protocol, address.hostname, address.pathname, address.search]).toEqual([
+        'http:',
+        'localhost',
+        '/',
+        '',
+      ]);
+      expect(player().url).toBe(`http://localhost:${address.port}`);
+      expect(mediaItem()).toEqual({
+        id: 'louvre',
+        title: 'Louvre',
+        artist: 'Louvre, Paris, France',
+        artUri: `${servers.places.url}/v1/places/louvre/photos/front/media?key=test-key&max_height_px=400`,
+        playable: true,
+      });
+      expect(player().playing).toBe(true);
+
+      await waitFor(() => player().sourceEnded, 'the speech to arrive');
+      expect(player().received()).toEqual(servers.generation.speechBytes);
+      expect(player().error).toBeUndefined();
+      await waitFor(() => app.platform.speechRelay.openRelays === 0, 'the relay to close');
+    });
+
+    it('a photo narration shows the photo itself in the notification', async () => {
+      await start();
+      const photo = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+      void home.setPlayerAudio('', 'Mona Lisa', 'Mona Lisa', 'Mona Lisa', 'Tell me about it', {
+        camerImage: photo,
+        cameraImageAudio: true,
+      });
+      await narrate(app, home);
+      expect(mediaItem()?.artUri).toBe('data:application/octet-stream;base64,/9j/4AECAw==');
+      expect(mediaItem()?.title).toBe('Mona Lisa');
+    });
+  });
+
+  it('three requests 500 ms apart start one narration, for the last, 1500 ms after it', async () => {
+    await start();
+    home.playFromList(0);
+    for (let tap = 0; tap < 2; tap++) {
+      await app.advance(500);
+      await home.playNextAudio();
+      void home.setPlayerAudioDetails();
+    }
+    await app.advance(1499);
+    expect(home.generateMoreAboutPlace).toEqual([]);
+    await app.advance(1);
+    expect(narratedName()).toBe('Tuileries');
+    await waitFor(() => !home.loading);
+    expect(conversations()).toHaveLength(1);
+    expect(lastQuestion()).toContain('Tuileries');
+  });
+
+  describe('interstitial pacing', () => {
+    /** The narration counts written to the store, in order. */
+    const countWrites = () => {
+      const writes: unknown[] = [];
+      const store = app.platform.keyValue;
+      const write = store.write.bind(store);
+      vi.spyOn(store, 'write').mockImplementation((namespace, key, value) => {
+        if (namespace === PREFERENCES_NAMESPACE && key === 'BANNER_ADD_COUNT') writes.push(value);
+        return write(namespace, key, value);
+      });
+      return writes;
+    };
+    const raiseCountTo4 = () => {
+      while (LocalStorage.getBannerAddCount() < 4) LocalStorage.setIncreaseBannerAddCount();
+    };
+
+    it('from a fresh install, ten ordinary narrations bring it with the 4th, 7th and 10th', async () => {
+      await start();
+      const withAd: number[] = [];
+      for (let narration = 1; narration <= 10; narration++) {
+        home.playFromList(narration % 3);
+        await narrate(app, home);
+        const ad = app.platform.ads.onScreen;
+        if (ad) {
+          withAd.push(narration);
+          expect(player().playing).toBe(false);
+          ad.dismiss();
+          await app.settle();
+        }
+        expect(player().playing).toBe(true);
+      }
+      expect(withAd).toEqual([4, 7, 10]);
+    });
+
+    it('at a count of 4 an ordinary narration brings the interstitial and stores 1, then 2', async () => {
+      await start();
+      await app.settle();
+      raiseCountTo4();
+      const writes = countWrites();
+      home.playFromList(1);
+      await app.advance(1500);
+      expect(writes).toEqual([1, 2]);
+      expect(home.bannerFullScreenAd).toBe(true);
+      await app.settle();
+      expect(app.platform.ads.onScreen?.kind).toBe('interstitial');
+      await waitFor(() => !home.loading);
+    });
+
+    it('a request for more at a count of 4 brings none and stores nothing', async () => {
+      await start();
+      home.playFromList(1);
+      await narrate(app, home);
+      raiseCountTo4();
+      const writes = countWrites();
+      void home.setPlayerAudioDetails(true, 'More, please.');
+      await narrate(app, home);
+      expect(writes).toEqual([]);
+      expect(home.bannerFullScreenAd).toBe(false);
+      expect(app.platform.ads.onScreen).toBeUndefined();
+      expect(player().playing).toBe(true);
+    });
+
+    it.each([
+      { closed: 'while the narration is prepared', beforeReady: true },
+      { closed: 'after it is ready', beforeReady: false },
+    ])('an interstitial closed $closed: no sound until both are done', async ({ beforeReady }) => {
+      await start();
+      await app.settle();
+      raiseCountTo4();
+      const answer = gate();
+      servers.generation.chat.push({ gate: answer.promise });
+      home.playFromList(0);
+      await app.advance(1500);
+      await app.settle();
+      const ad = app.platform.ads.onScreen!;
+      if (beforeReady) {
+        ad.dismiss();
+        expect(player().playing).toBe(false);
+        answer.open();
+        await waitFor(() => !home.loading);
+      } else {
+        answer.open();
+        await waitFor(() => !home.loading);
+        expect(player().playing).toBe(false);
+        ad.dismiss();
+      }
+      expect(home.bannerFullScreenAd).toBe(false);
+      expect(player().playing).toBe(true);
+    });
+  });
+
+  it('asking for more grows the conversation by two; an ordinary narration starts it again', async () => {
+    await start();
+    home.playFromList(2);
+    await narrate(app, home);
+    for (let more = 0; more < 2; more++) {
+      void home.setPlayerAudioDetails(true, `More ${more}`);
+      await narrate(app, home);
+    }
+    home.playFromList(0);
+    await narrate(app, home);
+
+    const [first, more1, more2, ordinary] = conversations();
+    expect(more1.map((message) => message.role)).toEqual(['user', 'assistant', 'user']);
+    expect(more1).toEqual([
+      ...first,
+      { role: 'assistant', content: `About: ${first[0].content}` },
+      { role: 'user', content: 'More 0' },
+    ]);
+    expect(more2).toHaveLength(5);
+    expect(more2.slice(0, 3)).toEqual(more1);
+    expect(more2.at(-1)).toEqual({ role: 'user', content: 'More 1' });
+    expect(ordinary).toEqual([{ role: 'user', content: expect.stringContaining('Louvre') }]);
+  });
+
+  describe('the play queue', () => {
+    const photo = new CameraImageModel(new Uint8Array([1]), 'Mona Lisa', ' Leonardo da Vinci');
+    it.each([
+      { from: 'the last', move: 'next', index: 2, expected: 'Louvre' },
+      { from: 'the first', move: 'previous', index: 0, expected: 'Tuileries' },
+      { from: 'a place outside the list', move: 'next', index: -1, expected: 'Louvre' },
+      { from: 'a photo', move: 'next', index: 1, photo: true, expected: 'Louvre' },
+      { from: 'a photo', move: 'previous', index: 1, photo: true, expected: 'Tuileries' },
+    ] as const)(
+      'from $from, $move narrates $expected',
+      async ({ move, index, photo: fromPhoto, expected }) => {
+        await start();
+        home.selectedPlayIndex = index;
+        home.rewardedVideoPlayed = true;
+        if (fromPhoto) {
+          home.cameraImageModel = photo;
+          home.cameraImage = true;
+        }
+        await (move === 'next' ? home.playNextAudio() : home.playPreviousAudio());
+        expect(home.cameraImage).toBe(false);
+        expect(home.rewardedVideoPlayed).toBe(false);
+        expect(home.anotherLocationPlayer?.displayName?.text).toBe(expected);
+        void home.setPlayerAudioDetails();
+        await narrate(app, home);
+        expect(narratedName()).toBe(expected);
+        expect(mediaItem()?.title).toBe(expected);
+      },
+    );
+
+    it('moves nothing before any place was chosen', async () => {
+      await start();
+      await home.playNextAudio();
+      await home.playPreviousAudio();
+      expect(home.selectedPlayIndex).toBeUndefined();
+    });
+  });
+
+  describe('a narration overtaken by a newer one', () => {
+    it.each(['chat', 'speech'] as const)(
+      'with its %s answer late, leaves the text, the sound and the notification to the newer one',
+      async (late) => {
+        await start();
+        const held = gate();
+        servers.generation[late].push({ gate: held.promise });
+        home.playFromList(0);
+        await app.advance(1500);
+        await waitFor(
+          () => servers.generation.server.requests.length === (late === 'chat' ? 1 : 2),
+        );
+        home.playFromList(1);
+        await narrate(app, home);
+        const newer = { text: home.textGenerateMessage.content, url: player().url };
+        expect(newer.text).toContain('Palais Royal');
+
+        held.open();
+        await waitFor(() => app.platform.speechRelay.openRelays === 0, 'every relay to close');
+        await app.settle();
+        expect(home.textGenerateMessage.content).toBe(newer.text);
+        expect(player().url).toBe(newer.url);
+        expect(player().calls.filter((call) => call.startsWith('setUrl'))).toHaveLength(1);
+        expect(app.platform.mediaSession.items.filter(Boolean).map((item) => item!.title)).toEqual([
+          'Palais Royal',
+        ]);
+        expect(home.loading).toBe(false);
+      },
+    );
+
+    it('a relay still streaming is closed when the next narration starts', async () => {
+      await start();
+      const rest = gate();
+      servers.generation.speech.push({ holdHalf: rest.promise });
+      home.playFromList(0);
+      await narrate(app, home);
+      const first = home.narration.currentRelay!;
+      await waitFor(() => player().bytesRead > 0);
+      expect(first.isClosed).toBe(false);
+      home.playFromList(1);
+      await app.advance(1500);
+      expect(await first.closed).toBe('closed');
+      rest.open();
+      await waitFor(() => !home.loading);
+    });
+  });
+
+  describe('when no speech can be had', () => {
+    it.each([
+      {
+        failure: 'the speech request fails',
+        script: () => servers.generation.speech.push({ reset: true }),
+      },
+      {
+        failure: 'no relay can be bound',
+        script: () =>
+          vi
+            .spyOn(app.platform.speechRelay, 'serve')
+            .mockRejectedValueOnce(new Error('no free port')),
+      },
+    ])(
+      '$failure: the text stays, loading ends, one Error notice, nothing plays',
+      async ({ script }) => {
+        await start();
+        script();
+        home.playFromList(1);
+        await narrate(app, home);
+        expect(home.textGenerateMessage.content).toContain('Palais Royal');
+        expect(app.snackbars).toEqual([{ title: 'Error', message: SPEECH_FAILED_MESSAGE }]);
+        await app.settle();
+        expect(player().playing).toBe(false);
+        expect(app.platform.speechRelay.openRelays).toBe(0);
+      },
+    );
+  });
+
+  it('with no chat answer, loading ends and nothing new is narrated', async () => {
+    await start();
+    servers.generation.chat.push({ status: 500 });
+    home.playFromList(0);
+    await narrate(app, home);
+    expect(home.textGenerateMessage).toEqual(new Message());
+    expect(servers.generation.speechInputs()).toEqual([]);
+    expect(app.snackbars).toHaveLength(1);
+  });
+});

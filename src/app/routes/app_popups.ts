@@ -1,0 +1,14 @@
+/**
+ * The content keys of the dialogs and sheets pushed on the navigator; the
+ * screen host maps each to the view that draws it.
+ */
+export const Popups = {
+  /** The offer of a rewarded video after a narration (a tap outside does nothing). */
+  REWARDED_VIDEO_DIALOG: 'rewarded_video',
+  /**
+   * The interests screen as a sheet. Option `afterNarration` true is its
+   * after-narration mode: a tap outside does nothing, and its buttons go on
+   * to the next landmark (`HomeController.continueTourAfterInterests`).
+   */
+  CATEGORIES_SHEET: 'categories',
+} as const;

@@ -1,0 +1,208 @@
+import type { ServerResponse } from 'node:http';
+import { registry } from '../kit/registry';
+import type { EnvSource } from '../app/config';
+import { myAudioHandler } from '../app/data/services/audio_player_service';
+import { BaseController } from '../app/modules/base/controllers/base_controller';
+import type { HomeController } from '../app/modules/home/controllers/home_controller';
+import type { MemoryAudioPlayer } from '../platform/memory/audio_player';
+import { FakeOpenAiServer, chatAnswer } from './fake_openai_server';
+import type { TestApp } from './harness';
+import { PlacesServer, launchToHome, placeJson, showNearbyList, waitFor } from './places';
+import { toneMp3 } from './tone_mp3';
+
+/** How the next chat request is answered. */
+export interface ChatScript {
+  /** The answer's text; by default "About: <the last question>". */
+  content?: string;
+  /** A status other than 200 is a refusal. */
+  status?: number;
+  /** The answer waits for this. */
+  gate?: Promise<void>;
+}
+
+/** How the next speech request is answered. */
+export interface SpeechScript {
+  status?: number;
+  /** The body; by default `NarrationService.speechBytes`. */
+  body?: Uint8Array | string;
+  /** The connection is reset before any answer. */
+  reset?: boolean;
+  /** Half the body goes out; the connection breaks when this settles. */
+  cutAfterHalf?: Promise<void>;
+  /** Half the body goes out, the rest waits for this. */
+  holdHalf?: Promise<void>;
+  /** The whole answer waits for this. */
+  gate?: Promise<void>;
+}
+
+/** A gate a test opens by hand. */
+export function gate(): { promise: Promise<void>; open: () => void } {
+  let open!: () => void;
+  const promise = new Promise<void>((resolve) => (open = resolve));
+  return { promise, open };
+}
+
+/** One message as it was sent. */
+export interface SentMessage {
+  role: string | null;
+  content: string | null;
+}
+
+/**
+ * The generation service for narration scenarios, on 127.0.0.1: chat
+ * requests and speech requests are answered from their own queues; with
+ * nothing queued a chat answer names the question and speech is a real MP3.
+ */
+export class NarrationService {
+  readonly chat: ChatScript[] = [];
+  readonly speech: SpeechScript[] = [];
+  /** One second of MP3 tone. */
+  speechBytes: Uint8Array = toneMp3(1);
+
+  private constructor(readonly server: FakeOpenAiServer) {}
+
+  static async start(): Promise<NarrationService> {
+    const service = new NarrationService(await FakeOpenAiServer.start());
+    // The last answer repeats: this one routes every request.
+    service.server.answer({ respond: (response) => void service.respond(response) });
+    return service;
+  }
+
+  get url(): string {
+    return this.server.url;
+  }
+
+  /** Every conversation sent for a narration, oldest first. */
+  conversations(): SentMessage[][] {
+    return this.server.requests
+      .filter((request) => request.path === '/v1/chat/completions')
+      .map((request) => (JSON.parse(request.text) as { messages: SentMessage[] }).messages);
+  }
+
+  /** The texts sent to be read aloud. */
+  speechInputs(): string[] {
+    return this.server.requests
+      .filter((request) => request.path === '/v1/audio/speech')
+      .map((request) => (JSON.parse(request.text) as { input: string }).input);
+  }
+
+  reset(): void {
+    this.server.requests.length = 0;
+    this.chat.length = 0;
+    this.speech.length = 0;
+  }
+
+  close(): Promise<void> {
+    return this.server.close();
+  }
+
+  private async respond(response: ServerResponse): Promise<void> {
+    const request = this.server.last;
+    if (request.path === '/v1/chat/completions') {
+      const script = this.chat.shift() ?? {};
+      if (script.gate) await script.gate;
+      const messages = (JSON.parse(request.text) as { messages: SentMessage[] }).messages;
+      const question = messages[messages.length - 1]?.content ?? '';
+      response.writeHead(script.status ?? 200, { 'Content-Type': 'application/json' });
+      response.end(chatAnswer(script.content ?? `About: ${question}`));
+      return;
+    }
+    const script = this.speech.shift() ?? {};
+    if (script.gate) await script.gate;
+    if (script.reset) {
+      response.socket?.destroy();
+      return;
+    }
+    const body = script.body ?? this.speechBytes;
+    const bytes = typeof body === 'string' ? Buffer.from(body) : Buffer.from(body);
+    response.writeHead(script.status ?? 200, {
+      'Content-Type': script.status && script.status !== 200 ? 'application/json' : 'audio/mpeg',
+    });
+    if (!script.cutAfterHalf && !script.holdHalf) {
+      response.end(bytes);
+      return;
+    }
+    const half = Math.floor(bytes.length / 2);
+    response.write(bytes.subarray(0, half));
+    if (script.cutAfterHalf) {
+      await script.cutAfterHalf;
+      response.socket?.destroy();
+      return;
+    }
+    await script.holdHalf;
+    response.end(bytes.subarray(half));
+  }
+}
+
+/** Where the scenarios stand. */
+export const LOUVRE = { latitude: 48.8606, longitude: 2.3376 };
+
+/** Three rated places around the Louvre, nearest first; the first has a photo. */
+export const TOUR_NAMES = ['Louvre', 'Palais Royal', 'Tuileries'];
+export const TOUR_ANSWER = {
+  places: TOUR_NAMES.map((name, i) => {
+    const place = placeJson({
+      id: name.toLowerCase().replace(/ /g, '-'),
+      name,
+      latitude: LOUVRE.latitude + (i + 1) / 1000,
+      longitude: LOUVRE.longitude,
+      ratings: 5000,
+    });
+    if (i === 0) place.photos = [{ name: 'places/louvre/photos/front', widthPx: 800 }];
+    return place;
+  }),
+};
+
+/** The servers a narration scenario talks to. */
+export interface NarrationServers {
+  generation: NarrationService;
+  places: PlacesServer;
+}
+
+export async function startNarrationServers(): Promise<NarrationServers> {
+  return { generation: await NarrationService.start(), places: await PlacesServer.start() };
+}
+
+export function narrationEnv(servers: NarrationServers): EnvSource {
+  return {
+    AMBULO_OPENAI_HOST: servers.generation.url,
+    AMBULO_PLACES_HOST: servers.places.url,
+    AMBULO_PLACES_KEY: 'test-key',
+  };
+}
+
+/** A returning user on the base page with the three places listed (the list view stays up). */
+export async function openTour(
+  app: TestApp,
+  servers: NarrationServers,
+): Promise<{ home: HomeController; hideList: () => void }> {
+  servers.places.fallback = { status: 200, body: TOUR_ANSWER };
+  app.platform.location.permission = 'whileInUse';
+  app.setPosition(LOUVRE);
+  const home = await launchToHome(app);
+  const hideList = showNearbyList(home);
+  await waitFor(() => home.pagingController.status === 'loaded', 'the nearby list');
+  return { home, hideList };
+}
+
+/** The player every narration plays on. */
+export function player(): MemoryAudioPlayer {
+  return myAudioHandler().player as MemoryAudioPlayer;
+}
+
+export function baseController(): BaseController {
+  return registry.find(BaseController);
+}
+
+/** Lets the debounce pass and the narration go as far as it goes (its loading ends). */
+export async function narrate(app: TestApp, home: HomeController): Promise<void> {
+  await app.advance(1500);
+  await waitFor(() => !home.loading, 'the narration to be ready');
+}
+
+/** Plays the current source to its end and lets the supervision react. */
+export async function playToEnd(app: TestApp): Promise<void> {
+  await waitFor(() => player().sourceEnded, 'the whole speech to arrive');
+  await app.advance((player().duration ?? 0) + 100);
+  await app.settle();
+}
