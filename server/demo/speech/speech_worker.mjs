@@ -132,10 +132,13 @@ function filterTable(cutoff) {
   return table;
 }
 
+const tables = new Map();
+
 function resample(input, fromRate, toRate) {
   if (fromRate === toRate) return input;
   const ratio = fromRate / toRate;
-  const table = filterTable(Math.min(1, toRate / fromRate) * 0.95);
+  if (!tables.has(ratio)) tables.set(ratio, filterTable(Math.min(1, toRate / fromRate) * 0.95));
+  const table = tables.get(ratio);
   // Zero padding on both sides keeps the inner loop free of bounds checks.
   const padded = new Float32Array(input.length + 2 * TAPS);
   for (let i = 0; i < input.length; i++) padded[i + TAPS] = input[i];

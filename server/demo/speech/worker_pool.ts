@@ -60,7 +60,7 @@ export class SpeechWorkerPool {
 
   constructor(
     private readonly voice: SpeechVoice = DEMO_VOICE,
-    private readonly size = Math.max(1, Math.min(4, availableParallelism() - 1)),
+    private readonly size = Math.max(1, Math.min(3, availableParallelism() - 1)),
   ) {}
 
   /** Pieces waiting for a worker. */
