@@ -1,16 +1,27 @@
 // Runs the gateway and the app's dev server together; Ctrl-C stops both.
 import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 
+const bin = (name) => fileURLToPath(new URL(`../node_modules/.bin/${name}`, import.meta.url));
+
+// Each child leads its own process group, so stopping reaches the grandchildren too
+// (tsx runs the gateway in a process of its own).
 const children = [
-  spawn('npx', ['tsx', 'server/main.ts'], { stdio: 'inherit', env: process.env }),
-  spawn('npx', ['vite', '--host', '127.0.0.1'], { stdio: 'inherit', env: process.env }),
+  spawn(bin('tsx'), ['server/main.ts'], { stdio: 'inherit', detached: true }),
+  spawn(bin('vite'), ['--host', '127.0.0.1'], { stdio: 'inherit', detached: true }),
 ];
 
 let stopping = false;
 function stop(code) {
   if (stopping) return;
   stopping = true;
-  for (const child of children) child.kill('SIGTERM');
+  for (const child of children) {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
   process.exitCode = code;
 }
 

@@ -71,9 +71,8 @@ export function hasFirebase(config: AppConfig): boolean {
 }
 
 function buildEnv(): EnvSource {
-  // Vite replaces import.meta.env at build time; plain Node has none.
-  const meta = import.meta as ImportMeta & { env?: EnvSource };
-  return meta.env ?? {};
+  // Vite replaces the literal `import.meta.env` at build time (an alias would not be); plain Node has none.
+  return (import.meta.env as EnvSource | undefined) ?? {};
 }
 
 let current: AppConfig = readConfig(buildEnv());
