@@ -19,6 +19,8 @@ async function files(dir: string): Promise<string[]> {
   return entries.filter((e) => e.isFile()).map((e) => join(e.parentPath, e.name));
 }
 
+const CLIENT_SETTING = 'https://contact.example.test/probe-3c9e1a';
+
 let outDir: string | undefined;
 afterAll(async () => {
   if (outDir) await rm(outDir, { recursive: true, force: true });
@@ -32,6 +34,9 @@ describe('the app bundle', () => {
       outDir = await mkdtemp(join(tmpdir(), 'ambulo-bundle-'));
       const env: NodeJS.ProcessEnv = { ...process.env, ...GATEWAY_SECRETS };
       for (const key of Object.keys(env)) if (key.startsWith('AMBULO_')) delete env[key];
+      // A client setting must reach the bundle: it proves both that settings are read at
+      // build time and that this scan would see a secret if one were there.
+      env.AMBULO_CONTACT_URL = CLIENT_SETTING;
       // The same build as `npm run build`, written elsewhere so that it cannot disturb dist/.
       await run(
         join('node_modules', '.bin', 'vite'),
@@ -43,6 +48,10 @@ describe('the app bundle', () => {
       );
       const built = await files(outDir);
       expect(built.some((file) => file.endsWith('.js'))).toBe(true);
+      const texts = await Promise.all(
+        built.map(async (file) => (await readFile(file)).toString('latin1')),
+      );
+      expect(texts.some((text) => text.includes(CLIENT_SETTING))).toBe(true);
       for (const file of built) {
         const text = (await readFile(file)).toString('latin1');
         for (const [name, secret] of Object.entries(GATEWAY_SECRETS)) {
