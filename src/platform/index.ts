@@ -1,9 +1,10 @@
 import { config, hasFirebase } from '../app/config';
-import { MemoryAudioPlayer } from './memory/audio_player';
 import type { Platform } from './ports/platform';
 import { webAds } from './web/ads';
 import { WebAppLifecycle } from './web/app_lifecycle';
+import { WebAudioPlayer } from './web/audio_player';
 import { webAudioService } from './web/audio_service';
+import { webCameraList } from './web/camera_list';
 import { webDeviceInfo } from './web/device_info';
 import {
   embeddedAnalytics,
@@ -16,7 +17,9 @@ import { FixedLocationService } from './web/fixed_location';
 import { webKeyValueStore } from './web/key_value';
 import { WebLocationService } from './web/location';
 import { webLocalNotifications } from './web/local_notifications';
+import { webMediaSession } from './web/media_session';
 import { webScreenOrientation } from './web/screen_orientation';
+import { webSpeechRelay } from './web/speech_relay';
 import { webStatusBar } from './web/status_bar';
 
 /**
@@ -39,7 +42,10 @@ export async function createPlatform(): Promise<Platform> {
     localNotifications: webLocalNotifications,
     ads: webAds,
     audioService: webAudioService,
-    createAudioPlayer: () => new MemoryAudioPlayer(),
+    mediaSession: webMediaSession,
+    speechRelay: webSpeechRelay,
+    cameras: webCameraList,
+    createAudioPlayer: () => new WebAudioPlayer(),
   };
   if (!hasFirebase(settings)) {
     return {
