@@ -170,7 +170,7 @@ class ServiceWorkerRelay extends BrowserRelay {
 }
 
 export interface WebSpeechRelayOptions {
-  /** The relay worker's script, served from the app's root so it controls every page. */
+  /** The relay worker's script, served from the app's base folder so it controls the app's pages. */
   serviceWorkerUrl?: string;
   /** Set false to skip MSE (browsers without it take the worker anyway). */
   preferMediaSource?: boolean;
@@ -208,7 +208,9 @@ export class WebSpeechRelay implements SpeechRelay {
       if (!('serviceWorker' in navigator)) {
         throw new Error('this browser can relay speech neither by MSE nor by a service worker');
       }
-      await navigator.serviceWorker.register(this.workerUrl, { scope: '/' });
+      // The worker's own folder: the app's pages and the relay addresses both lie under it.
+      const scope = new URL('./', new URL(this.workerUrl, location.href)).pathname;
+      await navigator.serviceWorker.register(this.workerUrl, { scope });
       await navigator.serviceWorker.ready;
       if (!navigator.serviceWorker.controller) {
         await new Promise<void>((resolve) =>

@@ -167,6 +167,20 @@ describe('the audio handler', () => {
       },
     );
 
+    it('continuous seeking needs an item with a duration: without one it does nothing', async () => {
+      await handler.addBackgroundWidget(PLACE);
+      await send({ type: 'seekForward', begin: true });
+      await app.advance(3000);
+      expect(player.position).toBe(30_000);
+      await handler.addBackgroundWidget({ ...PLACE, duration: 120_000 });
+      await send({ type: 'seekForward', begin: true });
+      await app.advance(2000);
+      expect(player.position).toBe(50_000);
+      await send({ type: 'seekForward', begin: false });
+      await app.advance(2000);
+      expect(player.position).toBe(50_000);
+    });
+
     it('rewinding near the start stops at zero; dismissing the notification stops', async () => {
       await player.seek(4_000);
       await send({ type: 'rewind' });
