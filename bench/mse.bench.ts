@@ -62,7 +62,7 @@ export default async function mseBench(): Promise<void> {
     const b = median(progressive);
     console.log(
       `first byte to 'playing': MSE relay ${a.toFixed(0)} ms, progressive <audio> ${b.toFixed(0)} ms: ` +
-        `${(a / b).toFixed(3)}x (target: at most 0.1x)`,
+        `${(a / b).toFixed(3)}x   target <= 0.1x   ${a / b <= 0.1 ? 'ok' : 'MISSED'}`,
     );
   } finally {
     await browser.close();

@@ -118,7 +118,7 @@ export default async function relayBench(): Promise<void> {
   const difference = ttfbRelayed - ttfbDirect;
   console.log(
     `time to first byte: direct ${ms(ttfbDirect)}, through the relay ${ms(ttfbRelayed)}: ` +
-      `${difference >= 0 ? '+' : ''}${ms(difference)} (target: within +1 ms)`,
+      `${difference >= 0 ? '+' : ''}${ms(difference)}   target within +1 ms   ${difference <= 1 ? 'ok' : 'MISSED'}`,
   );
   const leg = (values: number[]) => ms(median(values.slice(-60)));
   console.log(
@@ -131,8 +131,8 @@ export default async function relayBench(): Promise<void> {
   const fastRelayed = await timed(5, () => speed(relayed, whole));
   console.log(
     `throughput from an unpaced local upstream: direct ${fastDirect.toFixed(0)} MB/s, ` +
-      `through the relay ${fastRelayed.toFixed(0)} MB/s: ${(fastRelayed / fastDirect).toFixed(2)}x ` +
-      `(target: at least 0.9x)`,
+      `through the relay ${fastRelayed.toFixed(0)} MB/s: ${(fastRelayed / fastDirect).toFixed(2)}x   ` +
+      `target >= 0.9x   ${fastRelayed / fastDirect >= 0.9 ? 'ok' : 'MISSED'}`,
   );
   // A speech service sends far slower than that; at 2 MB/s (about 100 times real time):
   const paced = 'bytes=4194304&rate=2097152';
