@@ -1,4 +1,4 @@
-// Runs every port contract against the web adapters in this browser; the spec reads the results.
+// Runs every port contract against the web adapters in this browser; the browser test reads the results.
 import { contracts } from '../../src/platform/contracts';
 import { webAdapters } from './adapters';
 

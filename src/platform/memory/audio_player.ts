@@ -1,9 +1,7 @@
-import { BehaviorSubject, distinctUntilChanged, type Observable } from 'rxjs';
+import { PlayerStreams } from '../player_streams';
 import {
   positionUpdateInterval,
   type AudioPlayer,
-  type PlaybackEvent,
-  type PlayerState,
   type ProcessingState,
 } from '../ports/audio_player';
 import { MpegTimeline, SNIFF_BYTES, sniffAudio, type AudioFormat } from './audio_bytes';
@@ -65,17 +63,20 @@ export class MemoryAudioPlayer implements AudioPlayer {
   private since: number | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
-  private readonly events = new BehaviorSubject<PlaybackEvent>(this.event());
-  private readonly states = new BehaviorSubject<PlayerState>(this.state());
-  private readonly positions = new BehaviorSubject<number>(0);
-  private readonly buffered = new BehaviorSubject<number>(0);
-  private readonly durations = new BehaviorSubject<number | undefined>(undefined);
-
-  readonly playbackEvents$: Observable<PlaybackEvent> = this.events.asObservable();
-  readonly playerState$: Observable<PlayerState> = this.states.asObservable();
-  readonly position$: Observable<number> = this.positions.pipe(distinctUntilChanged());
-  readonly bufferedPosition$: Observable<number> = this.buffered.pipe(distinctUntilChanged());
-  readonly duration$: Observable<number | undefined> = this.durations.pipe(distinctUntilChanged());
+  private readonly streams = new PlayerStreams({
+    playing: false,
+    processingState: 'idle',
+    position: 0,
+    bufferedPosition: 0,
+    duration: undefined,
+    hasSource: false,
+    error: undefined,
+  });
+  readonly playbackEvents$ = this.streams.playbackEvents$;
+  readonly playerState$ = this.streams.playerState$;
+  readonly position$ = this.streams.position$;
+  readonly bufferedPosition$ = this.streams.bufferedPosition$;
+  readonly duration$ = this.streams.duration$;
 
   /** The address of the current source. */
   get url(): string | undefined {
@@ -377,7 +378,7 @@ export class MemoryAudioPlayer implements AudioPlayer {
     this.timer = undefined;
     const position = this.position;
     if (position < this.limit()) {
-      this.positions.next(position);
+      this.streams.publishPosition(position);
       this.schedule();
     } else if (this.source?.ended) {
       this.change(() => (this._processing = 'completed'));
@@ -387,32 +388,16 @@ export class MemoryAudioPlayer implements AudioPlayer {
     }
   }
 
-  private event(): PlaybackEvent {
-    return {
-      processingState: this._processing ?? 'idle',
-      updatePosition: this.anchor ?? 0,
-      bufferedPosition: this._buffered ?? 0,
-      duration: this._duration,
-      currentIndex: this.source === undefined ? undefined : 0,
-      ...(this._error === undefined ? {} : { error: this._error }),
-      updateTime: Date.now(),
-    };
-  }
-
-  private state(): PlayerState {
-    return { playing: this._playing ?? false, processingState: this._processing ?? 'idle' };
-  }
-
   private publish(): void {
-    this.events.next(this.event());
-    const state = this.state();
-    const last = this.states.value;
-    if (last.playing !== state.playing || last.processingState !== state.processingState) {
-      this.states.next(state);
-    }
-    this.positions.next(this.anchor);
-    this.buffered.next(this._buffered);
-    this.durations.next(this._duration);
+    this.streams.publish({
+      playing: this._playing,
+      processingState: this._processing,
+      position: this.anchor,
+      bufferedPosition: this._buffered,
+      duration: this._duration,
+      hasSource: this.source !== undefined,
+      error: this._error,
+    });
   }
 }
 

@@ -1,9 +1,7 @@
-import { BehaviorSubject, distinctUntilChanged, type Observable } from 'rxjs';
+import { PlayerStreams } from '../player_streams';
 import {
   positionUpdateInterval,
   type AudioPlayer,
-  type PlaybackEvent,
-  type PlayerState,
   type ProcessingState,
 } from '../ports/audio_player';
 
@@ -36,17 +34,20 @@ export class WebAudioPlayer implements AudioPlayer {
   private pending: PendingOpen | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
-  private readonly events = new BehaviorSubject<PlaybackEvent>(this.event());
-  private readonly states = new BehaviorSubject<PlayerState>(this.state());
-  private readonly positions = new BehaviorSubject<number>(0);
-  private readonly buffered = new BehaviorSubject<number>(0);
-  private readonly durations = new BehaviorSubject<number | undefined>(undefined);
-
-  readonly playbackEvents$: Observable<PlaybackEvent> = this.events.asObservable();
-  readonly playerState$: Observable<PlayerState> = this.states.asObservable();
-  readonly position$: Observable<number> = this.positions.pipe(distinctUntilChanged());
-  readonly bufferedPosition$: Observable<number> = this.buffered.pipe(distinctUntilChanged());
-  readonly duration$: Observable<number | undefined> = this.durations.pipe(distinctUntilChanged());
+  private readonly streams = new PlayerStreams({
+    playing: false,
+    processingState: 'idle',
+    position: 0,
+    bufferedPosition: 0,
+    duration: undefined,
+    hasSource: false,
+    error: undefined,
+  });
+  readonly playbackEvents$ = this.streams.playbackEvents$;
+  readonly playerState$ = this.streams.playerState$;
+  readonly position$ = this.streams.position$;
+  readonly bufferedPosition$ = this.streams.bufferedPosition$;
+  readonly duration$ = this.streams.duration$;
 
   constructor(readonly element: HTMLAudioElement = new Audio()) {
     element.preload = 'auto';
@@ -189,32 +190,16 @@ export class WebAudioPlayer implements AudioPlayer {
     this.publish();
   }
 
-  private event(): PlaybackEvent {
-    return {
-      processingState: this._processing ?? 'idle',
-      updatePosition: this.element ? this.position : 0,
-      bufferedPosition: this.element ? this.bufferedPosition : 0,
-      duration: this.element ? this.duration : undefined,
-      currentIndex: this.hasSource ? 0 : undefined,
-      ...(this._error === undefined ? {} : { error: this._error }),
-      updateTime: Date.now(),
-    };
-  }
-
-  private state(): PlayerState {
-    return { playing: this._playing ?? false, processingState: this._processing ?? 'idle' };
-  }
-
   private publish(): void {
-    this.events.next(this.event());
-    const state = this.state();
-    const last = this.states.value;
-    if (last.playing !== state.playing || last.processingState !== state.processingState) {
-      this.states.next(state);
-    }
-    this.positions.next(this.position);
-    this.buffered.next(this.bufferedPosition);
-    this.durations.next(this.duration);
+    this.streams.publish({
+      playing: this._playing,
+      processingState: this._processing,
+      position: this.position,
+      bufferedPosition: this.bufferedPosition,
+      duration: this.duration,
+      hasSource: this.hasSource,
+      error: this._error,
+    });
     this.schedule();
   }
 
@@ -225,7 +210,7 @@ export class WebAudioPlayer implements AudioPlayer {
     if (!this._playing || this._processing !== 'ready') return;
     this.timer = setTimeout(() => {
       this.timer = undefined;
-      this.positions.next(this.position);
+      this.streams.publishPosition(this.position);
       this.schedule();
     }, positionUpdateInterval(this.duration));
   }
