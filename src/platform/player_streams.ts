@@ -12,6 +12,16 @@ export interface PlayerSnapshot {
   error: string | undefined;
 }
 
+const IDLE: PlayerSnapshot = {
+  playing: false,
+  processingState: 'idle',
+  position: 0,
+  bufferedPosition: 0,
+  duration: undefined,
+  hasSource: false,
+  error: undefined,
+};
+
 /**
  * The current-value streams every player adapter offers, fed from snapshots:
  * one playback event per publish, a player state only when it changes, and
@@ -30,7 +40,7 @@ export class PlayerStreams {
   readonly bufferedPosition$: Observable<number> = this.buffered.pipe(distinctUntilChanged());
   readonly duration$: Observable<number | undefined> = this.durations.pipe(distinctUntilChanged());
 
-  constructor(initial: PlayerSnapshot) {
+  constructor(initial: PlayerSnapshot = IDLE) {
     this.events = new BehaviorSubject(eventOf(initial));
     this.states = new BehaviorSubject(stateOf(initial));
     this.playbackEvents$ = this.events.asObservable();

@@ -63,15 +63,7 @@ export class MemoryAudioPlayer implements AudioPlayer {
   private since: number | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
-  private readonly streams = new PlayerStreams({
-    playing: false,
-    processingState: 'idle',
-    position: 0,
-    bufferedPosition: 0,
-    duration: undefined,
-    hasSource: false,
-    error: undefined,
-  });
+  private readonly streams = new PlayerStreams();
   readonly playbackEvents$ = this.streams.playbackEvents$;
   readonly playerState$ = this.streams.playerState$;
   readonly position$ = this.streams.position$;
