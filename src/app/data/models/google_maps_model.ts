@@ -4,59 +4,16 @@
  * kind anywhere throws, so a malformed answer fails as a whole instead of
  * carrying a wrong value into the list or a marker.
  */
-type Json = Record<string, unknown>;
-
-function kindOf(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'an array';
-  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
-}
-
-function wrong(key: string, wanted: string, value: unknown): TypeError {
-  return new TypeError(`"${key}" should be ${wanted} but is ${kindOf(value)}`);
-}
-
-function object(value: unknown, what: string): Json {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new TypeError(`${what} should be an object but is ${kindOf(value)}`);
-  }
-  return value as Json;
-}
-
-/** Missing and null both read as absent. */
-function present(json: Json, key: string): unknown {
-  const value = json[key];
-  return value === null ? undefined : value;
-}
-
-function text(json: Json, key: string): string | undefined {
-  const value = present(json, key);
-  if (value !== undefined && typeof value !== 'string') throw wrong(key, 'a text', value);
-  return value;
-}
-
-function number(json: Json, key: string): number | undefined {
-  const value = present(json, key);
-  if (value !== undefined && typeof value !== 'number') throw wrong(key, 'a number', value);
-  return value;
-}
-
-function integer(json: Json, key: string): number | undefined {
-  const value = number(json, key);
-  if (value !== undefined && !Number.isInteger(value)) throw wrong(key, 'an integer', value);
-  return value;
-}
-
-function array(json: Json, key: string): unknown[] | undefined {
-  const value = present(json, key);
-  if (value !== undefined && !Array.isArray(value)) throw wrong(key, 'an array', value);
-  return value;
-}
-
-function nested(json: Json, key: string): Json | undefined {
-  const value = present(json, key);
-  return value === undefined ? undefined : object(value, `"${key}"`);
-}
+import {
+  asObject,
+  jsonKind,
+  optionalArray,
+  optionalInteger,
+  optionalNumber,
+  optionalObject,
+  optionalText,
+  type JsonObject,
+} from './json_fields';
 
 export class DisplayName {
   readonly text?: string;
@@ -67,11 +24,14 @@ export class DisplayName {
     this.languageCode = fields.languageCode;
   }
 
-  static fromJson(json: Json): DisplayName {
-    return new DisplayName({ text: text(json, 'text'), languageCode: text(json, 'languageCode') });
+  static fromJson(json: JsonObject): DisplayName {
+    return new DisplayName({
+      text: optionalText(json, 'text'),
+      languageCode: optionalText(json, 'languageCode'),
+    });
   }
 
-  toJson(): Json {
+  toJson(): JsonObject {
     return { text: this.text ?? null, languageCode: this.languageCode ?? null };
   }
 }
@@ -85,14 +45,14 @@ export class Location {
     this.longitude = fields.longitude;
   }
 
-  static fromJson(json: Json): Location {
+  static fromJson(json: JsonObject): Location {
     return new Location({
-      latitude: number(json, 'latitude'),
-      longitude: number(json, 'longitude'),
+      latitude: optionalNumber(json, 'latitude'),
+      longitude: optionalNumber(json, 'longitude'),
     });
   }
 
-  toJson(): Json {
+  toJson(): JsonObject {
     return { latitude: this.latitude ?? null, longitude: this.longitude ?? null };
   }
 }
@@ -109,15 +69,15 @@ export class Photos {
     this.heightPx = fields.heightPx;
   }
 
-  static fromJson(json: Json): Photos {
+  static fromJson(json: JsonObject): Photos {
     return new Photos({
-      name: text(json, 'name'),
-      widthPx: integer(json, 'widthPx'),
-      heightPx: integer(json, 'heightPx'),
+      name: optionalText(json, 'name'),
+      widthPx: optionalInteger(json, 'widthPx'),
+      heightPx: optionalInteger(json, 'heightPx'),
     });
   }
 
-  toJson(): Json {
+  toJson(): JsonObject {
     return {
       name: this.name ?? null,
       widthPx: this.widthPx ?? null,
@@ -160,22 +120,23 @@ export class NearByPlace {
     this.photos = fields.photos;
   }
 
-  static fromJson(json: Json): NearByPlace {
-    const types = array(json, 'types')?.map((entry, i) => {
-      if (typeof entry !== 'string') throw wrong(`types[${i}]`, 'a text', entry);
+  static fromJson(json: JsonObject): NearByPlace {
+    const types = optionalArray(json, 'types')?.map((entry, i) => {
+      if (typeof entry !== 'string')
+        throw new TypeError(`"types[${i}]" should be a text but is ${jsonKind(entry)}`);
       return entry;
     });
-    const location = nested(json, 'location');
-    const rating = number(json, 'rating');
-    const userRatingCount = integer(json, 'userRatingCount');
-    const displayName = nested(json, 'displayName');
-    const photos = array(json, 'photos')?.map((entry, i) =>
-      Photos.fromJson(object(entry, `"photos[${i}]"`)),
+    const location = optionalObject(json, 'location');
+    const rating = optionalNumber(json, 'rating');
+    const userRatingCount = optionalInteger(json, 'userRatingCount');
+    const displayName = optionalObject(json, 'displayName');
+    const photos = optionalArray(json, 'photos')?.map((entry, i) =>
+      Photos.fromJson(asObject(entry, `"photos[${i}]"`)),
     );
     return new NearByPlace({
-      id: text(json, 'id'),
+      id: optionalText(json, 'id'),
       types,
-      formattedAddress: text(json, 'formattedAddress'),
+      formattedAddress: optionalText(json, 'formattedAddress'),
       location: location && Location.fromJson(location),
       rating,
       userRatingCount,
@@ -184,8 +145,8 @@ export class NearByPlace {
     });
   }
 
-  toJson(): Json {
-    const json: Json = {
+  toJson(): JsonObject {
+    const json: JsonObject = {
       id: this.id ?? null,
       types: this.types ? [...this.types] : null,
       formattedAddress: this.formattedAddress ?? null,
@@ -208,15 +169,15 @@ export class NearByPlacesResponse {
     this.places = places;
   }
 
-  static fromJson(json: Json): NearByPlacesResponse {
-    const places = array(json, 'places')?.map((entry, i) =>
-      NearByPlace.fromJson(object(entry, `"places[${i}]"`)),
+  static fromJson(json: JsonObject): NearByPlacesResponse {
+    const places = optionalArray(json, 'places')?.map((entry, i) =>
+      NearByPlace.fromJson(asObject(entry, `"places[${i}]"`)),
     );
     return new NearByPlacesResponse(places);
   }
 
-  toJson(): Json {
-    const json: Json = {};
+  toJson(): JsonObject {
+    const json: JsonObject = {};
     if (this.places) json.places = this.places.map((place) => place.toJson());
     return json;
   }
