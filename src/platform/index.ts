@@ -1,4 +1,5 @@
 import { config, hasFirebase } from '../app/config';
+import type { LocationService } from './ports/location';
 import type { Platform } from './ports/platform';
 import { webAds } from './web/ads';
 import { WebAppLifecycle } from './web/app_lifecycle';
@@ -22,6 +23,17 @@ import { webScreenOrientation } from './web/screen_orientation';
 import { webSpeechRelay } from './web/speech_relay';
 import { webStatusBar } from './web/status_bar';
 
+/** A fixed position lets the app be tried anywhere from a desktop; a malformed one is reported, not fatal. */
+function chooseLocation(fixedPosition: string): LocationService {
+  if (!fixedPosition) return new WebLocationService();
+  try {
+    return FixedLocationService.fromSetting(fixedPosition);
+  } catch (error) {
+    console.error(`${String(error)}; using the device position instead`);
+    return new WebLocationService();
+  }
+}
+
 /**
  * The composition root: picks one adapter per port, once, for the browser and
  * the Android WebView (Capacitor plugins run natively there). Firebase comes in
@@ -35,10 +47,7 @@ export async function createPlatform(): Promise<Platform> {
     lifecycle: new WebAppLifecycle(),
     orientation: webScreenOrientation,
     statusBar: webStatusBar,
-    // A fixed position lets the app be tried anywhere from a desktop.
-    location: settings.fixedPosition
-      ? FixedLocationService.fromSetting(settings.fixedPosition)
-      : new WebLocationService(),
+    location: chooseLocation(settings.fixedPosition),
     localNotifications: webLocalNotifications,
     ads: webAds,
     audioService: webAudioService,
