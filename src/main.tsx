@@ -15,12 +15,11 @@ installPlatform(await createPlatform());
 
 await main(() => {
   const root = new MyAppRoot();
-  root.build();
-  root.start();
+  const theme = root.start();
   const element = document.getElementById('root')!;
   createRoot(element, {
     onCaughtError: (error) => reportFrameworkError(error),
     onUncaughtError: (error) => reportFrameworkError(error),
     onRecoverableError: (error) => reportFrameworkError(error),
-  }).render(<MyApp root={root} />);
+  }).render(<MyApp root={root} theme={theme} />);
 });

@@ -2,11 +2,11 @@ import { Component, type CSSProperties, type ErrorInfo, type ReactNode } from 'r
 import { DesignCanvas } from '../kit/react/design_canvas';
 import { NavigatorHost } from '../kit/react/navigator_host';
 import { SnackbarHost } from '../kit/react/snackbar_host';
-import { useController } from '../kit/react/use_controller';
+import { useSelect } from '../kit/react/use_select';
 import { snackbar } from '../kit/snackbar';
+import type { ThemeController } from './helpers/constants/theme_controller';
 import type { ThemeData } from './helpers/constants/themes';
 import type { MyAppRoot } from './my_app_root';
-import { registerScreen } from './routes/app_screens';
 import { pageViews, popupViews } from './routes/app_views';
 
 function themeVariables(theme: ThemeData): CSSProperties {
@@ -50,19 +50,13 @@ class ScreenErrorBoundary extends Component<{ children: ReactNode }, { failed: b
   }
 }
 
-/** The root application: rebuilt whenever the theme controller's dark flag changes. */
-export function MyApp({ root }: { root: MyAppRoot }) {
-  const theme = useController(root.build());
-  const data = theme.themeData;
+/** The root application: redrawn whenever the theme controller's dark flag changes. */
+export function MyApp({ root, theme }: { root: MyAppRoot; theme: ThemeController }) {
+  const data = useSelect(theme, (t) => t.themeData);
   return (
     <DesignCanvas className={`theme-${data.brightness}`} style={themeVariables(data)}>
       <ScreenErrorBoundary>
-        <NavigatorHost
-          navigator={root.navigator}
-          pages={pageViews}
-          popups={popupViews}
-          onPageBuild={(route) => registerScreen(route.name, route.id)}
-        />
+        <NavigatorHost navigator={root.navigator} pages={pageViews} popups={popupViews} />
       </ScreenErrorBoundary>
       <SnackbarHost snackbar={snackbar} />
     </DesignCanvas>

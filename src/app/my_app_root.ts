@@ -5,8 +5,10 @@ import { snackbar } from '../kit/snackbar';
 import { platform } from '../platform/current';
 import { AnalyticsService, ScreenDurationTracker } from './data/services/firebase_analytics';
 import { ThemeController } from './helpers/constants/theme_controller';
-import { installNavigator } from './helpers/utils/globals';
+import { installNavigator, type AppNavigator } from './helpers/utils/globals';
 import { AppPages } from './routes/app_pages';
+import type { PopupName } from './routes/app_popups';
+import type { AppRouteArguments } from './routes/app_routes';
 
 const log = createLogger('MyApp');
 
@@ -16,11 +18,11 @@ const log = createLogger('MyApp');
  * the system back action, and the theme registration at every build.
  */
 export class MyAppRoot {
-  readonly navigator: Navigator;
+  readonly navigator: AppNavigator;
   private readonly stops: (() => void)[] = [];
 
   constructor() {
-    this.navigator = new Navigator(registry, snackbar);
+    this.navigator = new Navigator<AppRouteArguments, PopupName>(registry, snackbar);
     this.navigator.setPages(AppPages.routes);
     this.navigator.addObserver(new AnalyticsService().getAnalyticsObserver());
     installNavigator(this.navigator);
@@ -34,7 +36,7 @@ export class MyAppRoot {
     );
   }
 
-  /** Runs at every build of the root: portrait only, and the theme from the stored mode. */
+  /** The root's build: portrait only, and the theme from the stored mode. */
   build(): ThemeController {
     platform()
       .orientation.lockPortrait()
@@ -44,9 +46,23 @@ export class MyAppRoot {
     return theme;
   }
 
-  /** Opens the initial route. */
-  start(): void {
+  /**
+   * Builds the root, builds it again whenever the dark flag changes (the
+   * app is rebuilt with the other look), and opens the initial route.
+   */
+  start(): ThemeController {
+    const theme = this.build();
+    let dark = theme.isDark;
+    this.stops.push(
+      theme.subscribe(() => {
+        if (theme.isDark === dark) return;
+        dark = theme.isDark;
+        // As a rebuild comes after the change: once whoever flipped the flag has stored it.
+        queueMicrotask(() => this.build());
+      }),
+    );
     if (this.navigator.routes.length === 0) this.navigator.offAllNamed(AppPages.INITIAL);
+    return theme;
   }
 
   dispose(): void {

@@ -7,9 +7,15 @@ const log = createLogger('navigator');
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 
-/** Registers the controllers of a page; runs when the page is pushed. */
+/**
+ * Registers the controllers of a page: `dependencies` when the page is
+ * pushed (lazy builders), `build` once when the page is first drawn (the
+ * controllers its screen finds or creates). Whatever either registers
+ * belongs to the page and goes when the page leaves the stack.
+ */
 export interface Binding {
   dependencies(): void;
+  build?(): void;
 }
 
 /** One entry of the route table: a named page with its binding. */
@@ -17,6 +23,9 @@ export interface PageDefinition {
   name: string;
   binding?: () => Binding;
 }
+
+/** The arguments each route name takes (`undefined` for none). */
+export type RouteArguments = Record<string, unknown>;
 
 export interface PopupOptions {
   /** A tap on the barrier closes the route. */
@@ -51,6 +60,8 @@ export interface RouteObserver {
 interface StackEntry {
   route: Route;
   resolve: (value: unknown) => void;
+  binding?: Binding;
+  built?: boolean;
 }
 
 /**
@@ -59,7 +70,10 @@ interface StackEntry {
  * route when there is one below it. Controllers bound or created for a route
  * are closed when it leaves the stack.
  */
-export class Navigator extends Controller {
+export class Navigator<
+  Args extends RouteArguments = RouteArguments,
+  Popup extends string = string,
+> extends Controller {
   private stack: StackEntry[] = [];
   private nextId = 1;
   private pages = new Map<string, PageDefinition>();
@@ -110,7 +124,10 @@ export class Navigator extends Controller {
   }
 
   /** Go to a route: push it on top; nothing when the current route already has that name. */
-  toNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> | undefined {
+  toNamed<R = unknown, N extends keyof Args & string = keyof Args & string>(
+    name: N,
+    args?: Args[N],
+  ): Promise<R | undefined> | undefined {
     if (this.current?.name === name) return undefined;
     const route = this.pageRoute(name, args);
     if (!route) return undefined;
@@ -122,7 +139,7 @@ export class Navigator extends Controller {
   }
 
   /** Replace the current route; nothing when it already has that name. */
-  offNamed(name: string, args?: unknown): void {
+  offNamed<N extends keyof Args & string>(name: N, args?: Args[N]): void {
     if (this.current?.name === name) return;
     const route = this.pageRoute(name, args);
     if (!route) return;
@@ -134,7 +151,7 @@ export class Navigator extends Controller {
   }
 
   /** Clear to a route: remove every route and push the named one. */
-  offAllNamed(name: string, args?: unknown): void {
+  offAllNamed<N extends keyof Args & string>(name: N, args?: Args[N]): void {
     const route = this.pageRoute(name, args);
     if (!route) return;
     const removed = this.stack.splice(0, this.stack.length);
@@ -148,12 +165,12 @@ export class Navigator extends Controller {
   }
 
   /** Pushes a modal dialog; resolves with the value it is popped with. */
-  pushDialog<R = unknown>(content: string, options: PopupOptions = {}): Promise<R | undefined> {
+  pushDialog<R = unknown>(content: Popup, options: PopupOptions = {}): Promise<R | undefined> {
     return this.pushPopup<R>('dialog', content, { barrierDismissible: true, ...options });
   }
 
   /** Pushes a modal sheet from the bottom; resolves with the value it is popped with. */
-  pushSheet<R = unknown>(content: string, options: PopupOptions = {}): Promise<R | undefined> {
+  pushSheet<R = unknown>(content: Popup, options: PopupOptions = {}): Promise<R | undefined> {
     return this.pushPopup<R>('sheet', content, { barrierDismissible: true, ...options });
   }
 
@@ -204,6 +221,18 @@ export class Navigator extends Controller {
     this.update();
   }
 
+  /**
+   * The page is drawn for the first time: its binding's `build` runs once,
+   * with the page as the owner of what it registers.
+   */
+  buildPage(route: Route): void {
+    const entry = this.stack.find((candidate) => candidate.route.id === route.id);
+    if (!entry || entry.built) return;
+    entry.built = true;
+    const binding = entry.binding;
+    if (binding?.build) this.registry.withOwner(route.id, () => binding.build!());
+  }
+
   /** Empties the stack without observers (tests). */
   reset(): void {
     const all = this.stack.splice(0, this.stack.length);
@@ -235,10 +264,15 @@ export class Navigator extends Controller {
   private pushEntry(route: Route): Promise<unknown> {
     let resolve!: (value: unknown) => void;
     const result = new Promise<unknown>((r) => (resolve = r));
-    this.stack.push({ route, resolve });
+    const entry: StackEntry = { route, resolve };
+    this.stack.push(entry);
     if (route.kind === 'page') {
-      const binding = this.pages.get(route.name!)?.binding;
-      if (binding) this.registry.withOwner(route.id, () => binding().dependencies());
+      const makeBinding = this.pages.get(route.name!)?.binding;
+      if (makeBinding) {
+        const binding = makeBinding();
+        entry.binding = binding;
+        this.registry.withOwner(route.id, () => binding.dependencies());
+      }
     }
     return result;
   }

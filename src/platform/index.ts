@@ -14,14 +14,17 @@ import {
   EmbeddedMessaging,
 } from './web/embedded_cloud';
 import { EmbeddedDocumentStore } from './web/embedded_document_store';
+import { webAssets, webImageDecoder } from './web/images';
 import { FixedLocationService } from './web/fixed_location';
 import { webKeyValueStore } from './web/key_value';
 import { WebLocationService } from './web/location';
 import { webLocalNotifications } from './web/local_notifications';
+import { webMapViews } from './web/map_views';
 import { webMediaSession } from './web/media_session';
 import { webScreenOrientation } from './web/screen_orientation';
 import { webSpeechRelay } from './web/speech_relay';
 import { webStatusBar } from './web/status_bar';
+import { webSystemSettings } from './web/system_settings';
 
 /** A fixed position lets the app be tried anywhere from a desktop; a malformed one is reported, not fatal. */
 function chooseLocation(fixedPosition: string): LocationService {
@@ -54,6 +57,10 @@ export async function createPlatform(): Promise<Platform> {
     mediaSession: webMediaSession,
     speechRelay: webSpeechRelay,
     cameras: webCameraList,
+    mapViews: webMapViews,
+    assets: webAssets,
+    images: webImageDecoder,
+    systemSettings: webSystemSettings,
     createAudioPlayer: () => new WebAudioPlayer(),
   };
   if (!hasFirebase(settings)) {

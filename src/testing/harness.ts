@@ -11,7 +11,6 @@ import { LocalStorage } from '../app/data/services/local_storage';
 import { setFrameworkErrorHandler } from '../app/helpers/utils/framework_errors';
 import { resetGlobalsForTests } from '../app/helpers/utils/globals';
 import { MyAppRoot } from '../app/my_app_root';
-import { registerScreen } from '../app/routes/app_screens';
 import { main } from '../app/startup';
 import { createMemoryPlatform, type MemoryPlatform } from './memory_platform';
 
@@ -49,7 +48,6 @@ export class TestApp {
     this.restoreSink = setLogSink((level, tag, message) => this.logs.push({ level, tag, message }));
     await main(() => {
       this.root = new MyAppRoot();
-      this.root.build();
       this.drawPages(this.root);
       this.root.start();
     });
@@ -63,7 +61,7 @@ export class TestApp {
       const page = root.navigator.topPage;
       if (!page || built.has(page.id)) return;
       built.add(page.id);
-      registerScreen(page.name, page.id);
+      root.navigator.buildPage(page);
     });
   }
 

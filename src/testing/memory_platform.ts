@@ -8,13 +8,16 @@ import { MemoryCloudApp } from '../platform/memory/cloud_app';
 import { MemoryCrashReporter } from '../platform/memory/crash_reporter';
 import { MemoryDeviceInfo } from '../platform/memory/device_info';
 import { MemoryDocumentStore } from '../platform/memory/document_store';
+import { MemoryAssets, MemoryImageDecoder } from '../platform/memory/images';
 import { MemoryKeyValueStore } from '../platform/memory/key_value';
 import { MemoryLocalNotifications } from '../platform/memory/local_notifications';
 import { MemoryLocationService } from '../platform/memory/location';
+import { MemoryMapViews } from '../platform/memory/map_views';
 import { MemoryMediaSession } from '../platform/memory/media_session';
 import { MemoryMessaging } from '../platform/memory/messaging';
 import { MemoryScreenOrientation } from '../platform/memory/screen_orientation';
 import { MemoryStatusBar } from '../platform/memory/status_bar';
+import { MemorySystemSettings } from '../platform/memory/system_settings';
 import { NodeSpeechRelay } from '../platform/node/speech_relay';
 import type { Platform } from '../platform/ports/platform';
 
@@ -40,6 +43,10 @@ export function createMemoryPlatform() {
     mediaSession,
     speechRelay: new NodeSpeechRelay(),
     cameras: new MemoryCameraList(),
+    mapViews: new MemoryMapViews(),
+    assets: new MemoryAssets(),
+    images: new MemoryImageDecoder(),
+    systemSettings: new MemorySystemSettings(),
     players,
     createAudioPlayer() {
       const player = new MemoryAudioPlayer();

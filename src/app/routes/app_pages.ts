@@ -1,22 +1,36 @@
-import type { PageDefinition } from '../../kit/navigator';
+import type { Binding, PageDefinition } from '../../kit/navigator';
 import { BaseBinding } from '../modules/base/bindings/base_binding';
 import { CategoriesBinding } from '../modules/categories/bindings/categories_binding';
+import { DetailsBinding } from '../modules/details/bindings/details_binding';
 import { HomeBinding } from '../modules/home/bindings/home_binding';
 import { LocationAccessBinding } from '../modules/location_access/bindings/location_access_binding';
 import { OnboardingBinding } from '../modules/onboarding/bindings/onboarding_binding';
 import { SplashScreenBinding } from '../modules/splash_screen/bindings/splash_screen_binding';
-import { Routes } from './app_routes';
+import { Routes, type RouteName } from './app_routes';
+
+/**
+ * Every route with the binding that registers its controllers, in the
+ * table's order. The camera and settings screens bring their bindings with
+ * their controllers.
+ */
+const bindings = {
+  [Routes.HOME]: () => new HomeBinding(),
+  [Routes.ONBOARDING]: () => new OnboardingBinding(),
+  [Routes.CATEGORIES]: () => new CategoriesBinding(),
+  [Routes.LOCATION_ACCESS]: () => new LocationAccessBinding(),
+  [Routes.BASE]: () => new BaseBinding(),
+  [Routes.CAMERA]: undefined,
+  [Routes.CAMERA_PREVIEW]: undefined,
+  [Routes.SETTINGS]: undefined,
+  [Routes.DETAILS]: () => new DetailsBinding(),
+  [Routes.SPLASH_SCREEN]: () => new SplashScreenBinding(),
+} satisfies Record<RouteName, (() => Binding) | undefined>;
 
 /** The route table: every named page with the binding that registers its controller. */
 export class AppPages {
   static readonly INITIAL = Routes.SPLASH_SCREEN;
 
-  static readonly routes: readonly PageDefinition[] = [
-    { name: Routes.HOME, binding: () => new HomeBinding() },
-    { name: Routes.ONBOARDING, binding: () => new OnboardingBinding() },
-    { name: Routes.CATEGORIES, binding: () => new CategoriesBinding() },
-    { name: Routes.LOCATION_ACCESS, binding: () => new LocationAccessBinding() },
-    { name: Routes.BASE, binding: () => new BaseBinding() },
-    { name: Routes.SPLASH_SCREEN, binding: () => new SplashScreenBinding() },
-  ];
+  static readonly routes: readonly PageDefinition[] = (
+    Object.entries(bindings) as [RouteName, (() => Binding) | undefined][]
+  ).map(([name, binding]) => (binding ? { name, binding } : { name }));
 }

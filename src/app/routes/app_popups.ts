@@ -3,6 +3,8 @@
  * screen host maps each to the view that draws it.
  */
 export const Popups = {
+  /** The full-screen loader of `LoadingOverlay`. */
+  LOADING_OVERLAY: 'loading_overlay',
   /** The offer of a rewarded video after a narration (a tap outside does nothing). */
   REWARDED_VIDEO_DIALOG: 'rewarded_video',
   /**
@@ -11,4 +13,8 @@ export const Popups = {
    * to the next landmark (`HomeController.continueTourAfterInterests`).
    */
   CATEGORIES_SHEET: 'categories',
+  /** A plain message with "OK" (options `title` and `message`), where no better place exists. */
+  NOTICE: 'notice',
 } as const;
+
+export type PopupName = (typeof Popups)[keyof typeof Popups];

@@ -13,3 +13,6 @@ export const Routes = {
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
+
+/** What each route is opened with; no route of the app takes arguments yet. */
+export type AppRouteArguments = { [name in RouteName]: undefined };

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from '../../kit/controller';
+import type { Navigator } from '../../kit/navigator';
 import { registry } from '../../kit/registry';
 import { showSnackbar, snackbar } from '../../kit/snackbar';
 import { TestApp, useFakeTime } from '../../testing/harness';
@@ -55,7 +56,8 @@ describe('navigation', () => {
     nav.toNamed(Routes.ONBOARDING);
     nav.offNamed(Routes.LOCATION_ACCESS);
     expect(app.pages).toEqual(['/base', '/location-access']);
-    nav.toNamed('/nowhere');
+    // A name outside the table (a stale deep link) is not navigated to.
+    (nav as unknown as Navigator).toNamed('/nowhere');
     expect(app.pages).toEqual(['/base', '/location-access']);
   });
 

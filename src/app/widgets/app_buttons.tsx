@@ -3,7 +3,15 @@ import { ACCENT } from '../helpers/constants/themes';
 import { u } from '../../kit/screen_size';
 
 /** The accent button: 212 wide, 54 high (unscaled), corner radius 14, content centred. */
-export function AppButton({ children, onTap, label }: { children: ReactNode; onTap: () => void; label?: string }) {
+export function AppButton({
+  children,
+  onTap,
+  label,
+}: {
+  children: ReactNode;
+  onTap: () => void;
+  label?: string;
+}) {
   return (
     <button
       type="button"

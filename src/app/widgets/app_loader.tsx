@@ -3,8 +3,24 @@ import { ACCENT } from '../helpers/constants/themes';
 /** A circular progress indicator in the accent colour, stroke 2. */
 export function AppLoader({ size = 36 }: { size?: number }) {
   return (
-    <svg className="app-loader" width={size} height={size} viewBox="0 0 36 36" role="progressbar" aria-label="Loading">
-      <circle cx="18" cy="18" r="16" fill="none" stroke={ACCENT} strokeWidth="2" strokeLinecap="round" strokeDasharray="75 100" />
+    <svg
+      className="app-loader"
+      width={size}
+      height={size}
+      viewBox="0 0 36 36"
+      role="progressbar"
+      aria-label="Loading"
+    >
+      <circle
+        cx="18"
+        cy="18"
+        r="16"
+        fill="none"
+        stroke={ACCENT}
+        strokeWidth="2"
+        strokeLinecap="round"
+        strokeDasharray="75 100"
+      />
     </svg>
   );
 }

@@ -14,13 +14,29 @@ interface Props {
 /** An SVG icon from the app's assets. */
 export function SvgIcon({ asset, width, height = width, tint, alt = '', style }: Props) {
   const src = `${import.meta.env.BASE_URL}${asset}`;
-  if (!tint) return <img src={src} alt={alt} style={{ width, height, display: 'block', ...style }} draggable={false} />;
+  if (!tint)
+    return (
+      <img
+        src={src}
+        alt={alt}
+        style={{ width, height, display: 'block', ...style }}
+        draggable={false}
+      />
+    );
   const mask = `url("${src}") center / contain no-repeat`;
   return (
     <span
       role={alt ? 'img' : undefined}
       aria-label={alt || undefined}
-      style={{ width, height, display: 'block', background: tint, WebkitMask: mask, mask, ...style }}
+      style={{
+        width,
+        height,
+        display: 'block',
+        background: tint,
+        WebkitMask: mask,
+        mask,
+        ...style,
+      }}
     />
   );
 }

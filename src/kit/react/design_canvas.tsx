@@ -6,7 +6,15 @@ import { designFactors } from '../screen_size';
  * a desktop. It publishes the design-unit factors of its own size as CSS custom
  * properties (--w, --h, --r, --sp) for everything drawn inside it.
  */
-export function DesignCanvas({ children, className, style }: { children: ReactNode; className?: string; style?: CSSProperties }) {
+export function DesignCanvas({
+  children,
+  className,
+  style,
+}: {
+  children: ReactNode;
+  className?: string;
+  style?: CSSProperties;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const element = ref.current;

@@ -1,24 +1,33 @@
 import { useState, type ComponentType } from 'react';
 import type { Navigator, Route } from '../navigator';
-import { RouteContext } from './route_scope';
-import { useController } from './use_controller';
+import { useSelect } from './use_select';
 
 export interface RouteViewProps {
   route: Route;
 }
 
-interface Props {
-  navigator: Navigator;
-  /** Page views by route name. */
-  pages: Readonly<Record<string, ComponentType<RouteViewProps>>>;
-  /** Dialog and sheet views by content key. */
-  popups: Readonly<Record<string, ComponentType<RouteViewProps>>>;
-  /** Runs once before a page is first drawn (its find-or-create registrations). */
-  onPageBuild(route: Route): void;
+type Names<N> = N extends Navigator<infer Args, string> ? keyof Args & string : never;
+type Popups<N> = N extends Navigator<never, infer P> ? P : never;
+
+interface Props<N extends Navigator> {
+  navigator: N;
+  /** The view of every page name. */
+  pages: Readonly<Record<Names<N>, ComponentType<RouteViewProps>>>;
+  /** The view of every dialog and sheet, by content key. */
+  popups: Readonly<Record<Popups<N>, ComponentType<RouteViewProps>>>;
 }
 
-function PageScope({ route, view: View, onPageBuild }: { route: Route; view: ComponentType<RouteViewProps>; onPageBuild(route: Route): void }) {
-  useState(() => onPageBuild(route));
+function PageScope({
+  navigator,
+  route,
+  view: View,
+}: {
+  navigator: Navigator;
+  route: Route;
+  view: ComponentType<RouteViewProps>;
+}) {
+  // Before the first draw: the controllers the page's screen finds or creates.
+  useState(() => navigator.buildPage(route));
   return <View route={route} />;
 }
 
@@ -26,9 +35,10 @@ function PageScope({ route, view: View, onPageBuild }: { route: Route; view: Com
  * Draws the navigator stack: the top page (pages below stay mounted but hidden,
  * so they keep their state), and the dialogs and sheets above it.
  */
-export function NavigatorHost({ navigator, pages, popups, onPageBuild }: Props) {
-  useController(navigator);
-  const routes = navigator.routes;
+export function NavigatorHost<N extends Navigator>({ navigator, pages, popups }: Props<N>) {
+  const routes = useSelect(navigator, (n) => n.routes);
+  const pageViews = pages as Readonly<Record<string, ComponentType<RouteViewProps>>>;
+  const popupViews = popups as Readonly<Record<string, ComponentType<RouteViewProps>>>;
   let topPageIndex = -1;
   routes.forEach((route, index) => {
     if (route.kind === 'page') topPageIndex = index;
@@ -38,38 +48,46 @@ export function NavigatorHost({ navigator, pages, popups, onPageBuild }: Props) 
     <>
       {routes.map((route, index) => {
         if (route.kind === 'page') {
-          const View = pages[route.name ?? ''];
+          const View = pageViews[route.name ?? ''];
           if (!View) return null;
           const visible = index === topPageIndex;
           return (
-            <RouteContext.Provider key={route.id} value={route}>
-              <section className="page" data-route={route.name} hidden={!visible} aria-hidden={!visible}>
-                <PageScope route={route} view={View} onPageBuild={onPageBuild} />
-              </section>
-            </RouteContext.Provider>
+            <section
+              key={route.id}
+              className="page"
+              data-route={route.name}
+              hidden={!visible}
+              aria-hidden={!visible}
+            >
+              <PageScope navigator={navigator} route={route} view={View} />
+            </section>
           );
         }
         if (index < topPageIndex) return null;
-        const View = popups[route.content ?? ''];
+        const View = popupViews[route.content ?? ''];
         if (!View) return null;
-        const fadeMs = typeof route.options.transitionMs === 'number' ? route.options.transitionMs : 250;
+        const fadeMs =
+          typeof route.options.transitionMs === 'number' ? route.options.transitionMs : 250;
         return (
-          <RouteContext.Provider key={route.id} value={route}>
+          <div
+            key={route.id}
+            className={`popup popup-${route.kind}`}
+            data-popup={route.content}
+            style={{ animationDuration: `${fadeMs}ms` }}
+          >
             <div
-              className={`popup popup-${route.kind}`}
-              data-popup={route.content}
-              style={{ animationDuration: `${fadeMs}ms` }}
+              className="popup-barrier"
+              style={{ background: route.options.barrierColor ?? 'rgba(0, 0, 0, 0.54)' }}
+              onClick={() => navigator.barrierTapped(route)}
+            />
+            <div
+              className={route.kind === 'sheet' ? 'sheet-panel' : 'dialog-panel'}
+              role="dialog"
+              aria-modal="true"
             >
-              <div
-                className="popup-barrier"
-                style={{ background: route.options.barrierColor ?? 'rgba(0, 0, 0, 0.54)' }}
-                onClick={() => navigator.barrierTapped(route)}
-              />
-              <div className={route.kind === 'sheet' ? 'sheet-panel' : 'dialog-panel'} role="dialog" aria-modal="true">
-                <View route={route} />
-              </div>
+              <View route={route} />
             </div>
-          </RouteContext.Provider>
+          </div>
         );
       })}
     </>

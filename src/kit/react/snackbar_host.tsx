@@ -1,10 +1,9 @@
 import type { SnackbarController } from '../snackbar';
-import { useController } from './use_controller';
+import { useSelect } from './use_select';
 
 /** The floating notice at the top: bold title, message. */
 export function SnackbarHost({ snackbar }: { snackbar: SnackbarController }) {
-  useController(snackbar);
-  const current = snackbar.current;
+  const current = useSelect(snackbar, (s) => s.current);
   if (!current) return null;
   return (
     <div className="snackbar" role="status" aria-live="polite" onClick={() => snackbar.close()}>

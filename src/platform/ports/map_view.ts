@@ -95,3 +95,49 @@ export interface MapViewCallbacks {
   /** The device's location dot moved. */
   onUserLocationUpdated(position: LatLng): void;
 }
+
+/** Where the map draws its attribution button. */
+export type MapCorner = 'top-left' | 'top-right' | 'bottom-left' | 'bottom-right';
+
+/** How a map view is set up when it is created. */
+export interface MapViewOptions {
+  /** Address of the style document. */
+  readonly styleUrl: string;
+  /** The camera at creation; later changes of the owner's value do not move the map. */
+  readonly initialCamera: CameraPosition;
+  readonly compassEnabled: boolean;
+  readonly rotateGesturesEnabled: boolean;
+  readonly tiltGesturesEnabled: boolean;
+  readonly scrollGesturesEnabled: boolean;
+  readonly zoomGesturesEnabled: boolean;
+  readonly doubleClickZoomEnabled: boolean;
+  /** Draw the device's location dot (set with `setUserLocation`); the camera never follows it. */
+  readonly myLocationEnabled: boolean;
+  readonly attributionPosition: MapCorner;
+}
+
+/** A map shown on screen, as its owner keeps it. */
+export interface MountedMap {
+  /**
+   * Loads another style. Symbols and images belong to a style: they are gone
+   * once the new one has loaded, and `onStyleLoaded` is called again so the
+   * owner can put them back.
+   */
+  setStyle(styleUrl: string): void;
+  /** Moves the device's location dot; `undefined` hides it. */
+  setUserLocation(position: LatLng | undefined): void;
+  /** Removes the map and releases what it holds; nothing is called back afterwards. */
+  dispose(): void;
+}
+
+/** Makes map views. */
+export interface MapViews {
+  /**
+   * Shows a map in `host`, an element of the screen that the core never
+   * looks into. Calls `onMapCreated` with the map's controller as soon as the
+   * map exists, then `onStyleLoaded` once its style has loaded. Resolves
+   * with the mounted map; rejects when no map can be drawn here (no WebGL),
+   * and then calls nothing back.
+   */
+  mount(host: object, options: MapViewOptions, callbacks: MapViewCallbacks): Promise<MountedMap>;
+}

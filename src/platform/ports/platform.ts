@@ -8,14 +8,17 @@ import type { CloudApp } from './cloud_app';
 import type { CrashReporter } from './crash_reporter';
 import type { DeviceInfo } from './device_info';
 import type { DocumentStore } from './document_store';
+import type { AssetLoader, ImageDecoder } from './images';
 import type { KeyValueStore } from './key_value';
 import type { LocalNotifications } from './local_notifications';
 import type { LocationService } from './location';
+import type { MapViews } from './map_view';
 import type { MediaSession } from './media_session';
 import type { Messaging } from './messaging';
 import type { ScreenOrientation } from './screen_orientation';
 import type { SpeechRelay } from './speech_relay';
 import type { StatusBar } from './status_bar';
+import type { SystemSettings } from './system_settings';
 
 /** Every platform facility the app reaches, one adapter per port. */
 export interface Platform {
@@ -38,6 +41,13 @@ export interface Platform {
   /** Serves a speech stream to the player. */
   speechRelay: SpeechRelay;
   cameras: CameraList;
+  /** The vector map views of the screens. */
+  mapViews: MapViews;
+  /** The app's own icons and pictures. */
+  assets: AssetLoader;
+  images: ImageDecoder;
+  /** The device's settings pages for the app. */
+  systemSettings: SystemSettings;
   /** Makes the audio player a handler owns. */
   createAudioPlayer(): AudioPlayer;
 }

@@ -13,9 +13,8 @@ import {
   type NarrationServers,
 } from '../../../testing/narration';
 import { showNearbyList, waitFor } from '../../../testing/places';
-import { googleAdMobsController } from '../../helpers/utils/globals';
 import { HomeController } from '../../modules/home/controllers/home_controller';
-import type { GoogleAdMobsController } from './admobs_service';
+import { GoogleAdMobsController } from './admobs_service';
 import { LocalStorage } from './local_storage';
 
 const OFFLINE = { code: 2, message: 'no network' };
@@ -60,7 +59,7 @@ describe('the ads', () => {
     await app.settle();
     return {
       ads: app.platform.ads,
-      controller: googleAdMobsController<GoogleAdMobsController>(),
+      controller: registry.find(GoogleAdMobsController),
       home: registry.find(HomeController),
     };
   };

@@ -5,7 +5,8 @@ import { platform } from '../../../platform/current';
 import type { InterstitialAd, RewardedAd } from '../../../platform/ports/ads';
 import { config } from '../../config';
 import { HomeController } from '../../modules/home/controllers/home_controller';
-import { myAudioHandler } from './audio_player_service';
+import type { AdsController } from '../../helpers/utils/globals';
+import { playerCommands } from './player_commands';
 
 const log = createLogger('GoogleAdMobsController');
 
@@ -17,7 +18,7 @@ export const REWARDED_RETRY_MAX_MS = 60_000;
  * Loads, holds and shows the interstitial and the rewarded video: at most one
  * loaded ad of each kind, each shown once, then released and replaced.
  */
-export class GoogleAdMobsController extends Controller {
+export class GoogleAdMobsController extends Controller implements AdsController {
   interstitialAd: InterstitialAd | undefined;
   rewardedAd: RewardedAd | undefined;
   homeController!: HomeController;
@@ -136,9 +137,7 @@ export class GoogleAdMobsController extends Controller {
       onAdDismissedFullScreenContent: (closed) => {
         void closed.dispose();
         this.createRewardedAd();
-        myAudioHandler()
-          .player.pause()
-          .catch((error: unknown) => log.error('pausing the player failed', error));
+        playerCommands.pause();
         home.rewardedVideoPlayed = true;
         // The last template asks for more; without one the place's own question is asked.
         const question = home.promptTemplates[home.promptTemplates.length - 1]?.queary || undefined;

@@ -1,5 +1,24 @@
-import type { Controller } from '../../../kit/controller';
 import type { Navigator } from '../../../kit/navigator';
+import type { PopupName } from '../../routes/app_popups';
+import type { AppRouteArguments } from '../../routes/app_routes';
+
+/** The root navigator, typed by the app's route and popup names. */
+export type AppNavigator = Navigator<AppRouteArguments, PopupName>;
+
+/** What the narration pipeline needs of the ads: the interstitial, paced by the pipeline. */
+export interface AdPacer {
+  /** Shows the loaded interstitial; when none can be shown, the held sound is released. */
+  showFullScreenAdd(): void;
+}
+
+/** What the rewarded-video offer needs of the ads. */
+export interface RewardedVideos {
+  /** Shows the loaded rewarded video; once closed, more about the landmark is narrated. */
+  showRewardedAd(): void;
+}
+
+/** The ad controller as the rest of the app sees it. */
+export type AdsController = AdPacer & RewardedVideos;
 
 /**
  * The process-wide values. Each lives until the process ends; the lazily
@@ -7,9 +26,9 @@ import type { Navigator } from '../../../kit/navigator';
  */
 interface Globals {
   deviceId: string | undefined;
-  navigator: Navigator | undefined;
+  navigator: AppNavigator | undefined;
   cameras: CameraDescription[] | undefined;
-  adsController: Controller | undefined;
+  adsController: AdsController | undefined;
 }
 
 /** One camera of the device, as the camera list reports it. */
@@ -36,12 +55,12 @@ export function setDeviceId(id: string | undefined): void {
 }
 
 /** The root navigator (installed once by whoever builds the app). */
-export function navigatorKey(): Navigator {
+export function navigatorKey(): AppNavigator {
   if (!values.navigator)
     throw new Error('navigatorKey read before the root navigator was installed');
   return values.navigator;
 }
-export function installNavigator(navigator: Navigator): void {
+export function installNavigator(navigator: AppNavigator): void {
   values.navigator = navigator;
 }
 
@@ -54,17 +73,12 @@ export function setCamerasList(cameras: CameraDescription[]): void {
   values.cameras = cameras;
 }
 
-/** The ad controller; set by the base screen before anyone reads it. */
-export function googleAdMobsController<T extends Controller>(): T {
-  if (!values.adsController)
-    throw new Error('googleAdMobsController read before the base screen set it');
-  return values.adsController as T;
+/** The ad controller; undefined until the base screen has been built. */
+export function googleAdMobsController(): AdsController | undefined {
+  return values.adsController;
 }
-export function setGoogleAdMobsController(controller: Controller): void {
+export function setGoogleAdMobsController(controller: AdsController): void {
   values.adsController = controller;
-}
-export function hasGoogleAdMobsController(): boolean {
-  return values.adsController !== undefined;
 }
 
 /** Resets every value (a new process in tests). */

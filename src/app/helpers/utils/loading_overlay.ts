@@ -1,8 +1,5 @@
-import type { Navigator } from '../../../kit/navigator';
-import { navigatorKey } from './globals';
-
-/** The view key of the overlay's dialog route. */
-export const LOADING_OVERLAY = 'loading_overlay';
+import { Popups } from '../../routes/app_popups';
+import { navigatorKey, type AppNavigator } from './globals';
 
 /**
  * A full-screen loader over everything: a modal dialog the user cannot
@@ -10,14 +7,14 @@ export const LOADING_OVERLAY = 'loading_overlay';
  * it only after your own `show` with nothing pushed above the overlay.
  */
 export class LoadingOverlay {
-  private constructor(private readonly navigator: Navigator) {}
+  private constructor(private readonly navigator: AppNavigator) {}
 
-  static of(navigator: Navigator = navigatorKey()): LoadingOverlay {
+  static of(navigator: AppNavigator = navigatorKey()): LoadingOverlay {
     return new LoadingOverlay(navigator);
   }
 
   show(): void {
-    void this.navigator.pushDialog(LOADING_OVERLAY, {
+    void this.navigator.pushDialog(Popups.LOADING_OVERLAY, {
       barrierDismissible: false,
       barrierColor: 'rgba(0, 0, 0, 0.54)',
       refusesBack: true,

@@ -1,9 +1,27 @@
 import type { Binding } from '../../../../kit/navigator';
-import { registry } from '../../../../kit/registry';
+import { findOrPut, registry } from '../../../../kit/registry';
+import { GoogleAdMobsController } from '../../../data/services/admobs_service';
+import { ThemeController } from '../../../helpers/constants/theme_controller';
+import { setGoogleAdMobsController } from '../../../helpers/utils/globals';
+import { HomeController } from '../../home/controllers/home_controller';
+import { UserCurrentLocaiton } from '../../home/controllers/user_current_location_controller';
 import { BaseController } from '../controllers/base_controller';
 
 export class BaseBinding implements Binding {
   dependencies(): void {
     registry.lazyPut(BaseController, () => new BaseController());
+  }
+
+  /** What the base screen, its home tab and the map find or create when first drawn. */
+  build(): void {
+    findOrPut(HomeController);
+    findOrPut(ThemeController);
+    findOrPut(UserCurrentLocaiton);
+    // Asking for it starts the supervision of the player.
+    registry.find(BaseController);
+    // The ads live for the rest of the process, whatever becomes of this page.
+    setGoogleAdMobsController(
+      registry.withOwner(undefined, () => findOrPut(GoogleAdMobsController)),
+    );
   }
 }

@@ -6,13 +6,12 @@ import { findOrPut } from '../../../../kit/registry';
 import { showSnackbar } from '../../../../kit/snackbar';
 import { platform } from '../../../../platform/current';
 import type { PlaybackEvent, PlayerState } from '../../../../platform/ports/audio_player';
-import type { GoogleAdMobsController } from '../../../data/services/admobs_service';
 import { myAudioHandler } from '../../../data/services/audio_player_service';
 import { AnalyticsService } from '../../../data/services/firebase_analytics';
 import { LocalStorage } from '../../../data/services/local_storage';
+import { playerCommands } from '../../../data/services/player_commands';
 import {
   googleAdMobsController,
-  hasGoogleAdMobsController,
   navigatorKey,
   setCamerasList,
 } from '../../../helpers/utils/globals';
@@ -94,9 +93,8 @@ export class BaseController extends Controller {
     log.info(`player ${state.processingState}`);
     if (event.error === undefined) this.failureShown = false;
     if (state.processingState !== 'completed') return;
-    const player = myAudioHandler().player;
-    player.stop().catch((error: unknown) => log.error('stopping the player failed', error));
-    player.seek(0).catch((error: unknown) => log.error('rewinding the player failed', error));
+    playerCommands.stop();
+    playerCommands.seek(0);
     if (event.error !== undefined) {
       // Nothing was heard: no offer and no move; the controls are ready again.
       log.warn(`the narration failed to play: ${event.error}`);
@@ -107,7 +105,7 @@ export class BaseController extends Controller {
     log.info('narration completed');
     const home = this.homeController;
     if (home.rewardedVideoPlayed) {
-      player.pause().catch((error: unknown) => log.error('pausing the player failed', error));
+      playerCommands.pause();
       void home.playNextAudio();
       void home.setPlayerAudioDetails();
       return;
@@ -157,10 +155,11 @@ export class BaseController extends Controller {
   /** "Watch Video": closes the offer and shows the rewarded video. */
   watchVideo(): void {
     this.closeDialog();
-    if (!hasGoogleAdMobsController()) {
+    const ads = googleAdMobsController();
+    if (!ads) {
       log.warn('no ad controller: no rewarded video');
       return;
     }
-    googleAdMobsController<GoogleAdMobsController>().showRewardedAd();
+    ads.showRewardedAd();
   }
 }

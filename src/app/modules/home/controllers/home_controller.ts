@@ -1,4 +1,4 @@
-import type { Observable } from 'rxjs';
+import { shareReplay, type Observable } from 'rxjs';
 import { Controller } from '../../../../kit/controller';
 import { createLogger } from '../../../../kit/log';
 import { PanelController } from '../../../../kit/sliding_panel';
@@ -12,11 +12,12 @@ import { Message } from '../../../data/models/generating_text_model';
 import type { NearByPlace } from '../../../data/models/google_maps_model';
 import type { PromptManagementModel } from '../../../data/models/prompt_mangement_model';
 import { myAudioHandler } from '../../../data/services/audio_player_service';
+import { playerCommands } from '../../../data/services/player_commands';
 import { GoogleApiServices } from '../../../data/services/google_service';
 import { nearestRatedPlaces } from '../../../helpers/utils/distance_calculation';
 import type { CameraImageModel } from '../models/camer_image_model';
 import { markerData, markerOptions } from './map_markers';
-import { NarrationPipeline, type NarrationOptions } from './narration_pipeline';
+import { NarrationPipeline } from './narration_pipeline';
 import { NearbyPagingController } from './nearby_paging_controller';
 import { continueTour, moveQueue, setPlayerAudioDetails, startFromPlace } from './play_queue';
 import { positionalData, type PositionData } from './position_data';
@@ -28,6 +29,7 @@ import {
   selectedIntrestTitles,
   selectedIntrestsText,
 } from './prompt_assembly';
+import type { NarrationOptions, NarrationTour, QueueTour } from './tour_state';
 import { lastPositionOrOrigin, userCurrentLocaiton } from './user_current_location_controller';
 
 const log = createLogger('HomeController');
@@ -44,7 +46,7 @@ export const DEFAULT_CAMERA_POSITION: CameraPosition = {
  * The guided tour: the nearby landmarks, the map, the narration state and the
  * flags the home, base and details screens observe. One instance, shared.
  */
-export class HomeController extends Controller {
+export class HomeController extends Controller implements NarrationTour, QueueTour {
   private _showFullPlayer = true;
   private _showPlayingWidgetInHome = false;
   readonly detailsPanelController = new PanelController();
@@ -129,15 +131,11 @@ export class HomeController extends Controller {
   }
 
   private stopPlayer(): void {
-    myAudioHandler()
-      .player.stop()
-      .catch((error: unknown) => log.error('stopping the player failed', error));
+    playerCommands.stop();
   }
 
   private playPlayer(): void {
-    myAudioHandler()
-      .player.play()
-      .catch((error: unknown) => log.error('resuming the player failed', error));
+    playerCommands.play();
   }
 
   // Plain observed fields.
@@ -347,9 +345,17 @@ export class HomeController extends Controller {
     continueTour(this);
   }
 
-  /** Position, buffered position and duration of the player, for the seek bar; a new stream each read. */
+  private _positionalDataStream: Observable<PositionData> | undefined;
+
+  /**
+   * Position, buffered position and duration of the player, for the seek bar.
+   * Built once and shared, so that drawing the bar never makes a new stream.
+   */
   get positionalDataStream(): Observable<PositionData> {
-    return positionalData(myAudioHandler().player);
+    this._positionalDataStream ??= positionalData(myAudioHandler().player).pipe(
+      shareReplay({ bufferSize: 1, refCount: true }),
+    );
+    return this._positionalDataStream;
   }
 
   // Current location.

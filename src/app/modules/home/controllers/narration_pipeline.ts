@@ -3,14 +3,14 @@ import { showSnackbar } from '../../../../kit/snackbar';
 import { platform } from '../../../../platform/current';
 import type { RelayHandle } from '../../../../platform/ports/speech_relay';
 import { Message } from '../../../data/models/generating_text_model';
-import type { GoogleAdMobsController } from '../../../data/services/admobs_service';
 import { myAudioHandler } from '../../../data/services/audio_player_service';
 import { LocalStorage } from '../../../data/services/local_storage';
 import { OpenAiService } from '../../../data/services/open_ai_service';
+import { playerCommands } from '../../../data/services/player_commands';
 import { describeFailure } from '../../../helpers/utils/describe_failure';
-import { googleAdMobsController, hasGoogleAdMobsController } from '../../../helpers/utils/globals';
-import type { HomeController } from './home_controller';
+import { googleAdMobsController } from '../../../helpers/utils/globals';
 import { narrationMediaItem, type MediaItemSource } from './narration_media_item';
+import type { NarrationTour } from './tour_state';
 
 const log = createLogger('narration');
 
@@ -31,13 +31,6 @@ export interface NarrationRequest extends MediaItemSource {
   generateMore: boolean;
 }
 
-/** The named values of `setPlayerAudio`. */
-export interface NarrationOptions {
-  camerImage?: Uint8Array;
-  cameraImageAudio?: boolean;
-  generateMore?: boolean;
-}
-
 /**
  * Turns a chosen place into sound: after a debounce, paces the interstitial,
  * grows or restarts the conversation, shows the answer, and relays its
@@ -54,7 +47,7 @@ export class NarrationPipeline {
   private turn = 0;
   private relay: RelayHandle | undefined;
 
-  constructor(private readonly home: HomeController) {}
+  constructor(private readonly home: NarrationTour) {}
 
   /** The relay of the latest narration, while it is open. */
   get currentRelay(): RelayHandle | undefined {
@@ -150,22 +143,21 @@ export class NarrationPipeline {
     if (request.generateMore || LocalStorage.getBannerAddCount() <= INTERSTITIAL_AFTER) return;
     LocalStorage.setBannerCountZero();
     this.home.bannerFullScreenAd = true;
-    if (!hasGoogleAdMobsController()) {
+    const ads = googleAdMobsController();
+    if (!ads) {
       // Nobody could ever lower the flag: the sound would wait for good.
       log.warn('no ad controller yet: the interstitial is skipped');
       this.home.bannerFullScreenAd = false;
       return;
     }
-    googleAdMobsController<GoogleAdMobsController>().showFullScreenAdd();
+    ads.showFullScreenAdd();
   }
 
   /** The text stays; the spinner goes and the player stays stopped (its source is another place's). */
   private speechFailed(request: NarrationRequest, error: unknown): void {
     log.error(`no speech for "${request.placeName}": ${describeFailure(error)}`);
     this.home.loading = false;
-    myAudioHandler()
-      .player.stop()
-      .catch((failure: unknown) => log.error('stopping the player failed', failure));
+    playerCommands.stop();
     showSnackbar('Error', SPEECH_FAILED_MESSAGE);
   }
 

@@ -1,10 +1,10 @@
 import { createLogger } from '../../../../kit/log';
 import type { NearByPlace } from '../../../data/models/google_maps_model';
-import { myAudioHandler } from '../../../data/services/audio_player_service';
 import { placePhotoUrl } from '../../../data/services/google_service';
+import { playerCommands } from '../../../data/services/player_commands';
 import { navigatorKey } from '../../../helpers/utils/globals';
 import { Routes } from '../../../routes/app_routes';
-import type { HomeController } from './home_controller';
+import type { QueueTour } from './tour_state';
 
 /*
  * The play queue is the nearby list of the moment: which place the next
@@ -34,7 +34,7 @@ export function placeValues(place: NearByPlace): PlaceValues {
 }
 
 /** What the queue position narrates: the recognised photo, or the place at the play index. */
-function queueSource(home: HomeController): PlaceValues | undefined {
+function queueSource(home: QueueTour): PlaceValues | undefined {
   if (home.cameraImage) {
     const name = home.cameraImageModel?.title;
     if (name === undefined) return undefined;
@@ -47,7 +47,7 @@ function queueSource(home: HomeController): PlaceValues | undefined {
 
 /** Narrates the queue position; with `generateMore`, more about the same place. */
 export async function setPlayerAudioDetails(
-  home: HomeController,
+  home: QueueTour,
   generateMore = false,
   promptInputText?: string,
 ): Promise<void> {
@@ -69,7 +69,7 @@ export async function setPlayerAudioDetails(
 }
 
 /** Moves the play position; it starts nothing. */
-export function moveQueue(home: HomeController, direction: 'next' | 'previous'): void {
+export function moveQueue(home: QueueTour, direction: 'next' | 'previous'): void {
   const current = home.selectedPlayIndex;
   if (current === undefined) return;
   home.rewardedVideoPlayed = false;
@@ -84,17 +84,11 @@ export function moveQueue(home: HomeController, direction: 'next' | 'previous'):
 }
 
 /** Where `place` is in the list, -1 when it is not there (a marker's place is a copy). */
-function listIndex(home: HomeController, place: NearByPlace): number {
+function listIndex(home: QueueTour, place: NearByPlace): number {
   const places = home.pagingController.itemList ?? [];
   return places.findIndex(
     (listed) => listed === place || (place.id !== undefined && listed.id === place.id),
   );
-}
-
-function pausePlayer(): void {
-  myAudioHandler()
-    .player.pause()
-    .catch((error: unknown) => log.error('pausing the player failed', error));
 }
 
 /**
@@ -102,11 +96,11 @@ function pausePlayer(): void {
  * listed goes through the queue; the list, and a card for a place outside
  * it, narrate the place as given.
  */
-export function startFromPlace(home: HomeController, place: NearByPlace, fromCard: boolean): void {
+export function startFromPlace(home: QueueTour, place: NearByPlace, fromCard: boolean): void {
   home.anotherLocationPlayer = place;
   home.cameraImage = false;
   home.rewardedVideoPlayed = false;
-  pausePlayer();
+  playerCommands.pause();
   const index = listIndex(home, place);
   home.selectedPlayIndex = index;
   if (fromCard && index >= 0) {
@@ -129,9 +123,9 @@ export function startFromPlace(home: HomeController, place: NearByPlace, fromCar
 }
 
 /** After the interests sheet: with places listed, on to the next one. */
-export function continueTour(home: HomeController): void {
+export function continueTour(home: QueueTour): void {
   if ((home.pagingController.itemList?.length ?? 0) === 0) return;
-  pausePlayer();
+  playerCommands.pause();
   void home.playNextAudio();
   void home.setPlayerAudioDetails();
 }

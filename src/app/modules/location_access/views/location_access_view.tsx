@@ -1,5 +1,5 @@
 import { registry } from '../../../../kit/registry';
-import { useController } from '../../../../kit/react/use_controller';
+import { useSelect } from '../../../../kit/react/use_select';
 import { u } from '../../../../kit/screen_size';
 import { ThemeController } from '../../../helpers/constants/theme_controller';
 import { ACCENT } from '../../../helpers/constants/themes';
@@ -12,27 +12,67 @@ const NOTE = 'Ambulo uses your location to provide you with the best travel expe
 
 /** Why the app needs the position; "Continue" records the confirmation. */
 export function LocationAccessView() {
-  const theme = useController(registry.find(ThemeController));
-  const { textTheme } = theme.themeData;
-  const dark = theme.isDark;
-  const note = textCss(textTheme.titleMedium, { textAlign: 'center', margin: 0, padding: `0 ${u.w(24)}`, lineHeight: 1.35 });
+  const { textTheme, dark } = useSelect(registry.find(ThemeController), (t) => ({
+    textTheme: t.themeData.textTheme,
+    dark: t.isDark,
+  }));
+  const note = textCss(textTheme.titleMedium, {
+    textAlign: 'center',
+    margin: 0,
+    padding: `0 ${u.w(24)}`,
+    lineHeight: 1.35,
+  });
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', paddingTop: `calc(${u.h(28)} + env(safe-area-inset-top))` }}>
-      <h1 style={textCss(textTheme.titleLarge, { textAlign: 'center', margin: `0 0 ${u.h(12)}` })}>Location Access</h1>
-      <p style={textCss(textTheme.titleMedium, { textAlign: 'center', margin: 0, padding: `0 ${u.w(24)}`, lineHeight: 1.35 })}>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        paddingTop: `calc(${u.h(28)} + env(safe-area-inset-top))`,
+      }}
+    >
+      <h1 style={textCss(textTheme.titleLarge, { textAlign: 'center', margin: `0 0 ${u.h(12)}` })}>
+        Location Access
+      </h1>
+      <p
+        style={textCss(textTheme.titleMedium, {
+          textAlign: 'center',
+          margin: 0,
+          padding: `0 ${u.w(24)}`,
+          lineHeight: 1.35,
+        })}
+      >
         Allow location access to listen to the engaging stories of nearby landmarks.
       </p>
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+        }}
+      >
         {dark ? (
           <>
-            <img src={assetUrl('assets/images/location_world_dark.png')} alt="" style={{ width: '100%', maxHeight: '60%', objectFit: 'contain' }} />
+            <img
+              src={assetUrl('assets/images/location_world_dark.png')}
+              alt=""
+              style={{ width: '100%', maxHeight: '60%', objectFit: 'contain' }}
+            />
             <p style={{ ...note, marginTop: u.h(16) }}>{NOTE}</p>
           </>
         ) : (
           <div style={{ position: 'relative', height: '50vh', maxHeight: '100%' }}>
-            <img src={assetUrl('assets/images/location_world.png')} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
-            <p style={{ ...note, position: 'absolute', left: 0, right: 0, bottom: u.h(8) }}>{NOTE}</p>
+            <img
+              src={assetUrl('assets/images/location_world.png')}
+              alt=""
+              style={{ width: '100%', height: '100%', objectFit: 'contain' }}
+            />
+            <p style={{ ...note, position: 'absolute', left: 0, right: 0, bottom: u.h(8) }}>
+              {NOTE}
+            </p>
           </div>
         )}
       </div>

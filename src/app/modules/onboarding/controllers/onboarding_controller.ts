@@ -22,6 +22,12 @@ export class OnboardingController extends Controller {
     this.update();
   }
 
+  /** The user swiped or scrolled the pager to `index`. */
+  onPageChanged(index: number): void {
+    this.pageController?.jumpToPage(index);
+    if (this._selectedIndex !== index) this.selectedIndex = index;
+  }
+
   override onInit(): void {
     this.pageController = new PagerController(0, 2);
   }

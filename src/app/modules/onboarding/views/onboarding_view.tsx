@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { registry } from '../../../../kit/registry';
-import { useController } from '../../../../kit/react/use_controller';
+import { useSelect } from '../../../../kit/react/use_select';
 import { u } from '../../../../kit/screen_size';
 import { ThemeController } from '../../../helpers/constants/theme_controller';
 import { ACCENT } from '../../../helpers/constants/themes';
@@ -22,25 +22,64 @@ function PageText({ title, text }: { title: string; text: string }) {
 
 function Onboarding1({ dark }: { dark: boolean }) {
   return (
-    <div className="onboarding-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', paddingTop: 'env(safe-area-inset-top)' }}>
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      className="onboarding-page"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        paddingTop: 'env(safe-area-inset-top)',
+      }}
+    >
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <img
-          src={assetUrl(dark ? 'assets/images/onboarding_1_dark.png' : 'assets/images/onboarding_1.png')}
+          src={assetUrl(
+            dark ? 'assets/images/onboarding_1_dark.png' : 'assets/images/onboarding_1.png',
+          )}
           alt=""
           style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
         />
       </div>
-      <PageText title="Welcome to Ambulo" text="Listen effortlessly to the fascinating stories of the sights around you!" />
+      <PageText
+        title="Welcome to Ambulo"
+        text="Listen effortlessly to the fascinating stories of the sights around you!"
+      />
     </div>
   );
 }
 
 function Onboarding2({ dark }: { dark: boolean }) {
   return (
-    <div className="onboarding-page" style={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly', height: '100%' }}>
-      <div style={{ width: '100%', height: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      className="onboarding-page"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'space-evenly',
+        height: '100%',
+      }}
+    >
+      <div
+        style={{
+          width: '100%',
+          height: '50%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <img
-          src={assetUrl(dark ? 'assets/images/onboarding_2_dark.png' : 'assets/images/onboarding_2.png')}
+          src={assetUrl(
+            dark ? 'assets/images/onboarding_2_dark.png' : 'assets/images/onboarding_2.png',
+          )}
           alt=""
           style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
         />
@@ -55,24 +94,23 @@ function Onboarding2({ dark }: { dark: boolean }) {
 
 /** Two swipeable pages, their indicator, and "Get Started" (enabled on both pages). */
 export function OnboardingView() {
-  const controller = useController(registry.find(OnboardingController));
-  const dark = useController(registry.find(ThemeController)).isDark;
+  const controller = registry.find(OnboardingController);
+  const selectedIndex = useSelect(controller, (c) => c.selectedIndex);
+  const dark = useSelect(registry.find(ThemeController), (t) => t.isDark);
   const pager = useRef<HTMLDivElement>(null);
-  const pages = controller.pageController;
 
   useEffect(() => {
     const element = pager.current;
     if (!element) return;
     const onScroll = () => {
-      const index = Math.round(element.scrollLeft / Math.max(1, element.clientWidth));
-      pages?.jumpToPage(index);
-      if (controller.selectedIndex !== index) controller.selectedIndex = index;
+      controller.onPageChanged(Math.round(element.scrollLeft / Math.max(1, element.clientWidth)));
     };
     element.addEventListener('scroll', onScroll, { passive: true });
     return () => element.removeEventListener('scroll', onScroll);
-  }, [controller, pages]);
+  }, [controller]);
 
-  const goTo = (index: number) => pager.current?.scrollTo({ left: index * pager.current.clientWidth, behavior: 'smooth' });
+  const goTo = (index: number) =>
+    pager.current?.scrollTo({ left: index * pager.current.clientWidth, behavior: 'smooth' });
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -84,13 +122,16 @@ export function OnboardingView() {
           <Onboarding2 dark={dark} />
         </div>
       </div>
-      <div style={{ display: 'flex', justifyContent: 'center', gap: u.w(8), margin: `${u.h(20)} 0` }} role="tablist">
+      <div
+        style={{ display: 'flex', justifyContent: 'center', gap: u.w(8), margin: `${u.h(20)} 0` }}
+        role="tablist"
+      >
         {[0, 1].map((i) => (
           <button
             key={i}
             type="button"
             role="tab"
-            aria-selected={controller.selectedIndex === i}
+            aria-selected={selectedIndex === i}
             aria-label={`Page ${i + 1}`}
             onClick={() => goTo(i)}
             style={{
@@ -99,18 +140,29 @@ export function OnboardingView() {
               borderRadius: '50%',
               border: 'none',
               padding: 0,
-              background: controller.selectedIndex === i ? ACCENT : '#C2C2C2',
+              background: selectedIndex === i ? ACCENT : '#C2C2C2',
             }}
           />
         ))}
       </div>
-      <div style={{ display: 'flex', justifyContent: 'center', paddingBottom: `calc(${u.h(32)} + env(safe-area-inset-bottom))` }}>
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: 'center',
+          paddingBottom: `calc(${u.h(32)} + env(safe-area-inset-bottom))`,
+        }}
+      >
         <AppButton onTap={() => void controller.getStarted()}>
           <span style={textCss(kMontserrat_medium_16_FFFFFF)}>Get Started</span>
           <SvgIcon
             asset="assets/icons/arrow_right_icon.svg"
             width={u.w(20)}
-            style={{ position: 'absolute', right: u.w(18), top: '50%', transform: 'translateY(-50%)' }}
+            style={{
+              position: 'absolute',
+              right: u.w(18),
+              top: '50%',
+              transform: 'translateY(-50%)',
+            }}
           />
         </AppButton>
       </div>

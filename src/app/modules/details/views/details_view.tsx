@@ -1,0 +1,4 @@
+/** The narration's screen. */
+export function DetailsView() {
+  return <div />;
+}
