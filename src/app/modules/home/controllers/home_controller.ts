@@ -2,11 +2,14 @@ import { shareReplay, type Observable } from 'rxjs';
 import { Controller } from '../../../../kit/controller';
 import { createLogger } from '../../../../kit/log';
 import { PanelController } from '../../../../kit/sliding_panel';
+import type { DecodedImage } from '../../../../platform/ports/images';
 import {
   latLng,
   type CameraPosition,
   type LatLng,
+  type MapClick,
   type MapController,
+  type MapSymbol,
 } from '../../../../platform/ports/map_view';
 import { Message } from '../../../data/models/generating_text_model';
 import type { NearByPlace } from '../../../data/models/google_maps_model';
@@ -14,12 +17,19 @@ import type { PromptManagementModel } from '../../../data/models/prompt_mangemen
 import { myAudioHandler } from '../../../data/services/audio_player_service';
 import { playerCommands } from '../../../data/services/player_commands';
 import { GoogleApiServices } from '../../../data/services/google_service';
+import { describeFailure } from '../../../helpers/utils/describe_failure';
 import { nearestRatedPlaces } from '../../../helpers/utils/distance_calculation';
+import { navigatorKey } from '../../../helpers/utils/globals';
+import { Routes } from '../../../routes/app_routes';
 import type { CameraImageModel } from '../models/camer_image_model';
 import { markerData, markerOptions } from './map_markers';
 import { NarrationPipeline } from './narration_pipeline';
+import { openLocationSettings } from './location_settings';
 import { NearbyPagingController } from './nearby_paging_controller';
-import { continueTour, moveQueue, setPlayerAudioDetails, startFromPlace } from './play_queue';
+import * as map from './home_map';
+import * as queue from './play_queue';
+import * as transport from './transport';
+import { continueTour, moveQueue, setPlayerAudioDetails } from './play_queue';
 import { positionalData, type PositionData } from './position_data';
 import {
   buildFirstSearchQueary,
@@ -29,7 +39,7 @@ import {
   selectedIntrestTitles,
   selectedIntrestsText,
 } from './prompt_assembly';
-import type { NarrationOptions, NarrationTour, QueueTour } from './tour_state';
+import type { MapTour, NarrationOptions, NarrationTour } from './tour_state';
 import { lastPositionOrOrigin, userCurrentLocaiton } from './user_current_location_controller';
 
 const log = createLogger('HomeController');
@@ -46,7 +56,10 @@ export const DEFAULT_CAMERA_POSITION: CameraPosition = {
  * The guided tour: the nearby landmarks, the map, the narration state and the
  * flags the home, base and details screens observe. One instance, shared.
  */
-export class HomeController extends Controller implements NarrationTour, QueueTour {
+export class HomeController
+  extends Controller
+  implements NarrationTour, transport.TransportTour, MapTour
+{
   private _showFullPlayer = true;
   private _showPlayingWidgetInHome = false;
   readonly detailsPanelController = new PanelController();
@@ -72,6 +85,8 @@ export class HomeController extends Controller implements NarrationTour, QueueTo
   private _cameraImage = false;
   /** Runs the narrations (debounce, pacing, conversation, speech). */
   readonly narration = new NarrationPipeline(this);
+  private _userLocation: LatLng | undefined;
+  private mapAttachment: map.MapAttachment | undefined;
 
   override onInit(): void {
     // The first step raises the loader before this returns, so the list is not
@@ -327,17 +342,71 @@ export class HomeController extends Controller implements NarrationTour, QueueTo
 
   /** The home list's play action for the place at `index`. */
   playFromList(index: number): void {
-    const place = this.pagingController.itemList?.[index];
-    if (!place) {
-      log.warn(`no listed place at ${index}`);
-      return;
-    }
-    startFromPlace(this, place, false);
+    queue.playFromList(this, index);
   }
 
   /** The selected-place card's Discover action. */
   discoverPlace(place: NearByPlace): void {
-    startFromPlace(this, place, true);
+    queue.discoverPlace(this, place);
+  }
+
+  /** A card of the details screen's nearby tab: that place from the start, the screen stays. */
+  playFromNearbyCard(index: number): Promise<void> {
+    return queue.playFromNearbyCard(this, index);
+  }
+
+  // What the screens' controls do.
+
+  /** The transport row's back button, single tap: the current place again (not while loading). */
+  backTapped(): Promise<void> {
+    return transport.backTapped(this);
+  }
+
+  /** The play symbol when nothing is playing: the current place again, new text and speech. */
+  replayCurrentPlace(): Promise<void> {
+    return transport.replayCurrentPlace(this);
+  }
+
+  /** The details screen's compact row, its play symbol when nothing is playing. */
+  replayCompactPlace(): Promise<void> {
+    return transport.replayCompactPlace(this);
+  }
+
+  /** Forward: the next landmark, narrated. */
+  skipToNextPlace(): Promise<void> {
+    return transport.skipToNextPlace(this);
+  }
+
+  /** The back button's double tap: the previous landmark, narrated. */
+  skipToPreviousPlace(): Promise<void> {
+    return transport.skipToPreviousPlace(this);
+  }
+
+  /** The mini player's picture or name: the details screen, full player first. */
+  openDetails(): void {
+    this.showFullPlayer = true;
+    navigatorKey().toNamed(Routes.DETAILS);
+  }
+
+  /** The details panel moved to `position` (0 collapsed, 1 open): the full player shows below half way. */
+  detailsPanelSlid(position: number): void {
+    const full = position < 0.5;
+    if (full !== this._showFullPlayer) this.showFullPlayer = full;
+  }
+
+  /** The card's close icon: the list again, the panel down at once. */
+  closeSelectedPlace(): void {
+    this.anotherLocation = undefined;
+    try {
+      this.homePanelController.jumpTo(0);
+    } catch (error) {
+      log.info(`the home panel was not collapsed: ${describeFailure(error)}`);
+    }
+  }
+
+  /** The location notice's "device settings." link. */
+  openLocationSettings(): Promise<void> {
+    return openLocationSettings();
   }
 
   /** What the interests sheet does after a narration, once saved or closed. */
@@ -367,6 +436,7 @@ export class HomeController extends Controller implements NarrationTour, QueueTo
       const holder = userCurrentLocaiton();
       const { latitude, longitude } = await holder.getCurrentLocation();
       holder.lastPosition = { latitude, longitude };
+      this.userLocation = latLng(latitude, longitude);
       this.initialCamerPosition = {
         target: latLng(latitude, longitude),
         zoom: 15,
@@ -429,5 +499,79 @@ export class HomeController extends Controller implements NarrationTour, QueueTo
     } catch (error) {
       log.warn(`${places.length} markers not added`, error);
     }
+  }
+
+  // The map.
+
+  /** Where the device's location dot is; undefined until a position was obtained. */
+  get userLocation(): LatLng | undefined {
+    return this._userLocation;
+  }
+  set userLocation(value: LatLng | undefined) {
+    this._userLocation = value;
+    this.mapAttachment?.setUserLocation(value);
+    this.update();
+  }
+
+  /**
+   * Shows the home map in the view's element, with the camera of the moment
+   * and the style of the current look; returns the function that takes it away.
+   */
+  attachMap(host: object): () => void {
+    const attachment = new map.MapAttachment(host, this, {
+      onMapCreated: (controller) => this.onMapCreated(controller),
+      onStyleLoaded: () => this.onStyleLoaded(),
+      onMapTapped: (click) => this.onMapTapped(click),
+    });
+    this.mapAttachment = attachment;
+    return () => {
+      attachment.dispose();
+      if (this.mapAttachment !== attachment) return;
+      this.mapAttachment = undefined;
+      this.mapController = undefined;
+    };
+  }
+
+  /** The look changed: the map takes the other style. */
+  setMapDark(dark: boolean): void {
+    this.mapAttachment?.setDark(dark);
+  }
+
+  onMapCreated(controller: MapController): Promise<void> {
+    return map.onMapCreated(this, controller, (symbol) => this._onMarkerTapped(symbol));
+  }
+
+  onStyleLoaded(): Promise<void> {
+    return map.onStyleLoaded(this);
+  }
+
+  addImageFromAsset(asset: string): Promise<void> {
+    return map.addImageFromAsset(this, asset);
+  }
+
+  loadImage(bytes: Uint8Array): Promise<DecodedImage> {
+    return map.loadImage(bytes);
+  }
+
+  _onMarkerTapped(symbol: MapSymbol): void {
+    map.onMarkerTapped(this, symbol);
+  }
+
+  centerMapOnPosition(target: LatLng, zoom = 15): Promise<void> {
+    return map.centerMapOnPosition(this, target, zoom);
+  }
+
+  navigateToCurrentLocation(): Promise<void> {
+    return map.navigateToCurrentLocation(this);
+  }
+
+  /** The current-location button: the search, the markers and the camera go back to the device. */
+  onCurrentLocationTap(): Promise<void> {
+    return map.currentLocationTapped(this);
+  }
+
+  /** A tap on the map where there is no marker: the search moves to that spot. */
+  onMapTapped(click: MapClick): Promise<void> {
+    return map.mapTapped(this, click);
   }
 }

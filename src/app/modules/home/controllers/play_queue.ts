@@ -1,7 +1,9 @@
 import { createLogger } from '../../../../kit/log';
 import type { NearByPlace } from '../../../data/models/google_maps_model';
+import { AnalyticsService } from '../../../data/services/firebase_analytics';
 import { placePhotoUrl } from '../../../data/services/google_service';
 import { playerCommands } from '../../../data/services/player_commands';
+import { playerStatus } from '../../../data/services/player_status';
 import { navigatorKey } from '../../../helpers/utils/globals';
 import { Routes } from '../../../routes/app_routes';
 import type { QueueTour } from './tour_state';
@@ -83,7 +85,7 @@ export function moveQueue(home: QueueTour, direction: 'next' | 'previous'): void
   home.anotherLocationPlayer = places[index];
 }
 
-/** Where `place` is in the list, -1 when it is not there (a marker's place is a copy). */
+/** Where `place` is in the list by its id, -1 when it is not there (a marker's place is a copy). */
 function listIndex(home: QueueTour, place: NearByPlace): number {
   const places = home.pagingController.itemList ?? [];
   return places.findIndex(
@@ -91,35 +93,91 @@ function listIndex(home: QueueTour, place: NearByPlace): number {
   );
 }
 
+function logEvent(event: Promise<void>, name: string): void {
+  event.catch((error: unknown) => log.warn(`the ${name} event was not logged`, error));
+}
+
+/** Narrates a place as given, with the question for its name. */
+function narratePlace(home: QueueTour, place: NearByPlace): void {
+  const values = placeValues(place);
+  const question = home.narrationQuestion(values.placeName);
+  if (question === undefined) return;
+  void home.setPlayerAudio(
+    values.imageAddress,
+    values.address,
+    values.placeId,
+    values.placeName,
+    question,
+  );
+}
+
+function openDetails(home: QueueTour): void {
+  home.showFullPlayer = true;
+  navigatorKey().toNamed(Routes.DETAILS);
+}
+
 /**
- * Starts a chosen place and opens the details screen. A card whose place is
- * listed goes through the queue; the list, and a card for a place outside
- * it, narrate the place as given.
+ * The home list's play action: the row being narrated while it plays only
+ * opens the details screen; any other tap narrates the row's place anew.
  */
-export function startFromPlace(home: QueueTour, place: NearByPlace, fromCard: boolean): void {
+export function playFromList(home: QueueTour, index: number): void {
+  const place = home.pagingController.itemList?.[index];
+  if (!place) {
+    log.warn(`no listed place at ${index}`);
+    return;
+  }
+  logEvent(new AnalyticsService().setHomePlaybuttonClickEvent(), 'home play button');
   home.anotherLocationPlayer = place;
+  if (home.selectedPlayIndex === index && playerStatus().state.playing && !home.cameraImage) {
+    openDetails(home);
+    return;
+  }
   home.cameraImage = false;
   home.rewardedVideoPlayed = false;
   playerCommands.pause();
-  const index = listIndex(home, place);
   home.selectedPlayIndex = index;
-  if (fromCard && index >= 0) {
-    void setPlayerAudioDetails(home);
+  narratePlace(home, place);
+  openDetails(home);
+}
+
+/**
+ * The card's Discover: a listed place is narrated at its list index (so next
+ * and previous go on from there), any other place with index -1.
+ */
+export function discoverPlace(home: QueueTour, place: NearByPlace): void {
+  logEvent(new AnalyticsService().setDiscoverClickEvent(), 'discover');
+  const index = listIndex(home, place);
+  home.anotherLocationPlayer = place;
+  const navigator = navigatorKey();
+  if (navigator.canPop()) navigator.back();
+  home.cameraImage = false;
+  home.rewardedVideoPlayed = false;
+  if (index === -1) {
+    home.anotherLocation = place;
+    playerCommands.pause();
+    home.selectedPlayIndex = -1;
+    narratePlace(home, place);
   } else {
-    const values = placeValues(place);
-    const question = home.narrationQuestion(values.placeName);
-    if (question !== undefined) {
-      void home.setPlayerAudio(
-        values.imageAddress,
-        values.address,
-        values.placeId,
-        values.placeName,
-        question,
-      );
-    }
+    playerCommands.pause();
+    home.selectedPlayIndex = index;
+    void setPlayerAudioDetails(home);
   }
-  home.showFullPlayer = true;
-  navigatorKey().toNamed(Routes.DETAILS);
+  openDetails(home);
+}
+
+/** A card of the details screen's nearby tab: that place, narrated from the start; the screen stays. */
+export async function playFromNearbyCard(home: QueueTour, index: number): Promise<void> {
+  const place = home.pagingController.itemList?.[index];
+  if (!place) {
+    log.warn(`no listed place at ${index}`);
+    return;
+  }
+  home.cameraImage = false;
+  home.rewardedVideoPlayed = false;
+  home.anotherLocationPlayer = place;
+  playerCommands.pause();
+  home.selectedPlayIndex = index;
+  await setPlayerAudioDetails(home);
 }
 
 /** After the interests sheet: with places listed, on to the next one. */

@@ -1,4 +1,5 @@
 import type { PanelController } from '../../../../kit/sliding_panel';
+import type { LatLng, MapController } from '../../../../platform/ports/map_view';
 import type { Message } from '../../../data/models/generating_text_model';
 import type { NearByPlace } from '../../../data/models/google_maps_model';
 import type { CameraImageModel } from '../models/camer_image_model';
@@ -33,6 +34,7 @@ export interface NarrationTour {
 /** What the play queue reads and writes. */
 export interface QueueTour {
   selectedPlayIndex: number | undefined;
+  anotherLocation: NearByPlace | undefined;
   anotherLocationPlayer: NearByPlace | undefined;
   cameraImage: boolean;
   readonly cameraImageModel: CameraImageModel | undefined;
@@ -51,4 +53,20 @@ export interface QueueTour {
   ): Promise<void>;
   setPlayerAudioDetails(generateMore?: boolean, promptInputText?: string): Promise<void>;
   playNextAudio(): Promise<void>;
+}
+
+/** What the map operations read and write. */
+export interface MapTour {
+  mapController: MapController | undefined;
+  readonly pagingController: {
+    readonly itemList: readonly NearByPlace[] | undefined;
+    refresh(): void;
+  };
+  readonly homePanelController: PanelController;
+  anotherLocation: NearByPlace | undefined;
+  selectedPlayIndex: number | undefined;
+  /** Where the device's location dot is; undefined until a position was obtained. */
+  userLocation: LatLng | undefined;
+  addMarkersList(places: readonly NearByPlace[]): Promise<void>;
+  anotherLocationLandmarks(point: LatLng): Promise<void>;
 }
