@@ -6,6 +6,7 @@ import { audioPlayerContract } from './audio_player.contract';
 import { cameraListContract } from './camera_list.contract';
 import { mediaSessionContract } from './media_session.contract';
 import { speechRelayContract } from './speech_relay.contract';
+import { mapViewContract } from './map_view.contract';
 
 export type { Contract } from './contract';
 
@@ -19,4 +20,5 @@ export const contracts: Record<string, Contract<any>> = {
   speechRelay: speechRelayContract,
   ads: adsContract,
   cameras: cameraListContract,
+  mapViews: mapViewContract,
 };

@@ -5,11 +5,13 @@ import type {
   SymbolData,
   SymbolOptions,
 } from '../ports/map_view';
+import { MemoryImageDecoder } from './images';
 
 /**
  * A map that draws nothing: it keeps the symbols, images, settings and camera
  * it is given, and lets a test tap a symbol. `layerReady` false stands for a
- * style that has not loaded yet.
+ * style that has not loaded yet; images must be PNGs. Once its map is
+ * disposed, operations reject and taps reach no listener.
  */
 export class MemoryMapController implements MapController {
   readonly symbols: MapSymbol[] = [];
@@ -21,6 +23,7 @@ export class MemoryMapController implements MapController {
   iconIgnorePlacement = false;
   layerReady = true;
   private nextId = 1;
+  private released = false;
   private tapListeners = new Set<(symbol: MapSymbol) => void>();
 
   async addSymbols(
@@ -28,6 +31,7 @@ export class MemoryMapController implements MapController {
     data?: readonly SymbolData[],
   ): Promise<readonly MapSymbol[]> {
     this.calls.push('addSymbols');
+    this.checkAlive();
     if (!this.layerReady) throw new Error('the symbol layer is not ready');
     const added = options.map((entry, i) => ({
       id: `symbol-${this.nextId++}`,
@@ -40,26 +44,32 @@ export class MemoryMapController implements MapController {
 
   async clearSymbols(): Promise<void> {
     this.calls.push('clearSymbols');
+    this.checkAlive();
     this.symbols.length = 0;
   }
 
   async addImage(name: string, png: Uint8Array): Promise<void> {
     this.calls.push('addImage');
-    this.images.set(name, png);
+    this.checkAlive();
+    await new MemoryImageDecoder().decode(png);
+    this.images.set(name, png.slice());
   }
 
   async animateCamera(position: CameraPosition): Promise<void> {
     this.calls.push('animateCamera');
+    this.checkAlive();
     this.cameraMoves.push(position);
   }
 
   async setSymbolIconAllowOverlap(enable: boolean): Promise<void> {
     this.calls.push('setSymbolIconAllowOverlap');
+    this.checkAlive();
     this.iconAllowOverlap = enable;
   }
 
   async setSymbolIconIgnorePlacement(enable: boolean): Promise<void> {
     this.calls.push('setSymbolIconIgnorePlacement');
+    this.checkAlive();
     this.iconIgnorePlacement = enable;
   }
 
@@ -68,11 +78,23 @@ export class MemoryMapController implements MapController {
     return () => this.tapListeners.delete(listener);
   }
 
-  /** The user taps the symbol at `index` of those shown. */
+  /** The user taps the symbol at `index` of those shown (a map that is gone hears nothing). */
   tapSymbol(index: number): void {
     const symbol = this.symbols[index];
     if (!symbol) throw new Error(`no symbol ${index} on the map`);
+    if (this.released) return;
     for (const listener of [...this.tapListeners]) listener(symbol);
+  }
+
+  /** Its map is disposed. */
+  release(): void {
+    this.released = true;
+    this.layerReady = false;
+    this.tapListeners.clear();
+  }
+
+  private checkAlive(): void {
+    if (this.released) throw new Error('the map was removed');
   }
 
   /** The camera the map last moved to; undefined before any move. */

@@ -21,24 +21,36 @@ export class MemoryMountedMap implements MountedMap {
     this.styles = [options.styleUrl];
   }
 
+  /** The new style loads at once. */
   setStyle(styleUrl: string): void {
+    if (this.disposed) return;
     this.styles.push(styleUrl);
     // A new style starts without the old one's symbols and images.
     this.controller.symbols.length = 0;
     this.controller.images.clear();
+    this.controller.layerReady = true;
     void this.callbacks.onStyleLoaded();
   }
 
+  /** Keeps the position; the dot, when enabled, reports each move to a new position. */
   setUserLocation(position: LatLng | undefined): void {
+    const previous = this.userLocation;
     this.userLocation = position;
+    if (this.disposed || !this.options.myLocationEnabled || !position) return;
+    if (previous?.latitude === position.latitude && previous.longitude === position.longitude) {
+      return;
+    }
+    this.callbacks.onUserLocationUpdated(position);
   }
 
   dispose(): void {
     this.disposed = true;
+    this.controller.release();
   }
 
-  /** The user taps the map where there is no symbol. */
+  /** The user taps the map where there is no symbol (a map that is gone hears nothing). */
   click(coordinates: LatLng): void | Promise<void> {
+    if (this.disposed) return;
     return this.callbacks.onMapClick({ point: { x: 0, y: 0 }, coordinates });
   }
 }
@@ -60,7 +72,11 @@ export class MemoryMapViews implements MapViews {
     const controller = new MemoryMapController();
     const map = new MemoryMountedMap(options, controller, callbacks);
     this.mounted.push(map);
+    // The style loads right after the map exists, never before the owner has its controller.
+    controller.layerReady = false;
     await callbacks.onMapCreated(controller);
+    if (map.disposed) return map;
+    controller.layerReady = true;
     await callbacks.onStyleLoaded();
     return map;
   }

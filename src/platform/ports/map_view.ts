@@ -69,12 +69,16 @@ export interface MapController {
   /** Removes every symbol; nothing to remove is not an error. */
   clearSymbols(): Promise<void>;
   /**
-   * Registers PNG bytes as the image `name`, replacing one of the same name.
-   * Symbols that name an image not yet registered show once it is. Rejects
-   * when the bytes cannot be decoded.
+   * Registers PNG bytes as the image `name`, replacing one of the same name;
+   * one pixel of the picture is one pixel of the device's screen (times the
+   * symbol's `iconSize`). Symbols that name an image not yet registered show
+   * once it is. Rejects when the bytes cannot be decoded.
    */
   addImage(name: string, png: Uint8Array): Promise<void>;
-  /** Moves the camera with the map's default animation. */
+  /**
+   * Moves the camera with the map's default animation; resolves once it has
+   * arrived, at once when it is there already.
+   */
   animateCamera(position: CameraPosition): Promise<void>;
   /** Lets symbol icons overlap; kept and applied when the symbol layer appears later. */
   setSymbolIconAllowOverlap(enable: boolean): Promise<void>;
@@ -90,9 +94,13 @@ export interface MapViewCallbacks {
   onMapCreated(controller: MapController): void | Promise<void>;
   /** The style (and with it the symbol layer) has loaded; also after every style change. */
   onStyleLoaded(): void | Promise<void>;
-  /** A tap where there is no symbol. */
+  /**
+   * A tap where there is no symbol. Where a double tap zooms, a tap is
+   * reported once no second one has followed (about half a second); the two
+   * taps of a double tap are not reported.
+   */
   onMapClick(click: MapClick): void | Promise<void>;
-  /** The device's location dot moved. */
+  /** The device's location dot moved to a new position (with the dot enabled, see `setUserLocation`). */
   onUserLocationUpdated(position: LatLng): void;
 }
 
@@ -126,7 +134,10 @@ export interface MountedMap {
   setStyle(styleUrl: string): void;
   /** Moves the device's location dot; `undefined` hides it. */
   setUserLocation(position: LatLng | undefined): void;
-  /** Removes the map and releases what it holds; nothing is called back afterwards. */
+  /**
+   * Removes the map and releases what it holds; nothing is called back
+   * afterwards, and its controller's operations reject. A second call does nothing.
+   */
   dispose(): void;
 }
 
@@ -135,9 +146,11 @@ export interface MapViews {
   /**
    * Shows a map in `host`, an element of the screen that the core never
    * looks into. Calls `onMapCreated` with the map's controller as soon as the
-   * map exists, then `onStyleLoaded` once its style has loaded. Resolves
-   * with the mounted map; rejects when no map can be drawn here (no WebGL),
-   * and then calls nothing back.
+   * map exists, then `onStyleLoaded` once its style has loaded (never before
+   * `onMapCreated` has finished). Resolves with the mounted map once
+   * `onMapCreated` has finished, without waiting for the style: a style that
+   * cannot be loaded is logged, and the map stays, empty. Rejects when no map
+   * can be drawn here (no WebGL), and then calls nothing back.
    */
   mount(host: object, options: MapViewOptions, callbacks: MapViewCallbacks): Promise<MountedMap>;
 }
