@@ -1,10 +1,12 @@
 import { webKeyValueStore } from '../../src/platform/web/key_value';
 import { EmbeddedDocumentStore } from '../../src/platform/web/embedded_document_store';
 import { webPlaybackFixtures } from './playback_adapters';
+import { webMapFixtures } from './map_adapters';
 
 /** The web adapter for each port with a contract, as the browser build uses it. */
 export const webAdapters: Record<string, () => unknown> = {
   documents: () => new EmbeddedDocumentStore(webKeyValueStore),
   keyValue: () => webKeyValueStore,
   ...webPlaybackFixtures,
+  ...webMapFixtures,
 };
