@@ -1,7 +1,7 @@
 import { ACCENT } from '../helpers/constants/themes';
 
 /** A circular progress indicator in the accent colour, stroke 2. */
-export function AppLoader({ size = 36 }: { size?: number }) {
+export function AppLoader({ size = 36, color = ACCENT }: { size?: number; color?: string }) {
   return (
     <svg
       className="app-loader"
@@ -16,7 +16,7 @@ export function AppLoader({ size = 36 }: { size?: number }) {
         cy="18"
         r="16"
         fill="none"
-        stroke={ACCENT}
+        stroke={color}
         strokeWidth="2"
         strokeLinecap="round"
         strokeDasharray="75 100"

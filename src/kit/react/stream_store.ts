@@ -1,21 +1,30 @@
-import { useMemo, useSyncExternalStore } from 'react';
 import type { Observable } from 'rxjs';
+import type { Observed } from './use_select';
 
-interface Store<T> {
-  subscribe(onChange: () => void): () => void;
-  get(): T;
+/** A stream's latest value, observed like a controller. */
+export interface StreamStore<T> extends Observed {
+  readonly value: T;
 }
 
-// One cached value per observable, so the snapshot is stable between renders.
-const stores = new WeakMap<Observable<unknown>, Store<unknown>>();
+// One store per stream, so every view of a stream shares one subscription.
+const stores = new WeakMap<Observable<unknown>, StreamStore<unknown>>();
 
-function storeFor<T>(source: Observable<T>, initial: T): Store<T> {
-  let store = stores.get(source) as Store<T> | undefined;
-  if (store) return store;
+/**
+ * The latest value of `source` (`initial` until it gives one) for
+ * `useSelect`. The store subscribes while someone observes it and lets go
+ * when the last one leaves. Streams must be built once and kept (a field),
+ * not made anew at every draw.
+ */
+export function streamStore<T>(source: Observable<T>, initial: T): StreamStore<T> {
+  const existing = stores.get(source) as StreamStore<T> | undefined;
+  if (existing) return existing;
   let value = initial;
   const listeners = new Set<() => void>();
   let subscription: { unsubscribe(): void } | undefined;
-  store = {
+  const store: StreamStore<T> = {
+    get value() {
+      return value;
+    },
     subscribe(onChange) {
       listeners.add(onChange);
       subscription ??= source.subscribe((next) => {
@@ -30,14 +39,7 @@ function storeFor<T>(source: Observable<T>, initial: T): Store<T> {
         }
       };
     },
-    get: () => value,
   };
-  stores.set(source, store as Store<unknown>);
+  stores.set(source, store as StreamStore<unknown>);
   return store;
-}
-
-/** The latest value of an RxJS stream (current-value streams give theirs at once). */
-export function useObservable<T>(source: Observable<T>, initial: T): T {
-  const store = useMemo(() => storeFor(source, initial), [source, initial]);
-  return useSyncExternalStore(store.subscribe, store.get);
 }

@@ -5,6 +5,15 @@ import type { StatusBarStyle } from '../../../platform/ports/status_bar';
 /** The accent colour of the app, the primary colour of both looks. */
 export const ACCENT = '#00A2A0';
 
+/**
+ * The accent as a text colour. On the light look's white the accent itself is
+ * too faint to read at small sizes (3.1 : 1), so small accent text takes a
+ * deeper shade of it there; on the dark look it keeps the accent.
+ */
+export function accentText(dark: boolean): string {
+  return dark ? ACCENT : '#007A78';
+}
+
 export interface ColorScheme {
   primary: string;
   onPrimary: string;

@@ -16,6 +16,7 @@ import {
   setCamerasList,
 } from '../../../helpers/utils/globals';
 import { Popups } from '../../../routes/app_popups';
+import { Routes } from '../../../routes/app_routes';
 import { HomeController } from '../../home/controllers/home_controller';
 
 const log = createLogger('BaseController');
@@ -71,6 +72,19 @@ export class BaseController extends Controller {
   set skipNowOntap(value: boolean) {
     this._skipNowOntap = value;
     this.update();
+  }
+
+  /** A tap on the bottom navigation's Home (0) or Settings (2). */
+  selectTab(index: 0 | 2): void {
+    if (index !== this._selectedIndex) this.selectedIndex = index;
+  }
+
+  /** A tap on "Camera": the camera screen on top; the selected tab stays. */
+  openCamera(): void {
+    new AnalyticsService()
+      .setCameraScreenEvent()
+      .catch((error: unknown) => log.warn('the camera screen event was not logged', error));
+    navigatorKey().toNamed(Routes.CAMERA);
   }
 
   async initializeCamers(): Promise<void> {

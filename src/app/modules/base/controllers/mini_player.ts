@@ -3,12 +3,12 @@ import { narratedPlace, type TourSelection } from '../../home/controllers/narrat
 import { DEFAULT_TYPE, placePhoto, typeText } from '../../home/controllers/place_texts';
 import { NO_PLACE_NAME } from '../../details/controllers/details_header';
 
-/** The mini player's picture: the photo itself in photo mode, else a photo address. */
-export type MiniPlayerPicture = { bytes: Uint8Array | undefined } | { url: string };
-
-/** What the mini player shows of the narrated place. */
+/** What the mini player shows of the narrated place (flat, so a selection of it compares field by field). */
 export interface MiniPlayerContent {
-  picture: MiniPlayerPicture;
+  /** The photo itself in photo mode; undefined otherwise. */
+  photoBytes: Uint8Array | undefined;
+  /** The picture's address outside photo mode; undefined in photo mode. */
+  photoUrl: string | undefined;
   name: string;
   type: string;
 }
@@ -17,12 +17,18 @@ export interface MiniPlayerContent {
 export function miniPlayerContent(tour: TourSelection): MiniPlayerContent {
   if (tour.cameraImage) {
     const photo = tour.cameraImageModel;
-    return { picture: { bytes: photo?.imageBytes }, name: photo?.title || NO_PLACE_NAME, type: '' };
+    return {
+      photoBytes: photo?.imageBytes,
+      photoUrl: undefined,
+      name: photo?.title || NO_PLACE_NAME,
+      type: '',
+    };
   }
   if (tour.selectedPlayIndex === -1) {
     const place = tour.anotherLocationPlayer;
     return {
-      picture: { url: placePhoto(place) },
+      photoBytes: undefined,
+      photoUrl: placePhoto(place),
       name: place?.displayName?.text ?? '',
       // The default is cased like a kind: "Historical landmark".
       type: typeText(place?.types?.[0] ?? DEFAULT_TYPE),
@@ -32,7 +38,8 @@ export function miniPlayerContent(tour: TourSelection): MiniPlayerContent {
   const place = narrated?.kind === 'place' ? narrated.place : undefined;
   const first = place?.types?.[0];
   return {
-    picture: { url: placePhoto(place) },
+    photoBytes: undefined,
+    photoUrl: placePhoto(place),
     name: place?.displayName?.text ?? '',
     type: first === undefined ? '' : typeText(first),
   };

@@ -29,7 +29,8 @@ export interface DetailsHeader {
   /** Undefined in photo mode (not shown). */
   ratingText: string | undefined;
   /** Latitude and longitude of the place, 0 for what is absent. */
-  location: { latitude: number; longitude: number };
+  latitude: number;
+  longitude: number;
   /** The name of the picture to show; the photo's own bytes in photo mode. */
   photoName: string;
   photoBytes: Uint8Array | undefined;
@@ -53,7 +54,8 @@ export function detailsHeader(tour: TourSelection): DetailsHeader {
       placeTitle: photoTitle(narrated.photo?.title),
       typeText: undefined,
       ratingText: undefined,
-      location: { latitude: 0, longitude: 0 },
+      latitude: 0,
+      longitude: 0,
       photoName: '',
       photoBytes: narrated.photo?.imageBytes,
       place: undefined,
@@ -66,7 +68,8 @@ export function detailsHeader(tour: TourSelection): DetailsHeader {
       placeTitle: '',
       typeText: '',
       ratingText: '',
-      location: { latitude: 0, longitude: 0 },
+      latitude: 0,
+      longitude: 0,
       photoName: '',
       photoBytes: undefined,
       place: undefined,
@@ -80,10 +83,8 @@ export function detailsHeader(tour: TourSelection): DetailsHeader {
     placeTitle: place.displayName?.text ?? '',
     typeText: first === undefined ? DEFAULT_TYPE : typeText(first),
     ratingText: place.rating === undefined ? '0' : String(place.rating),
-    location: {
-      latitude: place.location?.latitude ?? 0,
-      longitude: place.location?.longitude ?? 0,
-    },
+    latitude: place.location?.latitude ?? 0,
+    longitude: place.location?.longitude ?? 0,
     photoName: firstPhotoName(place),
     photoBytes: undefined,
     place,

@@ -357,6 +357,15 @@ export class HomeController
 
   // What the screens' controls do.
 
+  /** Play what the player has (a paused narration resumes). */
+  resume(): void {
+    playerCommands.play();
+  }
+
+  pause(): void {
+    playerCommands.pause();
+  }
+
   /** The transport row's back button, single tap: the current place again (not while loading). */
   backTapped(): Promise<void> {
     return transport.backTapped(this);

@@ -169,7 +169,8 @@ export class MapAttachment {
     };
     platform()
       .mapViews.mount(host, homeMapOptions(tour.initialCamerPosition, this.dark), {
-        onMapCreated: (controller) => guard('creating the map', () => owner.onMapCreated(controller)),
+        onMapCreated: (controller) =>
+          guard('creating the map', () => owner.onMapCreated(controller)),
         onStyleLoaded: () => guard('loading the map style', () => owner.onStyleLoaded()),
         onMapClick: (click) => guard('the map tap', () => owner.onMapTapped(click)),
         onUserLocationUpdated: (position) =>

@@ -36,8 +36,13 @@ export function distanceAwayText(place: NearByPlace): string {
 
 /** From the position holder's last position (0, 0 when there is none) to the place. */
 export function distanceText(place: NearByPlace): string {
+  return distanceFrom(place.location?.latitude ?? 0, place.location?.longitude ?? 0);
+}
+
+/** From the position holder's last position (0, 0 when there is none) to a point. */
+export function distanceFrom(latitude: number, longitude: number): string {
   return calculateDistance(
-    place.location ?? new Location({ latitude: 0, longitude: 0 }),
+    new Location({ latitude, longitude }),
     new Location(lastPositionOrOrigin()),
   );
 }

@@ -38,6 +38,7 @@ export class UserCurrentLocaiton extends Controller {
       this.permission = await location.requestPermission();
     }
     log.info(`service ${this.serviceEnabled ? 'on' : 'off'}, permission ${this.permission}`);
+    this.update();
     return location.getCurrentPosition();
   }
 }

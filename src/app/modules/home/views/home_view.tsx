@@ -1,4 +1,73 @@
-/** The home tab: the map with the sliding panel over it. */
+import { useScreen } from '../../../../kit/react/design_canvas';
+import { SlidingPanel } from '../../../../kit/react/sliding_panel_view';
+import { useSelect } from '../../../../kit/react/use_select';
+import { registry } from '../../../../kit/registry';
+import { AppLoader } from '../../../widgets/app_loader';
+import { PanelHandle } from '../../../widgets/panel_handle';
+import { useTheme } from '../../../widgets/use_theme';
+import { HomeController } from '../controllers/home_controller';
+import {
+  hasLocationAccess,
+  UserCurrentLocaiton,
+} from '../controllers/user_current_location_controller';
+import { GoogleMapView } from '../widgets/map_view_widget';
+import { SelectedMarkerPlace } from '../widgets/selected_marker_place';
+import { LocationNotice } from './location_notice';
+import { NearbyLandmarks } from './nearby_landmarks';
+
+/** The home tab: the map, and the panel over it with the notice, the list or a marker's card. */
 export function HomeView() {
-  return <div />;
+  const home = registry.find(HomeController);
+  const screen = useScreen();
+  const { theme, dark } = useTheme();
+  const { loading, anotherLocation, miniPlayer } = useSelect(home, (h) => ({
+    loading: h.currentLocationLoading,
+    anotherLocation: h.anotherLocation,
+    miniPlayer: h.showPlayingWidgetInHome,
+  }));
+  const permission = useSelect(registry.find(UserCurrentLocaiton), (l) => l.permission);
+
+  if (loading) {
+    return (
+      <div className="centred-fill">
+        <AppLoader />
+      </div>
+    );
+  }
+
+  // Logical pixels; the extra 50 keeps the collapsed panel above the mini player.
+  const low = miniPlayer ? 275 : 225;
+  let content;
+  let min: number;
+  let max: number;
+  let label: string;
+  if (!hasLocationAccess(permission)) {
+    content = <LocationNotice />;
+    [min, max, label] = [250 * screen.h, 260 * screen.h, 'Location Permission'];
+  } else if (!anotherLocation) {
+    content = <NearbyLandmarks />;
+    [min, max, label] = [low, screen.height - screen.statusBar - 50, 'Nearby Landmarks'];
+  } else {
+    content = <SelectedMarkerPlace place={anotherLocation} />;
+    [min, max, label] = [low, low, anotherLocation.displayName?.text ?? 'Selected place'];
+  }
+
+  return (
+    <SlidingPanel
+      controller={home.homePanelController}
+      minHeight={min}
+      maxHeight={max}
+      initialPosition={0}
+      label={label}
+      body={<GoogleMapView />}
+      handle={(toggle) => <PanelHandle {...toggle} what={label} />}
+      panelStyle={{
+        background: theme.scaffoldBackground,
+        borderRadius: '18px 18px 0 0',
+        boxShadow: dark ? '0 -2px 12px rgba(0, 0, 0, 0.6)' : '0 -2px 12px rgba(0, 0, 0, 0.15)',
+      }}
+    >
+      {content}
+    </SlidingPanel>
+  );
 }

@@ -1,0 +1,69 @@
+import { useEffect, useMemo } from 'react';
+import { createLogger } from '../../../../kit/log';
+import { streamStore } from '../../../../kit/react/stream_store';
+import { useSelect } from '../../../../kit/react/use_select';
+import { registry } from '../../../../kit/registry';
+import { ACCENT } from '../../../helpers/constants/themes';
+import { useTheme } from '../../../widgets/use_theme';
+import { HomeController } from '../../home/controllers/home_controller';
+import { PositionData } from '../../home/controllers/position_data';
+
+const log = createLogger('audioSeekBar');
+
+/** Before the player's first position. */
+const NO_POSITION = new PositionData(0, 0, 0);
+
+/**
+ * A progress bar from 0 to `maximum` at `position` (never past the end).
+ * Dragging the thumb moves nothing while the finger is down; on release
+ * `onSeekEnd` receives the released value, rounded to the millisecond.
+ */
+export function SeekBar({
+  maximum,
+  position,
+  onSeekEnd,
+}: {
+  maximum: number;
+  position: number;
+  onSeekEnd: (position: number) => void;
+}) {
+  const { dark } = useTheme();
+  const max = Math.trunc(maximum);
+  const value = Math.min(Math.trunc(position), max);
+  const inactive = dark ? '#4D4D4D' : '#D9D9D9';
+  const filled = max > 0 ? (value / max) * 100 : 0;
+  return (
+    <input
+      type="range"
+      className="seek-bar"
+      aria-label="Narration progress"
+      aria-valuetext={`${Math.round(value / 1000)} of ${Math.round(max / 1000)} seconds received`}
+      min={0}
+      max={Math.max(max, 0)}
+      step={1}
+      value={value}
+      onChange={(event) => {
+        // Bound to the playing position: a drag does not move it.
+        event.currentTarget.value = String(value);
+      }}
+      onPointerUp={(event) => onSeekEnd(Math.round(Number(event.currentTarget.value)))}
+      style={{
+        background: `linear-gradient(to right, ${ACCENT} ${filled}%, ${inactive} ${filled}%)`,
+      }}
+    />
+  );
+}
+
+/** The details screen's bar: the playing position against what has been received, never seeking. */
+export function AudioSeekBar() {
+  const home = registry.find(HomeController);
+  const data = useSelect(streamStore(home.positionalDataStream, NO_POSITION), (s) => s.value);
+  const seconds = useMemo(
+    () => [Math.trunc(data.duration / 1000), Math.trunc(data.position / 1000)],
+    [data],
+  );
+  useEffect(() => log.debug(`duration ${seconds[0]} s, position ${seconds[1]} s`), [seconds]);
+  return (
+    <SeekBar maximum={data.bufferedPosition} position={data.position} onSeekEnd={() => undefined} />
+  );
+}

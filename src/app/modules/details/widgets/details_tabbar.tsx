@@ -1,0 +1,87 @@
+import { useSelect } from '../../../../kit/react/use_select';
+import { registry } from '../../../../kit/registry';
+import { u } from '../../../../kit/screen_size';
+import { textCss } from '../../../widgets/text_style';
+import { useTheme } from '../../../widgets/use_theme';
+import { HomeController } from '../../home/controllers/home_controller';
+import { LandmarkRows, NoPlacesFound } from '../../home/views/nearby_landmarks';
+import { DETAILS_TABS, DetailsController } from '../controllers/details_controller';
+import { AudioGeneratedTextWidget } from './audio_controllers';
+
+/** The nearby tab: every loaded landmark, each narrated at once from its card. */
+function NearbyTab() {
+  const home = registry.find(HomeController);
+  const items = useSelect(home.pagingController, (p) => p.itemList);
+  if (!items || items.length === 0) return <NoPlacesFound />;
+  return (
+    <div data-panel-scroll style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <LandmarkRows
+        places={items}
+        onTap={(index) => void home.playFromNearbyCard(index)}
+        label="Nearby Landmarks"
+      />
+    </div>
+  );
+}
+
+/** The panel's content: the "Text" and "Nearby Landmarks" tabs and their pages. */
+export function DetailsTabBar() {
+  const details = registry.find(DetailsController);
+  const selected = useSelect(details, (d) => d.selectedTab);
+  const { theme, dark } = useTheme();
+  return (
+    <>
+      <div
+        role="tablist"
+        aria-label="Narration"
+        className="details-tabs"
+        style={{ height: 'calc(var(--screen-h) * 0.1 - 22px * var(--h))' }}
+      >
+        {DETAILS_TABS.map((title, index) => {
+          const isSelected = index === selected;
+          return (
+            <button
+              key={title}
+              type="button"
+              role="tab"
+              id={`details-tab-${index}`}
+              aria-selected={isSelected}
+              aria-controls={`details-page-${index}`}
+              tabIndex={isSelected ? 0 : -1}
+              onClick={() => details.selectTab(index)}
+              onKeyDown={(event) => {
+                if (event.key !== 'ArrowRight' && event.key !== 'ArrowLeft') return;
+                const next = (index + 1) % DETAILS_TABS.length;
+                details.selectTab(next);
+                document.getElementById(`details-tab-${next}`)?.focus();
+              }}
+              style={{
+                ...textCss(
+                  isSelected ? theme.textTheme.displayMedium : theme.textTheme.displaySmall,
+                ),
+                ...(isSelected ? {} : { color: dark ? '#B3B3B3' : '#6B6B6B' }),
+                borderBottom: `2px solid ${isSelected ? theme.colorScheme.primary : 'transparent'}`,
+              }}
+            >
+              {title}
+            </button>
+          );
+        })}
+      </div>
+      <div
+        role="tabpanel"
+        id={`details-page-${selected}`}
+        aria-labelledby={`details-tab-${selected}`}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          paddingTop: u.h(4),
+        }}
+      >
+        {selected === 0 ? <AudioGeneratedTextWidget /> : <NearbyTab />}
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,99 @@
+import { useEffect } from 'react';
+import { usePanelScrolls } from '../../../../kit/react/sliding_panel_view';
+import { useSelect } from '../../../../kit/react/use_select';
+import { registry } from '../../../../kit/registry';
+import { u } from '../../../../kit/screen_size';
+import type { NearByPlace } from '../../../data/models/google_maps_model';
+import { playerStatus } from '../../../data/services/player_status';
+import { AppLoader } from '../../../widgets/app_loader';
+import { textCss } from '../../../widgets/text_style';
+import { useTheme } from '../../../widgets/use_theme';
+import { HomeController } from '../controllers/home_controller';
+import {
+  categoryText,
+  distanceText,
+  placePhoto,
+  ratingText,
+  rowShowsPause,
+} from '../controllers/place_texts';
+import { NearByLandMark } from '../widgets/near_by_landmark_widget';
+
+/** The rows of a loaded list, each with its play action; the icons follow the player. */
+export function LandmarkRows({
+  places,
+  onTap,
+  label,
+}: {
+  places: readonly NearByPlace[];
+  onTap: (index: number) => void;
+  label: string;
+}) {
+  const home = registry.find(HomeController);
+  const { selectedPlayIndex, cameraImage } = useSelect(home, (h) => ({
+    selectedPlayIndex: h.selectedPlayIndex,
+    cameraImage: h.cameraImage,
+  }));
+  const state = useSelect(playerStatus(), (p) => p.state);
+  return (
+    <ul aria-label={label} style={{ margin: 0, padding: 0 }}>
+      {places.map((place, index) => (
+        <NearByLandMark
+          key={`${place.id ?? ''}-${index}`}
+          ratingText={ratingText(place.rating)}
+          name={place.displayName?.text ?? ''}
+          distanceText={distanceText(place)}
+          onTap={() => onTap(index)}
+          photoUrl={placePhoto(place)}
+          icon={rowShowsPause(index, selectedPlayIndex, state, cameraImage) ? 'pause' : 'play'}
+          categoryText={categoryText(place)}
+        />
+      ))}
+    </ul>
+  );
+}
+
+/** The centred "No places found". */
+export function NoPlacesFound() {
+  const { theme } = useTheme();
+  return (
+    <p style={textCss(theme.textTheme.bodyMedium, { textAlign: 'center', margin: `${u.h(24)} 0` })}>
+      No places found
+    </p>
+  );
+}
+
+/** The list panel: heading and the paged list of nearby landmarks. */
+export function NearbyLandmarks() {
+  const home = registry.find(HomeController);
+  const paging = home.pagingController;
+  const { status, items } = useSelect(paging, (p) => ({ status: p.status, items: p.itemList }));
+  const { theme } = useTheme();
+  const scrolls = usePanelScrolls();
+  // Shown, the list asks for its first page.
+  useEffect(() => paging.attachView(), [paging]);
+  return (
+    <>
+      <h2 style={textCss(theme.textTheme.titleLarge, { margin: `0 ${u.w(16)} ${u.h(8)}` })}>
+        Nearby Landmarks
+      </h2>
+      <div
+        data-panel-scroll
+        style={{ flex: 1, minHeight: 0, overflowY: scrolls ? 'auto' : 'hidden' }}
+      >
+        {status === 'waiting' ? (
+          <div style={{ display: 'flex', justifyContent: 'center', padding: u.h(24) }}>
+            <AppLoader />
+          </div>
+        ) : status === 'empty' || !items ? (
+          <NoPlacesFound />
+        ) : (
+          <LandmarkRows
+            places={items}
+            onTap={(index) => home.playFromList(index)}
+            label="Nearby Landmarks"
+          />
+        )}
+      </div>
+    </>
+  );
+}

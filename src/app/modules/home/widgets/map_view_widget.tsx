@@ -1,0 +1,51 @@
+import { useEffect, useRef } from 'react';
+import { useSelect } from '../../../../kit/react/use_select';
+import { registry } from '../../../../kit/registry';
+import { u } from '../../../../kit/screen_size';
+import { AppLoader } from '../../../widgets/app_loader';
+import { SvgIcon } from '../../../widgets/svg_icon';
+import { useTheme } from '../../../widgets/use_theme';
+import { HomeController } from '../controllers/home_controller';
+
+/**
+ * The home map: the vector map with the landmarks' markers and the location
+ * dot, the current-location button, and a small progress indicator while a
+ * search around a tapped spot is being started.
+ */
+export function GoogleMapView() {
+  const home = registry.find(HomeController);
+  const host = useRef<HTMLDivElement>(null);
+  const { dark } = useTheme();
+  const searching = useSelect(home, (h) => h.anotherLocationLoading);
+
+  useEffect(() => home.attachMap(host.current!), [home]);
+  useEffect(() => home.setMapDark(dark), [home, dark]);
+
+  return (
+    <div style={{ position: 'absolute', inset: 0 }}>
+      <div ref={host} className="map-host" role="application" aria-label="Map of the landmarks" />
+      <button
+        type="button"
+        className="map-location-button"
+        aria-label="Current location"
+        onClick={() => void home.onCurrentLocationTap()}
+        style={{
+          top: `calc(env(safe-area-inset-top) + ${u.h(14)})`,
+          right: u.w(14),
+          width: u.r(44),
+          height: u.r(44),
+        }}
+      >
+        <SvgIcon asset="assets/icons/navigation_fill.svg" width={u.r(22)} />
+      </button>
+      {searching ? (
+        <div
+          className="map-progress"
+          style={{ top: `calc(env(safe-area-inset-top) + ${u.h(18)})`, left: u.w(16) }}
+        >
+          <AppLoader size={24} />
+        </div>
+      ) : null}
+    </div>
+  );
+}
