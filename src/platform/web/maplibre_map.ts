@@ -449,6 +449,9 @@ export async function mountMapLibre(
     container.remove();
     throw new Error(`no map can be drawn here (no WebGL 2): ${describe(error)}`, { cause: error });
   }
+  // A camera equal to MapLibre's defaults counts as never set, and every style
+  // load would then jump to the style's own camera: move it so that it counts.
+  map.jumpTo({ zoom: zoom + 1 }).jumpTo({ zoom });
   if (!rotate) {
     map.touchZoomRotate.disableRotation();
     map.keyboard.disableRotation();

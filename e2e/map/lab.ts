@@ -1,0 +1,248 @@
+// The map lab: the browser map adapter in a phone-sized host, driven from the
+// browser checks and the map benchmark through window.mapLab.
+import { setLogSink, type LogLevel } from '../../src/kit/log';
+import {
+  latLng,
+  type CameraPosition,
+  type LatLng,
+  type MapClick,
+  type MapController,
+  type MapSymbol,
+  type MapViewOptions,
+} from '../../src/platform/ports/map_view';
+import { webMapViews } from '../../src/platform/web/map_views';
+import { SYMBOL_LAYER, type MapLibreMountedMap } from '../../src/platform/web/maplibre_map';
+
+declare global {
+  interface Window {
+    mapLab: typeof mapLab;
+  }
+}
+
+const PARIS: CameraPosition = {
+  target: latLng(48.8566, 2.3522),
+  zoom: 13,
+  bearing: 0,
+  tilt: 0,
+};
+
+/** The home screen's map, as the app sets it up. */
+const HOME: Omit<MapViewOptions, 'styleUrl' | 'initialCamera'> = {
+  compassEnabled: true,
+  rotateGesturesEnabled: false,
+  tiltGesturesEnabled: false,
+  scrollGesturesEnabled: true,
+  zoomGesturesEnabled: true,
+  doubleClickZoomEnabled: true,
+  myLocationEnabled: true,
+  attributionPosition: 'bottom-right',
+};
+
+/** Where the lab puts its markers: a grid of 5 by 4 in the host, apart enough not to collide. */
+const GRID = Array.from({ length: 20 }, (_, i) => ({
+  x: 52 + (i % 5) * 64,
+  y: 120 + Math.floor(i / 5) * 100,
+}));
+
+const TEAL = [0, 162, 160];
+
+interface Seen {
+  events: string[];
+  clicks: MapClick[];
+  taps: MapSymbol[];
+  dots: LatLng[];
+  logs: { level: LogLevel; message: string }[];
+}
+
+let seen: Seen;
+let mounted: MapLibreMountedMap | undefined;
+let controller: MapController | undefined;
+let styleLoadedAt = 0;
+
+setLogSink((level, tag, message) => seen?.logs.push({ level, message: `[${tag}] ${message}` }));
+
+const host = () => document.getElementById('map')!;
+
+function map() {
+  if (!mounted) throw new Error('no map mounted');
+  return mounted.map;
+}
+
+async function marker(): Promise<Uint8Array> {
+  const response = await fetch('/assets/images/location_marker.png');
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+/** Whether most of the 9 x 9 device pixels around each point are the marker's teal, read from the frame just drawn. */
+function tealAt(points: { x: number; y: number }[]): boolean[] {
+  const canvas = map().getCanvas();
+  const gl = canvas.getContext('webgl2')!;
+  const ratio = canvas.width / canvas.clientWidth;
+  const block = new Uint8Array(9 * 9 * 4);
+  return points.map(({ x, y }) => {
+    gl.readPixels(
+      Math.round(x * ratio) - 4,
+      canvas.height - Math.round(y * ratio) - 4,
+      9,
+      9,
+      gl.RGBA,
+      gl.UNSIGNED_BYTE,
+      block,
+    );
+    let teal = 0;
+    for (let i = 0; i < block.length; i += 4) {
+      if (TEAL.every((value, c) => Math.abs(block[i + c] - value) < 24)) teal++;
+    }
+    return teal > 40;
+  });
+}
+
+const mapLab = {
+  GRID,
+  PARIS,
+
+  /** Mounts a map of `style` (a demo style name or any address); resolves with 'mounted' or the error. */
+  async mount(
+    style: string,
+    camera: CameraPosition = PARIS,
+    changes: Partial<MapViewOptions> = {},
+  ) {
+    mounted?.dispose();
+    seen = { events: [], clicks: [], taps: [], dots: [], logs: [] };
+    const styleUrl = style.includes('/') ? style : `/maps/styles/${style}`;
+    try {
+      mounted = (await webMapViews.mount(
+        host(),
+        { ...HOME, styleUrl, initialCamera: camera, ...changes },
+        {
+          onMapCreated(c) {
+            seen.events.push('created');
+            controller = c;
+            c.onSymbolTapped((symbol) => seen.taps.push(symbol));
+            return c.setSymbolIconAllowOverlap(true);
+          },
+          onStyleLoaded() {
+            styleLoadedAt = performance.now();
+            seen.events.push('styleLoaded');
+          },
+          onMapClick(click) {
+            seen.clicks.push(click);
+          },
+          onUserLocationUpdated(position) {
+            seen.dots.push(position);
+          },
+        },
+      )) as MapLibreMountedMap;
+      return 'mounted';
+    } catch (error) {
+      return String(error);
+    }
+  },
+
+  styleLoads: () => seen.events.filter((e) => e === 'styleLoaded').length,
+
+  /** Resolves once the style has loaded `times` times. */
+  async styleLoaded(times = 1) {
+    const start = Date.now();
+    while (mapLab.styleLoads() < times) {
+      if (Date.now() - start > 15_000) throw new Error('the style did not load');
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  },
+
+  /** The markers of GRID with the real picture, the picture first or after them. */
+  async addMarkers(picture: 'before' | 'after' | 'none' = 'before') {
+    if (picture === 'before') await controller!.addImage('marker', await marker());
+    const symbols = GRID.map(({ x, y }) => {
+      const at = map().unproject([x, y]);
+      return { geometry: latLng(at.lat, at.lng), iconImage: 'marker', iconSize: 1 };
+    });
+    const data = GRID.map((_, index) => ({
+      index,
+      place: { name: `place ${index}`, tags: ['a'] },
+    }));
+    await controller!.addSymbols(symbols, data);
+    if (picture === 'after') await controller!.addImage('marker', await marker());
+  },
+
+  addSymbolsNow: () =>
+    controller!.addSymbols([{ geometry: PARIS.target }]).then(
+      () => 'added',
+      (error: unknown) => String(error),
+    ),
+
+  /** Once nothing is left to draw: how many symbols are drawn, and which GRID spots show the picture. */
+  async drawn() {
+    const m = map();
+    const idle = m.once('idle');
+    m.triggerRepaint();
+    await idle;
+    const rendered = m.once('render');
+    m.triggerRepaint();
+    await rendered;
+    return {
+      symbols: m.queryRenderedFeatures({ layers: [SYMBOL_LAYER] }).length,
+      teal: tealAt(GRID),
+    };
+  },
+
+  setStyle: (style: string) => mounted!.setStyle(`/maps/styles/${style}`),
+  setUserLocation: (position: LatLng | undefined) => mounted!.setUserLocation(position),
+  dispose: () => mounted?.dispose(),
+
+  seen: () => ({ ...seen, taps: seen.taps.map((t) => t.data) }),
+
+  camera: () => {
+    const m = map();
+    return { ...m.getCenter(), zoom: m.getZoom(), bearing: m.getBearing(), pitch: m.getPitch() };
+  },
+
+  /** What the style holds besides what is drawn. */
+  style: () => ({
+    marker: map().hasImage('marker'),
+    allowOverlap: map().getLayoutProperty(SYMBOL_LAYER, 'icon-allow-overlap'),
+  }),
+
+  /** Where `position` is on screen. */
+  project: (position: LatLng) => map().project([position.longitude, position.latitude]),
+
+  /**
+   * The benchmark: a fresh map of `style`; when its style has loaded, the
+   * picture and the markers go in as the home screen puts them (without
+   * waiting for the picture). Resolves with the milliseconds from the style's
+   * load to the first frame that has every marker placed, and to the first
+   * that shows every one in its colour.
+   */
+  async firstFrame(style: string) {
+    await mapLab.mount(style);
+    const m = map();
+    await mapLab.styleLoaded();
+    const loadedAt = styleLoadedAt;
+    void marker().then((png) => controller!.addImage('marker', png));
+    const symbols = GRID.map(({ x, y }) => {
+      const at = m.unproject([x, y]);
+      return { geometry: latLng(at.lat, at.lng), iconImage: 'marker', iconSize: 1 };
+    });
+    void controller!.addSymbols(symbols);
+    return new Promise<{ placed: number; shown: number }>((resolve) => {
+      let placed = 0;
+      const frame = () => {
+        const now = performance.now();
+        if (!placed && m.queryRenderedFeatures({ layers: [SYMBOL_LAYER] }).length === GRID.length) {
+          placed = now - loadedAt;
+        }
+        if (placed && tealAt(GRID).every(Boolean)) {
+          m.off('render', frame);
+          resolve({ placed, shown: now - loadedAt });
+        } else {
+          m.triggerRepaint();
+        }
+      };
+      m.on('render', frame);
+      m.triggerRepaint();
+    });
+  },
+};
+
+window.mapLab = mapLab;
+document.getElementById('ready')!.textContent = 'ready';
