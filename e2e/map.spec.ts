@@ -63,6 +63,11 @@ test('twenty markers with the real picture are drawn; a click on one hands its d
   expect(drawn.teal).toEqual(Array(20).fill(true));
 
   const grid = await page.evaluate(() => window.mapLab.GRID);
+  const cursor = () => page.locator('.maplibregl-canvas').evaluate((c) => c.style.cursor);
+  await page.mouse.move(grid[3].x, grid[3].y);
+  await expect.poll(cursor).toBe('pointer');
+  await page.mouse.move(180, 560);
+  await expect.poll(cursor).toBe('');
   await page.mouse.click(grid[7].x, grid[7].y);
   await expect
     .poll(() => page.evaluate(() => window.mapLab.seen().taps))
@@ -121,13 +126,13 @@ test('another style comes without the symbols and the picture, keeps the icon se
   await expect(page.locator('#map')).toBeEmpty();
 });
 
-test("the home map: a compass without zoom buttons, compact attribution in its corner, no rotating, the location dot, the host's size", async ({
+test("the home map: a compass (shown once turned from north) without zoom buttons, compact attribution in its corner, no rotating, the location dot, the host's size", async ({
   page,
 }) => {
   await openLab(page);
   await mount(page);
   await page.evaluate(() => window.mapLab.styleLoaded());
-  await expect(page.locator('.maplibregl-ctrl-compass')).toBeVisible();
+  await expect(page.locator('.maplibregl-ctrl-compass')).toBeHidden();
   await expect(page.locator('.maplibregl-ctrl-zoom-in')).toHaveCount(0);
   await expect(
     page.locator('.maplibregl-ctrl-bottom-right .maplibregl-ctrl-attrib.maplibregl-compact'),
@@ -150,6 +155,10 @@ test("the home map: a compass without zoom buttons, compact attribution in its c
   const dot = await page.getByRole('img', { name: 'Your location' }).boundingBox();
   expect(dot!.x + dot!.width / 2).toBeCloseTo(spot.x, 0);
   expect(dot!.y + dot!.height / 2).toBeCloseTo(spot.y, 0);
+
+  await page.evaluate(() => window.mapLab.turn(90));
+  expect((await page.evaluate(() => window.mapLab.camera())).bearing).toBe(90);
+  await expect(page.locator('.maplibregl-ctrl-compass')).toBeVisible();
 
   await page.locator('#map').evaluate((host) => (host.style.width = '300px'));
   await expect

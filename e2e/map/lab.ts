@@ -186,6 +186,7 @@ const mapLab = {
     };
   },
 
+  turn: (bearing: number) => controller!.animateCamera({ ...PARIS, bearing }),
   setStyle: (style: string) => mounted!.setStyle(`/maps/styles/${style}`),
   setUserLocation: (position: LatLng | undefined) => mounted!.setUserLocation(position),
   dispose: () => mounted?.dispose(),

@@ -457,7 +457,13 @@ export async function mountMapLibre(
     map.keyboard.disableRotation();
   }
   if (options.compassEnabled) {
-    map.addControl(new maplibregl.NavigationControl({ showCompass: true, showZoom: false }));
+    const compass = new maplibregl.NavigationControl({ showCompass: true, showZoom: false });
+    map.addControl(compass);
+    // As on the phone, the compass shows only while the map is turned away from north.
+    const northward = () =>
+      (compass._container.style.display = map.getBearing() === 0 ? 'none' : '');
+    map.on('rotate', northward);
+    northward();
   }
   map.addControl(new maplibregl.AttributionControl({ compact: true }), options.attributionPosition);
 
