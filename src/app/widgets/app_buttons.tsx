@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ACCENT } from '../helpers/constants/themes';
+import { ACCENT_FACE } from '../helpers/constants/themes';
 import { u } from '../../kit/screen_size';
 
 /** The accent button: 212 wide, 54 high (unscaled), corner radius 14, content centred. */
@@ -22,7 +22,7 @@ export function AppButton({
         width: u.w(212),
         height: '54px',
         borderRadius: u.r(14),
-        background: ACCENT,
+        background: ACCENT_FACE,
         border: 'none',
         display: 'flex',
         alignItems: 'center',

@@ -3,7 +3,7 @@ import { registry } from '../../kit/registry';
 import { useSelect } from '../../kit/react/use_select';
 import { u } from '../../kit/screen_size';
 import { ThemeController } from '../helpers/constants/theme_controller';
-import { ACCENT } from '../helpers/constants/themes';
+import { ACCENT_FACE } from '../helpers/constants/themes';
 import { kMontserrat_medium_16_FFFFFF } from '../helpers/constants/text_styles';
 import { navigatorKey } from '../helpers/utils/globals';
 import { textCss } from './text_style';
@@ -39,7 +39,7 @@ export function NoticeDialog({ route }: RouteViewProps) {
           height: '44px',
           borderRadius: u.r(10),
           border: 'none',
-          background: ACCENT,
+          background: ACCENT_FACE,
           cursor: 'pointer',
           ...textCss(kMontserrat_medium_16_FFFFFF),
         }}

@@ -14,6 +14,13 @@ export function accentText(dark: boolean): string {
   return dark ? ACCENT : '#007A78';
 }
 
+/**
+ * The face of an accent button with a white label: a touch deeper than the
+ * accent, since white on the accent itself (3.1 : 1) is too faint for a
+ * 16-point label.
+ */
+export const ACCENT_FACE = '#008280';
+
 export interface ColorScheme {
   primary: string;
   onPrimary: string;

@@ -74,7 +74,7 @@ export function DetailsView() {
           minHeight={screen.height * 0.09}
           maxHeight={screen.height - 200 * screen.h}
           initialPosition={0}
-          label="Narration text and nearby landmarks"
+          label="Narration panel"
           onSlide={(position) => home.detailsPanelSlid(position)}
           body={
             <div key={showFullPlayer ? 'full' : 'compact'} className="player-switch">

@@ -187,6 +187,7 @@ export function AudioGeneratedTextWidget() {
     <div
       data-panel-scroll
       tabIndex={0}
+      role="region"
       aria-label="Narration text"
       style={{
         flex: 1,

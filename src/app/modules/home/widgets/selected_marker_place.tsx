@@ -1,7 +1,7 @@
 import { registry } from '../../../../kit/registry';
 import { u } from '../../../../kit/screen_size';
 import type { NearByPlace } from '../../../data/models/google_maps_model';
-import { ACCENT } from '../../../helpers/constants/themes';
+import { ACCENT_FACE } from '../../../helpers/constants/themes';
 import { kMontserrat_medium_16_FFFFFF } from '../../../helpers/constants/text_styles';
 import { NetworkImage } from '../../../widgets/network_image';
 import { SvgIcon } from '../../../widgets/svg_icon';
@@ -82,7 +82,7 @@ export function SelectedMarkerPlace({ place }: { place: NearByPlace }) {
               padding: `0 ${u.w(26)}`,
               borderRadius: '999px',
               border: 'none',
-              background: ACCENT,
+              background: ACCENT_FACE,
               cursor: 'pointer',
               ...textCss(kMontserrat_medium_16_FFFFFF),
             }}

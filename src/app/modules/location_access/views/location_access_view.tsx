@@ -2,7 +2,7 @@ import { registry } from '../../../../kit/registry';
 import { useSelect } from '../../../../kit/react/use_select';
 import { u } from '../../../../kit/screen_size';
 import { ThemeController } from '../../../helpers/constants/theme_controller';
-import { ACCENT } from '../../../helpers/constants/themes';
+import { ACCENT_FACE } from '../../../helpers/constants/themes';
 import { kMontserrat_medium_16_FFFFFF } from '../../../helpers/constants/text_styles';
 import { assetUrl } from '../../../widgets/svg_icon';
 import { textCss } from '../../../widgets/text_style';
@@ -83,7 +83,7 @@ export function LocationAccessView() {
           width: '100%',
           height: u.h(56),
           border: 'none',
-          background: ACCENT,
+          background: ACCENT_FACE,
           cursor: 'pointer',
           marginBottom: 'env(safe-area-inset-bottom)',
           ...textCss(kMontserrat_medium_16_FFFFFF),

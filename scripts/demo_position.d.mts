@@ -1,0 +1,11 @@
+export const DEMO_POSITION: string;
+export const DEMO_PLACE: string;
+export function parseEnvFile(text: string): Record<string, string>;
+export function appSettings(
+  env: Record<string, string | undefined>,
+  root?: string,
+): Record<string, string | undefined>;
+export function demoPosition(
+  gatewayEnv: Record<string, string | undefined>,
+  settings: Record<string, string | undefined>,
+): string | undefined;

@@ -1,0 +1,52 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { appSettings, DEMO_POSITION, demoPosition, parseEnvFile } from './demo_position.mjs';
+
+describe('the position npm start gives the app', () => {
+  it.each([
+    { when: 'the gateway serves demo places', gateway: {}, app: {}, is: DEMO_POSITION },
+    {
+      when: 'the gateway has a Places key',
+      gateway: { PLACES_API_KEY: 'key' },
+      app: {},
+      is: undefined,
+    },
+    {
+      when: 'a position is chosen',
+      gateway: {},
+      app: { AMBULO_FIXED_POSITION: '48.8606,2.3376' },
+      is: undefined,
+    },
+    {
+      when: 'the app searches another host',
+      gateway: {},
+      app: { AMBULO_PLACES_HOST: 'https://gateway.example.com' },
+      is: undefined,
+    },
+    {
+      when: 'the app names the local gateway',
+      gateway: {},
+      app: { AMBULO_PLACES_HOST: 'http://127.0.0.1:8787' },
+      is: DEMO_POSITION,
+    },
+  ])('$when', ({ gateway, app, is }) => {
+    expect(demoPosition(gateway, app)).toBe(is);
+  });
+
+  it('reads the settings Vite reads: the process first, then .env.local, then .env', () => {
+    const root = mkdtempSync(join(tmpdir(), 'ambulo-env-'));
+    writeFileSync(
+      join(root, '.env'),
+      '# a comment\nAMBULO_FIXED_POSITION="41.9,12.5"\nAMBULO_RADAR_KEY=x\n',
+    );
+    writeFileSync(join(root, '.env.local'), 'AMBULO_RADAR_KEY=local\n');
+    expect(appSettings({ AMBULO_RADAR_KEY: 'process' }, root)).toMatchObject({
+      AMBULO_FIXED_POSITION: '41.9,12.5',
+      AMBULO_RADAR_KEY: 'process',
+    });
+    expect(appSettings({}, root).AMBULO_RADAR_KEY).toBe('local');
+    expect(parseEnvFile('  # AMBULO_X=1\nAMBULO_Y = two \n')).toEqual({ AMBULO_Y: 'two' });
+  });
+});
