@@ -2,27 +2,8 @@
 // (the owner's onStyleLoaded) to the first frame that has them all placed,
 // and to the first that shows them all in their own colour (symbols fade in).
 import { chromium } from '@playwright/test';
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { findChromium } from '../e2e/chromium.mjs';
 import { serveMapLab } from '../e2e/map/serve_lab';
-
-/** CHROMIUM_PATH, else the first Chromium on PATH (browsers are never downloaded). */
-function findChromium(): string | undefined {
-  const names = ['chromium', 'chromium-browser', 'google-chrome'];
-  const candidates = [
-    process.env.CHROMIUM_PATH,
-    ...(process.env.PATH ?? '').split(delimiter).flatMap((dir) => names.map((n) => join(dir, n))),
-  ];
-  return candidates.find((path) => {
-    if (!path) return false;
-    try {
-      accessSync(path, constants.X_OK);
-      return true;
-    } catch {
-      return false;
-    }
-  });
-}
 
 const RUNS = 5;
 

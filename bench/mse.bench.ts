@@ -2,27 +2,8 @@
 // audio element's 'playing', with the MSE relay against a plain progressive
 // <audio> source, on the same MP3 trickled at a low rate by a local server.
 import { chromium } from '@playwright/test';
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { findChromium } from '../e2e/chromium.mjs';
 import { serveLab } from '../e2e/playback/serve_lab';
-
-/** CHROMIUM_PATH, else the first Chromium on PATH (browsers are never downloaded). */
-function findChromium(): string | undefined {
-  const names = ['chromium', 'chromium-browser', 'google-chrome'];
-  const candidates = [
-    process.env.CHROMIUM_PATH,
-    ...(process.env.PATH ?? '').split(delimiter).flatMap((dir) => names.map((n) => join(dir, n))),
-  ];
-  return candidates.find((path) => {
-    if (!path) return false;
-    try {
-      accessSync(path, constants.X_OK);
-      return true;
-    } catch {
-      return false;
-    }
-  });
-}
 
 // Six seconds of 64 kbit/s speech (48 KB), sent at 10 KB/s.
 const SPEECH = 'seconds=6&kbps=64&piece=1024&every=100';

@@ -1,0 +1,73 @@
+// The built app served beside a demo gateway, both on free ports of 127.0.0.1,
+// for the benchmarks that drive the real app in Chromium.
+import { readFile, mkdtemp, rm } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { build } from 'vite';
+import { startGateway, type RunningGateway } from '../server/testing/gateway_server';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.mjs': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.json': 'application/json',
+};
+
+/** Builds the app into a fresh folder, its settings pointing at `gateway`. */
+export async function buildApp(gateway = 'http://127.0.0.1:8787'): Promise<string> {
+  const outDir = await mkdtemp(join(tmpdir(), 'ambulo-bench-'));
+  for (const key of ['AMBULO_OPENAI_HOST', 'AMBULO_PLACES_HOST', 'AMBULO_RADAR_HOST']) {
+    process.env[key] = gateway;
+  }
+  await build({ logLevel: 'error', build: { outDir, emptyOutDir: true, sourcemap: false } });
+  return outDir;
+}
+
+function serveFolder(root: string): Promise<Server> {
+  const server = createServer((request, response) => {
+    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
+    const file = join(root, path === '/' ? 'index.html' : path);
+    if (!file.startsWith(root)) return void response.writeHead(404).end();
+    readFile(file).then(
+      (bytes) => {
+        response.writeHead(200, {
+          'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+        });
+        response.end(bytes);
+      },
+      () => response.writeHead(404).end(),
+    );
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+export interface AppRig {
+  /** The app's address. */
+  url: string;
+  gateway: RunningGateway;
+  close(): Promise<void>;
+}
+
+/** A demo gateway, the app built against it, and a static server for the build. */
+export async function startAppRig(): Promise<AppRig> {
+  const gateway = await startGateway();
+  const outDir = await buildApp(gateway.url);
+  const server = await serveFolder(outDir);
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    gateway,
+    async close() {
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await gateway.close();
+      await rm(outDir, { recursive: true, force: true });
+    },
+  };
+}
