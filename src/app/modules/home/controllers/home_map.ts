@@ -163,9 +163,11 @@ export class MapAttachment {
   ) {
     this.dark = findOrPut(ThemeController).isDark;
     const mountedDark = this.dark;
-    const guard = (what: string, run: () => Promise<void>) => {
+    // The map waits for each callback (its style's turn comes after the creation's);
+    // a failure is logged here, never handed back to the map.
+    const guard = async (what: string, run: () => Promise<void>): Promise<void> => {
       if (this.gone) return;
-      run().catch((error: unknown) => log.warn(`${what} failed`, error));
+      await run().catch((error: unknown) => log.warn(`${what} failed`, error));
     };
     platform()
       .mapViews.mount(host, homeMapOptions(tour.initialCamerPosition, this.dark), {
