@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './support/tour';
 
 const currentPage = (page: Page) => page.locator('section.page:not([hidden])');
 
@@ -15,8 +16,10 @@ test('a fresh profile sees the splash, then onboarding, and reaches the base scr
   await page.goto('/');
   await expectRoute(page, '/splash-screen');
   await expect(page.getByAltText('Ambulo')).toBeVisible();
+  await expectAccessible(page, 'the splash screen');
   await expectRoute(page, '/onboarding');
   await expect(page.getByRole('heading', { name: 'Welcome to Ambulo' })).toBeVisible();
+  await expectAccessible(page, 'the onboarding screen');
   await page.getByRole('button', { name: 'Get Started' }).click();
   // Location access shows while the permission question is open, then the base screen follows.
   await expectRoute(page, '/base');
@@ -25,6 +28,7 @@ test('a fresh profile sees the splash, then onboarding, and reaches the base scr
   await page.reload();
   await expectRoute(page, '/location-access');
   await expect(page.getByRole('heading', { name: 'Location Access' })).toBeVisible();
+  await expectAccessible(page, 'the location access screen');
   await page.getByRole('button', { name: 'Continue' }).click();
   await expectRoute(page, '/base');
 
@@ -52,6 +56,7 @@ test('the dark display mode shows the dark pictures', async ({ page }) => {
   const picture = currentPage(page).locator('img').first();
   await expect(picture).toHaveAttribute('src', /onboarding_1_dark\.png$/);
   await expect(currentPage(page)).toHaveCSS('background-color', 'rgb(26, 26, 26)');
+  await expectAccessible(page, 'the dark onboarding screen');
   await page.getByRole('button', { name: 'Get Started' }).click();
   await page.reload();
   await expectRoute(page, '/location-access');

@@ -73,6 +73,12 @@ const axeSource = readFileSync(
 
 /** Runs axe-core on what shows now; no serious or critical violation may be found. */
 export async function expectAccessible(page: Page, what: string) {
+  // Colours are judged as they settle, not halfway through a page's fade-in.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
   await page.addScriptTag({ content: axeSource });
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(context: unknown): Promise<AxeResult> } }).axe;

@@ -1,6 +1,22 @@
 import { u } from '../../kit/screen_size';
 import { useTheme } from './use_theme';
 
+function Bar() {
+  const { dark } = useTheme();
+  return (
+    <span
+      aria-hidden="true"
+      style={{
+        display: 'block',
+        width: u.w(44),
+        height: '4px',
+        borderRadius: '2px',
+        background: dark ? '#4D4D4D' : '#D9D9D9',
+      }}
+    />
+  );
+}
+
 /** The small bar at the top of a sliding panel; a button that opens or collapses it. */
 export function PanelHandle({
   open,
@@ -11,7 +27,6 @@ export function PanelHandle({
   onToggle: () => void;
   what: string;
 }) {
-  const { dark } = useTheme();
   return (
     <button
       type="button"
@@ -21,15 +36,16 @@ export function PanelHandle({
       onClick={onToggle}
       style={{ height: u.h(22) }}
     >
-      <span
-        style={{
-          display: 'block',
-          width: u.w(44),
-          height: '4px',
-          borderRadius: '2px',
-          background: dark ? '#4D4D4D' : '#D9D9D9',
-        }}
-      />
+      <Bar />
     </button>
   );
 }
+
+/** The bar alone, for a panel that cannot be dragged. */
+PanelHandle.Bar = function PanelBar() {
+  return (
+    <span className="panel-handle" style={{ height: u.h(22) }}>
+      <Bar />
+    </span>
+  );
+};

@@ -70,9 +70,10 @@ export interface MapController {
   clearSymbols(): Promise<void>;
   /**
    * Registers PNG bytes as the image `name`, replacing one of the same name;
-   * one pixel of the picture is one pixel of the device's screen (times the
-   * symbol's `iconSize`). Symbols that name an image not yet registered show
-   * once it is. Rejects when the bytes cannot be decoded.
+   * one pixel of the picture is one pixel of a phone's screen (times the
+   * symbol's `iconSize`): a screen of a lower density than a phone's (a
+   * desktop's) shows it at the size a phone does. Symbols that name an image
+   * not yet registered show once it is. Rejects when the bytes cannot be decoded.
    */
   addImage(name: string, png: Uint8Array): Promise<void>;
   /**

@@ -23,6 +23,9 @@ const log = createLogger('MapView');
 /** The one source and symbol layer of a map's symbols, made again on every style load. */
 export const SYMBOL_LAYER = 'ambulo-symbols';
 
+/** Device pixels per CSS pixel of a typical phone, the density the app's pictures are made for. */
+const PHONE_DENSITY = 2.5;
+
 /**
  * Two clicks this close in time and place are a double click (MapLibre's own
  * double-tap window): the map zooms, and neither is a tap.
@@ -124,8 +127,10 @@ export class MapLibreMapController implements MapController {
     // Replacing may change the size, which updateImage refuses.
     if (this.map.hasImage(name)) this.map.removeImage(name);
     this.standIns.delete(name);
-    // The picture's pixels are the device's pixels, as on the phone.
-    this.map.addImage(name, picture, { pixelRatio: window.devicePixelRatio || 1 });
+    // The picture's pixels are a phone's pixels; a desktop screen would show it three times as big.
+    this.map.addImage(name, picture, {
+      pixelRatio: Math.max(window.devicePixelRatio || 1, PHONE_DENSITY),
+    });
   }
 
   async animateCamera(position: CameraPosition): Promise<void> {

@@ -41,6 +41,7 @@ export function HomeView() {
   let min: number;
   let max: number;
   let label: string;
+  let draggable = true;
   if (!hasLocationAccess(permission)) {
     content = <LocationNotice />;
     [min, max, label] = [250 * screen.h, 260 * screen.h, 'Location Permission'];
@@ -50,6 +51,7 @@ export function HomeView() {
   } else {
     content = <SelectedMarkerPlace place={anotherLocation} />;
     [min, max, label] = [low, low, anotherLocation.displayName?.text ?? 'Selected place'];
+    draggable = false;
   }
 
   return (
@@ -60,7 +62,10 @@ export function HomeView() {
       initialPosition={0}
       label={label}
       body={<GoogleMapView />}
-      handle={(toggle) => <PanelHandle {...toggle} what={label} />}
+      // The card neither opens nor collapses: its bar is only drawn.
+      handle={(toggle) =>
+        draggable ? <PanelHandle {...toggle} what={label} /> : <PanelHandle.Bar />
+      }
       panelStyle={{
         background: theme.scaffoldBackground,
         borderRadius: '18px 18px 0 0',

@@ -114,7 +114,21 @@ export function OnboardingView() {
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div ref={pager} className="pager" style={{ flex: 1, minHeight: 0 }}>
+      {/* Reachable by keyboard: the arrows turn the pages as a swipe does. */}
+      <div
+        ref={pager}
+        className="pager"
+        role="region"
+        aria-label="Introduction"
+        tabIndex={0}
+        onKeyDown={(event) => {
+          if (event.key === 'ArrowRight') goTo(Math.min(1, selectedIndex + 1));
+          else if (event.key === 'ArrowLeft') goTo(Math.max(0, selectedIndex - 1));
+          else return;
+          event.preventDefault();
+        }}
+        style={{ flex: 1, minHeight: 0 }}
+      >
         <div className="pager-page" data-page="0">
           <Onboarding1 dark={dark} />
         </div>
