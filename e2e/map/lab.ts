@@ -10,6 +10,7 @@ import {
   type MapSymbol,
   type MapViewOptions,
 } from '../../src/platform/ports/map_view';
+import { homeMapOptions } from '../../src/app/modules/home/controllers/map_view_options';
 import { webMapViews } from '../../src/platform/web/map_views';
 import { SYMBOL_LAYER, type MapLibreMountedMap } from '../../src/platform/web/maplibre_map';
 
@@ -26,17 +27,8 @@ const PARIS: CameraPosition = {
   tilt: 0,
 };
 
-/** The home screen's map, as the app sets it up. */
-const HOME: Omit<MapViewOptions, 'styleUrl' | 'initialCamera'> = {
-  compassEnabled: true,
-  rotateGesturesEnabled: false,
-  tiltGesturesEnabled: false,
-  scrollGesturesEnabled: true,
-  zoomGesturesEnabled: true,
-  doubleClickZoomEnabled: true,
-  myLocationEnabled: true,
-  attributionPosition: 'bottom-right',
-};
+/** The home screen's map, as the app sets it up (its style comes from the lab). */
+const HOME: Omit<MapViewOptions, 'styleUrl' | 'initialCamera'> = homeMapOptions(PARIS, false);
 
 /** Where the lab puts its markers: a grid of 5 by 4 in the host, apart enough not to collide. */
 const GRID = Array.from({ length: 20 }, (_, i) => ({

@@ -109,7 +109,8 @@ export function PlayPauseControl({
   const state = useSelect(playerStatus(), (p) => p.state);
   const { theme } = useTheme();
   const foreground = theme.colorScheme.onPrimary;
-  switch (playPauseShows(loading, state)) {
+  const shows = playPauseShows(loading, state);
+  switch (shows) {
     case 'busy':
       return (
         <PausePlayButton
@@ -120,16 +121,6 @@ export function PlayPauseControl({
         />
       );
     case 'resume':
-      return (
-        <PausePlayButton
-          label="Play"
-          icon="play"
-          iconColor={foreground}
-          size={size}
-          diameter={diameter}
-          onTap={() => home.resume()}
-        />
-      );
     case 'replay':
       return (
         <PausePlayButton
@@ -138,7 +129,7 @@ export function PlayPauseControl({
           iconColor={foreground}
           size={size}
           diameter={diameter}
-          onTap={replay}
+          onTap={shows === 'resume' ? () => home.resume() : replay}
         />
       );
     case 'pause':
