@@ -32,10 +32,14 @@ export async function openBase(page: Page, context: BrowserContext, options: Lau
     localStorage.setItem('CapacitorStorage.preferences.LOCATION_SCREEN', 'true');
     if (dark) localStorage.setItem('CapacitorStorage.preferences.DISPLAY_MODE', '2');
     const played: HTMLMediaElement[] = [];
-    (window as unknown as { playedAudio: HTMLMediaElement[] }).playedAudio = played;
+    const heard = { ends: 0 };
+    Object.assign(window, { playedAudio: played, heard });
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!played.includes(this)) played.push(this);
+      if (!played.includes(this)) {
+        played.push(this);
+        this.addEventListener('ended', () => heard.ends++);
+      }
       return play.call(this);
     };
   }, options.dark ?? false);
@@ -59,6 +63,18 @@ export async function expectPlaying(page: Page) {
       { timeout: 30_000 },
     )
     .toBe(true);
+}
+
+/** Waits until `count` narrations have been heard to their end since the page opened. */
+export async function expectHeardToTheEnd(page: Page, count: number) {
+  await expect
+    .poll(
+      () => page.evaluate(() => (window as unknown as { heard: { ends: number } }).heard.ends),
+      {
+        timeout: 40_000,
+      },
+    )
+    .toBeGreaterThanOrEqual(count);
 }
 
 /** The title the system's media controls show. */

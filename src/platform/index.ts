@@ -25,6 +25,7 @@ import { webScreenOrientation } from './web/screen_orientation';
 import { webSpeechRelay } from './web/speech_relay';
 import { webStatusBar } from './web/status_bar';
 import { webSystemSettings } from './web/system_settings';
+import { webUrlLauncher } from './web/url_launcher';
 
 /** A fixed position lets the app be tried anywhere from a desktop; a malformed one is reported, not fatal. */
 function chooseLocation(fixedPosition: string): LocationService {
@@ -61,6 +62,7 @@ export async function createPlatform(): Promise<Platform> {
     assets: webAssets,
     images: webImageDecoder,
     systemSettings: webSystemSettings,
+    urlLauncher: webUrlLauncher,
     createAudioPlayer: () => new WebAudioPlayer(),
   };
   if (!hasFirebase(settings)) {

@@ -18,6 +18,7 @@ import { MemoryMessaging } from '../platform/memory/messaging';
 import { MemoryScreenOrientation } from '../platform/memory/screen_orientation';
 import { MemoryStatusBar } from '../platform/memory/status_bar';
 import { MemorySystemSettings } from '../platform/memory/system_settings';
+import { MemoryUrlLauncher } from '../platform/memory/url_launcher';
 import { NodeSpeechRelay } from '../platform/node/speech_relay';
 import type { Platform } from '../platform/ports/platform';
 
@@ -47,6 +48,7 @@ export function createMemoryPlatform() {
     assets: new MemoryAssets(),
     images: new MemoryImageDecoder(),
     systemSettings: new MemorySystemSettings(),
+    urlLauncher: new MemoryUrlLauncher(),
     players,
     createAudioPlayer() {
       const player = new MemoryAudioPlayer();

@@ -5,13 +5,13 @@ import { DetailsBinding } from '../modules/details/bindings/details_binding';
 import { HomeBinding } from '../modules/home/bindings/home_binding';
 import { LocationAccessBinding } from '../modules/location_access/bindings/location_access_binding';
 import { OnboardingBinding } from '../modules/onboarding/bindings/onboarding_binding';
+import { SettingsBinding } from '../modules/settings/bindings/settings_binding';
 import { SplashScreenBinding } from '../modules/splash_screen/bindings/splash_screen_binding';
 import { Routes, type RouteName } from './app_routes';
 
 /**
  * Every route with the binding that registers its controllers, in the
- * table's order. The camera and settings screens bring their bindings with
- * their controllers.
+ * table's order. The camera screens bring their binding with their controller.
  */
 const bindings = {
   [Routes.HOME]: () => new HomeBinding(),
@@ -21,7 +21,7 @@ const bindings = {
   [Routes.BASE]: () => new BaseBinding(),
   [Routes.CAMERA]: undefined,
   [Routes.CAMERA_PREVIEW]: undefined,
-  [Routes.SETTINGS]: undefined,
+  [Routes.SETTINGS]: () => new SettingsBinding(),
   [Routes.DETAILS]: () => new DetailsBinding(),
   [Routes.SPLASH_SCREEN]: () => new SplashScreenBinding(),
 } satisfies Record<RouteName, (() => Binding) | undefined>;

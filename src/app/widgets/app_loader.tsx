@@ -1,3 +1,4 @@
+import { popupTitleId, type RouteViewProps } from '../../kit/react/navigator_host';
 import { ACCENT } from '../helpers/constants/themes';
 
 /** A circular progress indicator in the accent colour, stroke 2. */
@@ -26,9 +27,12 @@ export function AppLoader({ size = 36, color = ACCENT }: { size?: number; color?
 }
 
 /** The loading overlay's content: the loader centred; the route itself refuses back and barrier taps. */
-export function FullScreenLoader() {
+export function FullScreenLoader({ route }: RouteViewProps) {
   return (
     <div className="full-screen-loader">
+      <span id={popupTitleId(route)} hidden>
+        Loading
+      </span>
       <AppLoader />
     </div>
   );

@@ -1,12 +1,10 @@
-import type { CSSProperties } from 'react';
-import { registry } from '../../kit/registry';
-import { useSelect } from '../../kit/react/use_select';
 import { u } from '../../kit/screen_size';
-import { ThemeController } from '../helpers/constants/theme_controller';
+import { ACCENT, ACCENT_FACE } from '../helpers/constants/themes';
 import { kMontserrat_medium_15_C2C2C2, type TextStyle } from '../helpers/constants/text_styles';
 import { textCss } from './text_style';
+import { useTheme } from './use_theme';
 
-/** A fixed 135 x 49 button with rounded corners and its label centred. */
+/** A fixed 135 x 49 button with rounded corners and its label centred; a tap anywhere runs it. */
 export function RewardVideoButton({
   label,
   style,
@@ -25,6 +23,7 @@ export function RewardVideoButton({
       style={{
         width: '135px',
         height: '49px',
+        flexShrink: 0,
         borderRadius: '10px',
         border: 'none',
         background,
@@ -38,35 +37,52 @@ export function RewardVideoButton({
   );
 }
 
-/** The offer of a rewarded video: title, text, "Skip Now" and "Watch Video". */
-export function CustomDialog({ onSkip, onWatch }: { onSkip: () => void; onWatch: () => void }) {
-  const theme = useSelect(registry.find(ThemeController), (t) => t.themeData);
+/**
+ * The offer of a rewarded video: the title, the text, "Skip Now" and "Watch
+ * Video". `titleId` names the dialog for assistive technology.
+ */
+export function CustomDialog({
+  onSkip,
+  onWatch,
+  titleId,
+}: {
+  onSkip: () => void;
+  onWatch: () => void;
+  titleId: string;
+}) {
+  const { theme, dark } = useTheme();
   const { colorScheme, textTheme } = theme;
-  const panel: CSSProperties = {
-    width: `min(450px, calc(100vw - ${u.w(40)}))`,
-    maxWidth: '450px',
-    background: colorScheme.onPrimary,
-    borderRadius: u.r(16),
-    padding: `${u.h(24)} ${u.w(16)}`,
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    gap: u.h(14),
-    textAlign: 'center',
-  };
+  const outline = colorScheme.outline || colorScheme.onBackground;
   return (
-    <div style={panel} aria-labelledby="reward-dialog-title">
-      <h2
-        id="reward-dialog-title"
-        style={textCss(textTheme.titleLarge, { margin: 0, fontWeight: 700 })}
-      >
+    <div
+      style={{
+        width: `min(450px, calc(100vw - ${u.w(32)}))`,
+        background: colorScheme.onPrimary,
+        borderRadius: u.r(16),
+        padding: `${u.h(24)} ${u.w(16)}`,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: u.h(14),
+        textAlign: 'center',
+      }}
+    >
+      <h2 id={titleId} style={textCss(textTheme.titleLarge, { margin: 0, fontWeight: 700 })}>
         Rewarded Video
       </h2>
       <p style={textCss(textTheme.bodyMedium, { margin: 0, lineHeight: 1.4 })}>
         Watch the video and get more details about this landmark!
       </p>
-      <div style={{ display: 'flex', justifyContent: 'space-evenly', width: '100%', gap: u.w(8) }}>
-        {/* A dark muted face keeps the grey label readable in both looks. */}
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: 'space-evenly',
+          width: '100%',
+          gap: u.w(8),
+          marginTop: u.h(4),
+        }}
+      >
+        {/* A dark muted face keeps the named grey label readable in both looks. */}
         <RewardVideoButton
           label="Skip Now"
           style={kMontserrat_medium_15_C2C2C2}
@@ -75,12 +91,10 @@ export function CustomDialog({ onSkip, onWatch }: { onSkip: () => void; onWatch:
         />
         <RewardVideoButton
           label="Watch Video"
-          style={{
-            ...kMontserrat_medium_15_C2C2C2,
-            color: theme.brightness === 'dark' ? '#1A1A1A' : '#FFFFFF',
-          }}
+          style={{ ...kMontserrat_medium_15_C2C2C2, color: dark ? '#1A1A1A' : '#FFFFFF' }}
           onTap={onWatch}
-          background={colorScheme.outline || colorScheme.onBackground}
+          // White on the accent itself is too faint: the deeper face on the light look.
+          background={outline === ACCENT ? ACCENT_FACE : outline}
         />
       </div>
     </div>

@@ -1,4 +1,4 @@
-import type { RouteViewProps } from '../../kit/react/navigator_host';
+import { popupTitleId, type RouteViewProps } from '../../kit/react/navigator_host';
 import { registry } from '../../kit/registry';
 import { useSelect } from '../../kit/react/use_select';
 import { u } from '../../kit/screen_size';
@@ -15,7 +15,6 @@ export function NoticeDialog({ route }: RouteViewProps) {
   const message = String(route.options.message ?? '');
   return (
     <div
-      aria-labelledby={`notice-${route.id}`}
       style={{
         width: `min(400px, calc(100vw - ${u.w(40)}))`,
         background: theme.colorScheme.onPrimary,
@@ -26,7 +25,7 @@ export function NoticeDialog({ route }: RouteViewProps) {
         gap: u.h(12),
       }}
     >
-      <h2 id={`notice-${route.id}`} style={textCss(theme.textTheme.titleLarge, { margin: 0 })}>
+      <h2 id={popupTitleId(route)} style={textCss(theme.textTheme.titleLarge, { margin: 0 })}>
         {title}
       </h2>
       <p style={textCss(theme.textTheme.bodyMedium, { margin: 0, lineHeight: 1.45 })}>{message}</p>

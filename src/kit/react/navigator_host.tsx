@@ -1,9 +1,59 @@
-import { useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import type { Navigator, Route } from '../navigator';
 import { useSelect } from './use_select';
 
 export interface RouteViewProps {
   route: Route;
+}
+
+/** The id a dialog's or sheet's view gives its title: the popup is named by it. */
+export function popupTitleId(route: Route): string {
+  return `popup-title-${route.id}`;
+}
+
+const FOCUSABLE =
+  'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/**
+ * Keeps the keyboard inside a dialog or sheet while it is on top: focus moves
+ * in when it opens, Tab goes round within it, and focus returns to where it
+ * was when it closes.
+ */
+function ModalFocus({ children, active }: { children: ReactNode; active: boolean }) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const before = document.activeElement;
+    const element = box.current;
+    if (element && !element.contains(document.activeElement)) {
+      (element.querySelector<HTMLElement>(FOCUSABLE) ?? element).focus();
+    }
+    return () => {
+      if (before instanceof HTMLElement && before.isConnected) before.focus();
+    };
+  }, []);
+  return (
+    <div
+      ref={box}
+      tabIndex={-1}
+      style={{ display: 'contents' }}
+      onKeyDown={(event) => {
+        if (!active || event.key !== 'Tab' || !box.current) return;
+        const focusable = [...box.current.querySelectorAll<HTMLElement>(FOCUSABLE)];
+        if (focusable.length === 0) return event.preventDefault();
+        const first = focusable[0];
+        const last = focusable[focusable.length - 1];
+        if (event.shiftKey && document.activeElement === first) {
+          event.preventDefault();
+          last.focus();
+        } else if (!event.shiftKey && document.activeElement === last) {
+          event.preventDefault();
+          first.focus();
+        }
+      }}
+    >
+      {children}
+    </div>
+  );
 }
 
 type Names<N> = N extends Navigator<infer Args, string> ? keyof Args & string : never;
@@ -43,6 +93,8 @@ export function NavigatorHost<N extends Navigator>({ navigator, pages, popups }:
   routes.forEach((route, index) => {
     if (route.kind === 'page') topPageIndex = index;
   });
+  // Under a dialog or sheet the page is out of reach of the keyboard and of assistive technology.
+  const covered = routes.length - 1 > topPageIndex;
 
   return (
     <>
@@ -58,6 +110,7 @@ export function NavigatorHost<N extends Navigator>({ navigator, pages, popups }:
               data-route={route.name}
               hidden={!visible}
               aria-hidden={!visible}
+              inert={visible && covered}
             >
               <PageScope navigator={navigator} route={route} view={View} />
             </section>
@@ -84,8 +137,12 @@ export function NavigatorHost<N extends Navigator>({ navigator, pages, popups }:
               className={route.kind === 'sheet' ? 'sheet-panel' : 'dialog-panel'}
               role="dialog"
               aria-modal="true"
+              aria-labelledby={popupTitleId(route)}
+              inert={index !== routes.length - 1}
             >
-              <View route={route} />
+              <ModalFocus active={index === routes.length - 1}>
+                <View route={route} />
+              </ModalFocus>
             </div>
           </div>
         );

@@ -19,6 +19,7 @@ import type { ScreenOrientation } from './screen_orientation';
 import type { SpeechRelay } from './speech_relay';
 import type { StatusBar } from './status_bar';
 import type { SystemSettings } from './system_settings';
+import type { UrlLauncher } from './url_launcher';
 
 /** Every platform facility the app reaches, one adapter per port. */
 export interface Platform {
@@ -48,6 +49,8 @@ export interface Platform {
   images: ImageDecoder;
   /** The device's settings pages for the app. */
   systemSettings: SystemSettings;
+  /** Opens web pages (the contact page, the privacy policy, the store). */
+  urlLauncher: UrlLauncher;
   /** Makes the audio player a handler owns. */
   createAudioPlayer(): AudioPlayer;
 }

@@ -5,6 +5,7 @@ import { ThemeController } from '../../../helpers/constants/theme_controller';
 import { setGoogleAdMobsController } from '../../../helpers/utils/globals';
 import { HomeController } from '../../home/controllers/home_controller';
 import { UserCurrentLocaiton } from '../../home/controllers/user_current_location_controller';
+import { SettingsController } from '../../settings/controllers/settings_controller';
 import { BaseController } from '../controllers/base_controller';
 
 export class BaseBinding implements Binding {
@@ -15,6 +16,7 @@ export class BaseBinding implements Binding {
   /** What the base screen, its home tab and the map find or create when first drawn. */
   build(): void {
     findOrPut(HomeController);
+    findOrPut(SettingsController);
     findOrPut(ThemeController);
     findOrPut(UserCurrentLocaiton);
     // Asking for it starts the supervision of the player.

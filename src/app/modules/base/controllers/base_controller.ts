@@ -17,6 +17,7 @@ import {
 } from '../../../helpers/utils/globals';
 import { Popups } from '../../../routes/app_popups';
 import { Routes } from '../../../routes/app_routes';
+import { openInterestsSheet } from '../../categories/controllers/categories_controller';
 import { HomeController } from '../../home/controllers/home_controller';
 
 const log = createLogger('BaseController');
@@ -133,12 +134,7 @@ export class BaseController extends Controller {
 
   /** The interests screen in its after-narration mode, over the current screen. */
   checkChangeIntrestBottomSheet(): void {
-    void navigatorKey().pushSheet(Popups.CATEGORIES_SHEET, {
-      barrierDismissible: false,
-      afterNarration: true,
-      // Full width, the screen height minus the status bar; the content scrolls.
-      scrollControlled: true,
-    });
+    openInterestsSheet(true);
   }
 
   private showRewardedVideoDialog(): void {

@@ -1,10 +1,11 @@
 import { Controller } from '../../../../kit/controller';
 import { createLogger } from '../../../../kit/log';
-import { findOrPut } from '../../../../kit/registry';
+import { findOrPut, registry } from '../../../../kit/registry';
 import { FirestoreService } from '../../../data/services/firestore_service';
 import { LocalStorage } from '../../../data/services/local_storage';
 import { describeFailure } from '../../../helpers/utils/describe_failure';
 import { navigatorKey } from '../../../helpers/utils/globals';
+import { Popups } from '../../../routes/app_popups';
 import { HomeController } from '../../home/controllers/home_controller';
 import {
   catagoriCatalogue,
@@ -49,9 +50,11 @@ export class CategoriesController extends Controller {
 
   /** Puts `item` in the place of the element with its id, or at the end when none has it. */
   addCatogoriSelectItem(item: CatagoriItemModel): void {
-    const index = this.catogoriSelectList.findIndex((element) => element.id === item.id);
-    if (index >= 0) this.catogoriSelectList[index] = item;
-    else this.catogoriSelectList.push(item);
+    // A new list, so that whoever shows it sees the change.
+    const list = this.catogoriSelectList;
+    const index = list.findIndex((element) => element.id === item.id);
+    this.catogoriSelectList =
+      index >= 0 ? list.map((element, i) => (i === index ? item : element)) : [...list, item];
     this.update();
   }
 
@@ -90,6 +93,16 @@ export class CategoriesController extends Controller {
     this.closeScreen();
   }
 
+  /** The sheet's "Save"; after a narration it goes on to the next landmark. */
+  saveFromSheet(afterNarration: boolean): void {
+    this.saveSelection(afterNarration ? continueTour : undefined);
+  }
+
+  /** The sheet's close icon; after a narration it goes on to the next landmark. */
+  closeFromSheet(afterNarration: boolean): void {
+    this.leaveWithoutSaving(afterNarration ? continueTour : undefined);
+  }
+
   /** The close action: the flag only; the list is not stored, and counted toggles stay counted. */
   leaveWithoutSaving(continuation?: () => void): void {
     LocalStorage.setChangeIntrest();
@@ -100,4 +113,28 @@ export class CategoriesController extends Controller {
   private closeScreen(): void {
     navigatorKey().pop();
   }
+}
+
+function continueTour(): void {
+  findOrPut(HomeController).continueTourAfterInterests();
+}
+
+/** The one interests controller, made on first use and kept for the rest of the process. */
+export function categoriesController(): CategoriesController {
+  return registry.withOwner(undefined, () => findOrPut(CategoriesController));
+}
+
+/**
+ * Shows the interests screen as a sheet over the current screen: after a
+ * narration a tap outside does nothing and its buttons go on with the tour;
+ * otherwise a tap outside or a drag down closes it without storing anything.
+ */
+export function openInterestsSheet(afterNarration: boolean): void {
+  categoriesController();
+  void navigatorKey().pushSheet(Popups.CATEGORIES_SHEET, {
+    barrierDismissible: !afterNarration,
+    afterNarration,
+    // Full width, the screen height minus the status bar; the content scrolls.
+    scrollControlled: true,
+  });
 }

@@ -1,0 +1,132 @@
+import { Controller } from '../../../../kit/controller';
+import { createLogger } from '../../../../kit/log';
+import { findOrPut } from '../../../../kit/registry';
+import { platform } from '../../../../platform/current';
+import { config } from '../../../config';
+import { LocalStorage } from '../../../data/services/local_storage';
+import { ThemeController } from '../../../helpers/constants/theme_controller';
+import { describeFailure } from '../../../helpers/utils/describe_failure';
+import { navigatorKey } from '../../../helpers/utils/globals';
+import { Popups } from '../../../routes/app_popups';
+import { openInterestsSheet } from '../../categories/controllers/categories_controller';
+
+const log = createLogger('SettingsController');
+
+/** The settings screen rebuilds this long after the display mode changed. */
+export const REBUILD_AFTER_MS = 1000;
+
+/** The version the screen shows. */
+export const VERSION_TEXT = 'V1.0 (1.0.1)';
+
+/** Where a browser keeps a site's notification permission, since no settings page of the app exists there. */
+export const BROWSER_NOTIFICATION_HELP =
+  'This browser keeps the notification permission in its own site settings. Open them from the ' +
+  'icon beside the address and allow or block Notifications for this site.';
+
+/** The store's page of the app: the store address with the application id as `id`. */
+export function storePageUrl(storeUrl: string, appId: string): string {
+  const url = new URL(storeUrl);
+  url.searchParams.set('id', appId);
+  return url.toString();
+}
+
+/**
+ * The settings screen's controller: the position of the display-mode switch
+ * (on is dark), read from the stored mode once, then changed only by taps;
+ * and the rows' actions.
+ */
+export class SettingsController extends Controller {
+  private _switchValue = false;
+  private rebuild: ReturnType<typeof setTimeout> | undefined;
+
+  get switchValue(): boolean {
+    return this._switchValue;
+  }
+
+  override onInit(): void {
+    void this.getThemeValue();
+  }
+
+  override onClose(): void {
+    if (this.rebuild !== undefined) clearTimeout(this.rebuild);
+  }
+
+  /** The switch from the stored mode: never chosen takes the platform's dark mode, 1 off, else on. */
+  async getThemeValue(): Promise<void> {
+    const mode = LocalStorage.getDisplayMode();
+    if (mode === 0) {
+      try {
+        this._switchValue = await platform().device.prefersDark();
+      } catch (error) {
+        log.warn(`the platform's dark mode is unknown: ${describeFailure(error)}`);
+        this._switchValue = false;
+      }
+    } else {
+      this._switchValue = mode !== 1;
+    }
+    this.update();
+  }
+
+  /** A tap on the switch: it flips, the app takes the other look, the screen rebuilds a second later. */
+  switchTapped(): void {
+    this._switchValue = !this._switchValue;
+    this.update();
+    findOrPut(ThemeController).toggleTheme();
+    if (this.rebuild !== undefined) clearTimeout(this.rebuild);
+    this.rebuild = setTimeout(() => {
+      this.rebuild = undefined;
+      this.update();
+    }, REBUILD_AFTER_MS);
+  }
+
+  /** "Change area of Interest": the interests sheet in its normal mode. */
+  changeIntrests(): void {
+    openInterestsSheet(false);
+  }
+
+  /** "Notification Settings": the system's page of the app's notifications. */
+  async openNotificationSettings(): Promise<void> {
+    try {
+      const result = await platform().systemSettings.openNotificationSettings();
+      if (result === 'unavailable') {
+        void navigatorKey().pushDialog(Popups.NOTICE, {
+          title: 'Notification Settings',
+          message: BROWSER_NOTIFICATION_HELP,
+        });
+      }
+    } catch (error) {
+      log.error(`the notification settings did not open: ${describeFailure(error)}`);
+    }
+  }
+
+  /** Opens a web page; fails with "Could not launch " and the address when the platform cannot. */
+  async launchUrlPage(address: string): Promise<void> {
+    if (!(await platform().urlLauncher.open(address))) {
+      throw new Error(`Could not launch ${address}`);
+    }
+  }
+
+  /** The store's page of the app. */
+  launchAppStore(): Promise<void> {
+    const { storeUrl, appId } = config();
+    let address: string;
+    try {
+      address = storePageUrl(storeUrl, appId);
+    } catch {
+      return Promise.reject(new Error(`Could not launch ${storeUrl}`));
+    }
+    return this.launchUrlPage(address);
+  }
+
+  /** A link row's tap: a page that cannot be opened is logged, and the screen stays as it is. */
+  openLink(link: 'feedback' | 'contact' | 'privacy'): Promise<void> {
+    const { contactUrl, privacyUrl } = config();
+    const opening =
+      link === 'feedback'
+        ? this.launchAppStore()
+        : this.launchUrlPage(link === 'contact' ? contactUrl : privacyUrl);
+    return opening.catch((error: unknown) => {
+      log.error(describeFailure(error));
+    });
+  }
+}
