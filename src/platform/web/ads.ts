@@ -102,7 +102,7 @@ class SimulatedAd<A> {
     countdown.dataset.countdown = '';
     const close = element(
       'button',
-      'min-width:135px;height:49px;border:0;border-radius:10px;background:#00a2a0;' +
+      'min-width:135px;height:49px;border:0;border-radius:10px;background:#008280;' +
         'color:#fff;font:inherit;font-weight:600;cursor:pointer',
       'Close ad',
     );
