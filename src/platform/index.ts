@@ -5,6 +5,7 @@ import { webAds } from './web/ads';
 import { WebAppLifecycle } from './web/app_lifecycle';
 import { WebAudioPlayer } from './web/audio_player';
 import { webAudioService } from './web/audio_service';
+import { webCamera, webImagePicker } from './web/camera';
 import { webCameraList } from './web/camera_list';
 import { webDeviceInfo } from './web/device_info';
 import {
@@ -58,6 +59,8 @@ export async function createPlatform(): Promise<Platform> {
     mediaSession: webMediaSession,
     speechRelay: webSpeechRelay,
     cameras: webCameraList,
+    camera: webCamera,
+    imagePicker: webImagePicker,
     mapViews: webMapViews,
     assets: webAssets,
     images: webImageDecoder,

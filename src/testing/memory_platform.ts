@@ -3,6 +3,7 @@ import { MemoryAnalytics } from '../platform/memory/analytics';
 import { MemoryAppLifecycle } from '../platform/memory/app_lifecycle';
 import { MemoryAudioPlayer } from '../platform/memory/audio_player';
 import { MemoryAudioService } from '../platform/memory/audio_service';
+import { MemoryCamera, MemoryImagePicker } from '../platform/memory/camera';
 import { MemoryCameraList } from '../platform/memory/camera_list';
 import { MemoryCloudApp } from '../platform/memory/cloud_app';
 import { MemoryCrashReporter } from '../platform/memory/crash_reporter';
@@ -44,6 +45,8 @@ export function createMemoryPlatform() {
     mediaSession,
     speechRelay: new NodeSpeechRelay(),
     cameras: new MemoryCameraList(),
+    camera: new MemoryCamera(),
+    imagePicker: new MemoryImagePicker(),
     mapViews: new MemoryMapViews(),
     assets: new MemoryAssets(),
     images: new MemoryImageDecoder(),

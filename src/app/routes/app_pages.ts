@@ -1,5 +1,6 @@
 import type { Binding, PageDefinition } from '../../kit/navigator';
 import { BaseBinding } from '../modules/base/bindings/base_binding';
+import { CameraBinding } from '../modules/camera/bindings/camera_binding';
 import { CategoriesBinding } from '../modules/categories/bindings/categories_binding';
 import { DetailsBinding } from '../modules/details/bindings/details_binding';
 import { HomeBinding } from '../modules/home/bindings/home_binding';
@@ -11,7 +12,7 @@ import { Routes, type RouteName } from './app_routes';
 
 /**
  * Every route with the binding that registers its controllers, in the
- * table's order. The camera screens bring their binding with their controller.
+ * table's order.
  */
 const bindings = {
   [Routes.HOME]: () => new HomeBinding(),
@@ -19,18 +20,18 @@ const bindings = {
   [Routes.CATEGORIES]: () => new CategoriesBinding(),
   [Routes.LOCATION_ACCESS]: () => new LocationAccessBinding(),
   [Routes.BASE]: () => new BaseBinding(),
-  [Routes.CAMERA]: undefined,
-  [Routes.CAMERA_PREVIEW]: undefined,
+  [Routes.CAMERA]: () => new CameraBinding(),
+  [Routes.CAMERA_PREVIEW]: () => new CameraBinding(),
   [Routes.SETTINGS]: () => new SettingsBinding(),
   [Routes.DETAILS]: () => new DetailsBinding(),
   [Routes.SPLASH_SCREEN]: () => new SplashScreenBinding(),
-} satisfies Record<RouteName, (() => Binding) | undefined>;
+} satisfies Record<RouteName, () => Binding>;
 
 /** The route table: every named page with the binding that registers its controller. */
 export class AppPages {
   static readonly INITIAL = Routes.SPLASH_SCREEN;
 
   static readonly routes: readonly PageDefinition[] = (
-    Object.entries(bindings) as [RouteName, (() => Binding) | undefined][]
-  ).map(([name, binding]) => (binding ? { name, binding } : { name }));
+    Object.entries(bindings) as [RouteName, () => Binding][]
+  ).map(([name, binding]) => ({ name, binding }));
 }

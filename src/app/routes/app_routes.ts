@@ -14,5 +14,9 @@ export const Routes = {
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
 
-/** What each route is opened with; no route of the app takes arguments yet. */
-export type AppRouteArguments = { [name in RouteName]: undefined };
+/** What each route is opened with: the preview, the name of the photo taken or picked; the rest, nothing. */
+export type AppRouteArguments = {
+  [name in RouteName]: name extends typeof Routes.CAMERA_PREVIEW
+    ? { imagePath: string }
+    : undefined;
+};

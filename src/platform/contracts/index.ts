@@ -3,6 +3,7 @@ import { keyValueContract } from './key_value.contract';
 import { documentStoreContract } from './document_store.contract';
 import { adsContract } from './ads.contract';
 import { audioPlayerContract } from './audio_player.contract';
+import { cameraContract } from './camera.contract';
 import { cameraListContract } from './camera_list.contract';
 import { mediaSessionContract } from './media_session.contract';
 import { speechRelayContract } from './speech_relay.contract';
@@ -20,5 +21,6 @@ export const contracts: Record<string, Contract<any>> = {
   speechRelay: speechRelayContract,
   ads: adsContract,
   cameras: cameraListContract,
+  camera: cameraContract,
   mapViews: mapViewContract,
 };

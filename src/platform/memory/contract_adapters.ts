@@ -3,12 +3,29 @@ import { MemoryDocumentStore } from './document_store';
 import { memoryPlaybackFixtures } from './playback_contract_fixtures';
 import type { MapViewFixture } from '../contracts/map_view.contract';
 import { MemoryMapViews, type MemoryMountedMap } from './map_views';
+import type { CameraFixture } from '../contracts/camera.contract';
+import { MemoryCamera, MemoryImagePicker, type MemoryCameraHandle } from './camera';
 
 /** A fresh memory adapter for each port with a contract. */
 export const memoryAdapters: Record<string, () => unknown> = {
   documents: () => new MemoryDocumentStore(),
   keyValue: () => new MemoryKeyValueStore(),
   ...memoryPlaybackFixtures,
+  camera: (): CameraFixture => {
+    const camera = new MemoryCamera();
+    const picker = new MemoryImagePicker();
+    return {
+      camera,
+      picker,
+      description: { id: 'camera-0', label: 'Back camera', lensDirection: 'back' },
+      host: () => ({}),
+      showsLive: (host) =>
+        camera.handles.some(
+          (handle: MemoryCameraHandle) => handle.isInitialized && handle.hosts.includes(host),
+        ),
+      answerPicker: (file) => picker.answers.push(file),
+    };
+  },
   mapViews: (): MapViewFixture => {
     const views = new MemoryMapViews();
     return {

@@ -3,6 +3,7 @@ import type { Analytics } from './analytics';
 import type { AppLifecycle } from './app_lifecycle';
 import type { AudioPlayer } from './audio_player';
 import type { AudioService } from './audio_service';
+import type { Camera, ImagePicker } from './camera';
 import type { CameraList } from './camera_list';
 import type { CloudApp } from './cloud_app';
 import type { CrashReporter } from './crash_reporter';
@@ -42,6 +43,10 @@ export interface Platform {
   /** Serves a speech stream to the player. */
   speechRelay: SpeechRelay;
   cameras: CameraList;
+  /** Opens a camera of the list for its live picture and stills. */
+  camera: Camera;
+  /** The gallery. */
+  imagePicker: ImagePicker;
   /** The vector map views of the screens. */
   mapViews: MapViews;
   /** The app's own icons and pictures. */

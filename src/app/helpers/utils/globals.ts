@@ -1,4 +1,5 @@
 import type { Navigator } from '../../../kit/navigator';
+import type { CameraDescription } from '../../../platform/ports/camera_list';
 import type { PopupName } from '../../routes/app_popups';
 import type { AppRouteArguments } from '../../routes/app_routes';
 
@@ -31,13 +32,7 @@ interface Globals {
   adsController: AdsController | undefined;
 }
 
-/** One camera of the device, as the camera list reports it. */
-export interface CameraDescription {
-  id: string;
-  label: string;
-  /** "front", "back" or "external". */
-  lensDirection: string;
-}
+export type { CameraDescription };
 
 const values: Globals = {
   deviceId: undefined,

@@ -1,10 +1,115 @@
-import { UnavailableScreen } from '../../../widgets/unavailable_screen';
+import { useEffect, useRef } from 'react';
+import type { RouteViewProps } from '../../../../kit/react/navigator_host';
+import { useSelect } from '../../../../kit/react/use_select';
+import { registry } from '../../../../kit/registry';
+import { u } from '../../../../kit/screen_size';
+import { kMontserrat_regular_12_FFFFFF } from '../../../helpers/constants/text_styles';
+import { navigatorKey } from '../../../helpers/utils/globals';
+import { BytesImage } from '../../../widgets/network_image';
+import { SvgIcon } from '../../../widgets/svg_icon';
+import { textCss } from '../../../widgets/text_style';
+import { CameraCaptureController, type CameraStatus } from '../controllers/camera_controller';
 
-/** "Scan & Listen": the camera screens come with the camera port. */
-export function CameraView() {
-  return <UnavailableScreen title="Scan & Listen" back />;
+const NOTICES: Partial<Record<CameraStatus, string>> = {
+  denied:
+    'Ambulo may not use the camera. Allow it in the settings of this app (or, in a browser, of this site), or pick a photo from the gallery.',
+  unavailable:
+    'No camera can be opened on this device. You can still pick a photo from the gallery.',
+};
+
+/** "Scan & Listen": the live picture with the shutter, the gallery and close. */
+export function CameraView({ route }: RouteViewProps) {
+  const camera = registry.find(CameraCaptureController);
+  const status = useSelect(camera, (c) => c.status);
+  const onTop = useSelect(navigatorKey(), (n) => n.topPage?.id === route.id);
+  const host = useRef<HTMLDivElement>(null);
+
+  useEffect(() => camera.cameraScreenShown(onTop), [camera, onTop]);
+  // A camera opened anew (after the preview, or the background) shows in the same place.
+  useEffect(
+    () => (status === 'ready' ? camera.attachPreview(host.current!) : undefined),
+    [camera, status],
+  );
+
+  const notice = NOTICES[status];
+  return (
+    <div className="camera-screen">
+      <div ref={host} className="camera-picture" />
+      {notice ? (
+        <p
+          role="status"
+          className="camera-notice"
+          style={textCss(kMontserrat_regular_12_FFFFFF, { fontSize: u.sp(15) })}
+        >
+          {notice}
+        </p>
+      ) : null}
+      <button
+        type="button"
+        className="icon-button camera-close"
+        aria-label="Close"
+        onClick={() => navigatorKey().back()}
+        style={{ width: u.r(44), height: u.r(44) }}
+      >
+        <SvgIcon asset="assets/icons/close_icon.svg" width={u.r(28)} />
+      </button>
+      <button
+        type="button"
+        className="icon-button camera-gallery"
+        aria-label="Pick a photo from the gallery"
+        onClick={() => void camera.pickImageFromGallary()}
+        style={{ width: u.r(52), height: u.r(52) }}
+      >
+        <SvgIcon asset="assets/icons/gallary_icon.svg" width={u.r(40)} />
+      </button>
+      <button
+        type="button"
+        className="icon-button camera-shutter"
+        aria-label="Take a photo"
+        aria-disabled={status !== 'ready' || undefined}
+        onClick={() => void camera.shutterTapped()}
+        style={{ width: u.r(76), height: u.r(76) }}
+      >
+        <SvgIcon asset="assets/icons/take_pick.svg" width={u.r(72)} />
+      </button>
+    </div>
+  );
 }
 
+/** The photo taken or picked, with "Back" and the confirm button. */
 export function CameraImagePriview() {
-  return <UnavailableScreen title="Scan & Listen" back />;
+  const camera = registry.find(CameraCaptureController);
+  const photo = useSelect(camera, (c) => c.pickedFile);
+  return (
+    <div className="camera-screen">
+      <BytesImage
+        bytes={photo?.bytes}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          width: '100%',
+          height: '100%',
+          objectFit: 'contain',
+          background: 'transparent',
+        }}
+      />
+      <button
+        type="button"
+        className="camera-back"
+        onClick={() => navigatorKey().back()}
+        style={textCss(kMontserrat_regular_12_FFFFFF)}
+      >
+        Back
+      </button>
+      <button
+        type="button"
+        className="icon-button camera-shutter"
+        aria-label="Name this photo and listen"
+        onClick={() => void camera.getImageName()}
+        style={{ width: u.r(76), height: u.r(76) }}
+      >
+        <SvgIcon asset="assets/icons/confirm_pick.svg" width={u.r(72)} />
+      </button>
+    </div>
+  );
 }
