@@ -76,9 +76,15 @@ export class NotificationUtils {
     );
     messaging.onMessage((message) => {
       log.info('foreground message', message.messageId);
-      void this.displayLocalNotification(
-        message.notification?.title ?? '',
-        message.notification?.body ?? '',
+      const title = message.notification?.title ?? '';
+      const body = message.notification?.body ?? '';
+      // A message with nothing to read would be a blank notification.
+      if (title === '' && body === '') {
+        log.info(`message ${message.messageId ?? ''} has neither title nor body: not shown`);
+        return;
+      }
+      this.displayLocalNotification(title, body).catch((error: unknown) =>
+        log.warn('the notification was not shown', error),
       );
     });
     messaging
