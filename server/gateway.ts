@@ -1,19 +1,29 @@
 import { Hono } from 'hono';
-import { landmarkHashes } from './demo/chat/photo_naming';
+import { AnswerCache } from './cache/answer_cache';
+import { DemoPhotos } from './demo/pictures/demo_photos';
 import { SpeechWorkerPool } from './demo/speech/worker_pool';
 import { cors } from './http/cors';
 import { errorResponse } from './http/errors';
-import { requestLog, type LogLine } from './http/request_log';
+import { escaped, loggedPath, requestLog, type LogLine } from './http/request_log';
+import { Limits } from './limits/limits';
+import { GatewayMetrics } from './ops/metrics';
+import type { RouteDeps } from './routes/deps';
 import { mapRoutes } from './routes/map_routes';
 import { openAiRoutes } from './routes/openai_routes';
 import { placesRoutes } from './routes/places_routes';
 import type { GatewaySettings } from './settings';
+import { MemoryState } from './state/memory_state';
+import { RedisState } from './state/redis_state';
+import type { SharedState } from './state/shared_state';
+import { ComputePool } from './work/compute_pool';
 
 export interface Gateway {
   app: Hono;
-  /** Starts the demo speech workers and computes the picture hashes, so the first requests are quick. */
+  /** Starts the worker threads and computes the picture hashes, so the first requests are quick. */
   warmUp(): void;
-  /** Stops the speech workers. */
+  /** From now on /readyz answers 503, so that load balancers send no more requests. */
+  drain(): void;
+  /** Stops the worker threads and lets go of the shared state. */
   close(): Promise<void>;
 }
 
@@ -23,6 +33,10 @@ export interface GatewayOptions {
   speechWorkers?: number;
   /** A speech pool of the caller's own (tests watch its queue); closed with the gateway. */
   speechPool?: SpeechWorkerPool;
+  /** Shared state of the caller's own (tests share one between gateways); closed with the gateway. */
+  state?: SharedState;
+  /** Also export Node's own metrics (memory, event-loop delay); once per process. */
+  processMetrics?: boolean;
 }
 
 /** The gateway as a Hono application, independent of the server that runs it. */
@@ -30,10 +44,29 @@ export function createGateway(settings: GatewaySettings, options: GatewayOptions
   const log = options.log ?? ((line) => console.log(line));
   let pool: SpeechWorkerPool | undefined = options.speechPool;
   const speech = () => (pool ??= new SpeechWorkerPool(undefined, options.speechWorkers));
+  let computePool: ComputePool | undefined;
+  const compute = () => (computePool ??= new ComputePool());
+  const state =
+    options.state ??
+    (settings.redisUrl ? new RedisState(settings.redisUrl, log) : new MemoryState());
+  const metrics = new GatewayMetrics(() => pool?.queued ?? 0, options.processMetrics);
+  const deps: RouteDeps = {
+    settings,
+    speech,
+    compute,
+    photos: new DemoPhotos(compute),
+    limits: new Limits(state, settings),
+    cache: new AnswerCache(state, settings.cacheTtlS),
+    metrics,
+  };
+  let draining = false;
 
   const app = new Hono();
   app.use('*', cors());
-  app.use('*', requestLog(log));
+  app.use(
+    '*',
+    requestLog(log, (route, status) => metrics.requests.inc({ route, status: String(status) })),
+  );
   app.get('/healthz', (c) =>
     c.json({
       status: 'ok',
@@ -41,27 +74,53 @@ export function createGateway(settings: GatewaySettings, options: GatewayOptions
       places: settings.places ? 'proxy' : 'demo',
     }),
   );
-  app.route('/', openAiRoutes({ settings, speech }));
-  app.route('/', placesRoutes(settings));
+  app.get('/readyz', async (c) => {
+    const redis = settings.redisUrl
+      ? (await state.reachable())
+        ? 'reachable'
+        : 'unreachable'
+      : 'not used';
+    const ready = !draining && redis !== 'unreachable';
+    return c.json(
+      {
+        status: draining ? 'shutting down' : ready ? 'ready' : 'not ready',
+        openai: settings.openAi ? 'proxy' : 'demo',
+        places: settings.places ? 'proxy' : 'demo',
+        redis,
+      },
+      ready ? 200 : 503,
+    );
+  });
+  app.get('/metrics', async (c) =>
+    c.body(await metrics.registry.metrics(), 200, { 'content-type': metrics.registry.contentType }),
+  );
+  app.route('/', openAiRoutes(deps));
+  app.route('/', placesRoutes(deps));
   app.route('/', mapRoutes());
   app.notFound((c) =>
     errorResponse(c, 404, `no route for ${c.req.method} ${c.req.path}`, 'not_found_error'),
   );
   app.onError((error, c) => {
-    log(`error in ${c.req.method} ${c.req.path}: ${error.message}`);
+    log(`error in ${c.req.method} ${loggedPath(c)}: ${escaped(error.message)}`);
     return errorResponse(c, 500, 'internal gateway error', 'server_error');
   });
 
   return {
     app,
     warmUp() {
+      compute().start();
       if (!settings.openAi) {
         speech().start();
-        landmarkHashes();
+        void compute()
+          .run({ type: 'warm-up' })
+          .catch(() => {});
       }
     },
+    drain() {
+      draining = true;
+    },
     async close() {
-      await pool?.close();
+      await Promise.all([pool?.close(), computePool?.close(), state.close()]);
     },
   };
 }

@@ -1,7 +1,7 @@
 // Entry of `npm run gateway`: reads the settings, serves the gateway, stops cleanly.
-import { serve } from '@hono/node-server';
 import { describeGateway } from './describe';
 import { createGateway } from './gateway';
+import { serveGateway } from './http/node_server';
 import { readSettings, type GatewaySettings } from './settings';
 
 function loadSettings(): GatewaySettings {
@@ -14,25 +14,33 @@ function loadSettings(): GatewaySettings {
 }
 
 const settings = loadSettings();
-
 const gateway = createGateway(settings);
-const server = serve(
-  { fetch: gateway.app.fetch, port: settings.port, hostname: settings.host },
-  (info) => {
-    const host = info.family === 'IPv6' ? `[${info.address}]` : info.address;
-    for (const line of describeGateway(settings, `http://${host}:${info.port}`)) console.log(line);
-    gateway.warmUp();
-  },
-);
-
-server.on('error', (error: NodeJS.ErrnoException) => {
+const running = await serveGateway(gateway, settings).catch((error: Error) => {
   console.error(`gateway: cannot listen on ${settings.host}:${settings.port}: ${error.message}`);
   process.exit(1);
 });
 
-function stop() {
-  server.close();
-  void gateway.close().finally(() => process.exit(0));
+const { address, family, port } = running.address;
+const host = family === 'IPv6' ? `[${address}]` : address;
+for (const line of describeGateway(settings, `http://${host}:${port}`)) console.log(line);
+gateway.warmUp();
+
+let stopping = false;
+function stop(signal: string) {
+  // A second signal means "now".
+  if (stopping) process.exit(1);
+  stopping = true;
+  console.log(
+    `gateway: ${signal}: taking no new connections; running requests have ${settings.shutdownGraceMs} ms to finish`,
+  );
+  gateway.drain();
+  void running
+    .shutdown(settings.shutdownGraceMs)
+    .then(({ cut }) => {
+      if (cut > 0) console.log(`gateway: grace period over, ${cut} connection(s) closed`);
+    })
+    .then(() => gateway.close())
+    .finally(() => process.exit(0));
 }
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+process.on('SIGINT', () => stop('SIGINT'));
+process.on('SIGTERM', () => stop('SIGTERM'));

@@ -7,6 +7,13 @@ export class BodyTooLarge extends Error {
   }
 }
 
+/** The client reset or closed its connection before its body was in. */
+export class ClientGone extends Error {
+  constructor() {
+    super('the client left before its request was complete');
+  }
+}
+
 /** Reads the whole body, refusing it as soon as it grows past `limit` bytes. */
 export async function readBody(c: Context, limit: number): Promise<Uint8Array<ArrayBuffer>> {
   const declared = Number(c.req.header('content-length') ?? NaN);
@@ -17,7 +24,13 @@ export async function readBody(c: Context, limit: number): Promise<Uint8Array<Ar
   let size = 0;
   const reader = stream.getReader();
   for (;;) {
-    const { done, value } = await reader.read();
+    let next: ReadableStreamReadResult<Uint8Array>;
+    try {
+      next = await reader.read();
+    } catch {
+      throw new ClientGone();
+    }
+    const { done, value } = next;
     if (done) break;
     size += value.byteLength;
     if (size > limit) {
@@ -35,8 +48,34 @@ export async function readBody(c: Context, limit: number): Promise<Uint8Array<Ar
   return body;
 }
 
+/** Far deeper than anything the app sends (five levels), far shallower than what stalls a parser. */
+export const MAX_JSON_DEPTH = 32;
+
+/** Whether the JSON text nests arrays and objects deeper than `limit`; strings are skipped. */
+function nestsDeeper(body: Uint8Array, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < body.length; i++) {
+    const byte = body[i];
+    if (inString) {
+      if (byte === 0x5c) i++;
+      else if (byte === 0x22) inString = false;
+    } else if (byte === 0x22) {
+      inString = true;
+    } else if (byte === 0x5b || byte === 0x7b) {
+      if (++depth > limit) return true;
+    } else if (byte === 0x5d || byte === 0x7d) {
+      depth--;
+    }
+  }
+  return false;
+}
+
 /** Decodes a UTF-8 JSON body; malformed text becomes a RequestProblem. */
 export function parseJson(body: Uint8Array): unknown {
+  if (nestsDeeper(body, MAX_JSON_DEPTH)) {
+    throw new RequestProblem(`request body nests deeper than ${MAX_JSON_DEPTH} levels`);
+  }
   let text: string;
   try {
     text = new TextDecoder('utf-8', { fatal: true }).decode(body);

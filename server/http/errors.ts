@@ -6,7 +6,9 @@ export type ErrorType =
   | 'authentication_error'
   | 'not_found_error'
   | 'request_too_large'
+  | 'rate_limit_error'
   | 'upstream_error'
+  | 'unavailable_error'
   | 'server_error';
 
 /** Every error the gateway itself gives: JSON, with a message naming the problem. */
@@ -15,6 +17,7 @@ export function errorResponse(
   status: ContentfulStatusCode,
   message: string,
   type: ErrorType,
+  headers: Record<string, string> = {},
 ): Response {
-  return c.json({ error: { code: status, message, type } }, status);
+  return c.json({ error: { code: status, message, type } }, status, headers);
 }

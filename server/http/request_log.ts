@@ -1,17 +1,43 @@
-import type { MiddlewareHandler } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
+import { routePath } from 'hono/route';
 
 export type LogLine = (line: string) => void;
+
+/** Anything outside printable ASCII as %XX of its UTF-8 bytes: a log line stays one line. */
+export function escaped(text: string): string {
+  return text.replace(/[^\x20-\x7e]/gu, (character) =>
+    Array.from(
+      Buffer.from(character, 'utf8'),
+      (byte) => `%${byte.toString(16).padStart(2, '0')}`,
+    ).join(''),
+  );
+}
+
+/** The path as the client sent it (still percent-encoded), without the query. */
+export function loggedPath(c: Context): string {
+  return escaped(new URL(c.req.url).pathname);
+}
+
+/** The route a request matched ("/v1/places/:place/photos/:photo/media"), for a metric label. */
+export function routeOf(c: Context): string {
+  const path = routePath(c, -1);
+  return path === '*' || path === '/*' || path === '' ? 'unmatched' : path;
+}
 
 /**
  * One line per request: method, path, status and time. The query string is
  * left out (the photo address carries a key in it), as are headers and bodies.
  */
-export function requestLog(log: LogLine): MiddlewareHandler {
+export function requestLog(
+  log: LogLine,
+  counted?: (route: string, status: number) => void,
+): MiddlewareHandler {
   return async (c, next) => {
     const started = performance.now();
     await next();
     log(
-      `${c.req.method} ${c.req.path} ${c.res.status} ${Math.round(performance.now() - started)}ms`,
+      `${c.req.method} ${loggedPath(c)} ${c.res.status} ${Math.round(performance.now() - started)}ms`,
     );
+    counted?.(routeOf(c), c.res.status);
   };
 }

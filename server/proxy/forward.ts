@@ -10,17 +10,33 @@ export interface UpstreamRequest {
   body?: Uint8Array<ArrayBuffer>;
 }
 
+export interface ForwardOptions {
+  /** How long the upstream may stay silent, before its answer or between two chunks. */
+  timeoutMs: number;
+  /**
+   * Hand an upstream redirect back to the app instead of refusing it (a photo
+   * answers with one to its image), unless its address carries this secret.
+   */
+  passRedirectsWithout?: string;
+  /** Told the seconds from sending to the upstream's answer. */
+  firstByte?: (seconds: number) => void;
+}
+
+const isRedirect = (status: number) => status >= 300 && status < 400;
+
 /**
  * Sends a request upstream and passes its status, `Content-Type` and body back
  * as they arrive: each chunk leaves as soon as it comes in, so a streamed answer
  * (speech) starts playing early. The upstream request is aborted when the app
  * disconnects, and when the upstream stays silent for `timeoutMs` (before its
  * answer or between two chunks). A refused, reset or silent upstream gives 502.
+ * Redirects are never followed: the request carries the gateway's key, which
+ * must reach no other address.
  */
 export async function forward(
   c: Context,
   request: UpstreamRequest,
-  timeoutMs: number,
+  { timeoutMs, passRedirectsWithout, firstByte }: ForwardOptions,
 ): Promise<Response> {
   const abort = new AbortController();
   const client = c.req.raw.signal;
@@ -43,13 +59,16 @@ export async function forward(
 
   let upstream: Response;
   watch();
+  const sent = performance.now();
   try {
     upstream = await fetch(request.url, {
       method: request.method,
       headers: request.headers,
       body: request.body,
       signal: abort.signal,
+      redirect: 'manual',
     });
+    firstByte?.((performance.now() - sent) / 1000);
   } catch {
     finish();
     // Nobody is listening any more; the status only shows in the request log.
@@ -64,6 +83,30 @@ export async function forward(
     );
   }
   clearTimeout(timer);
+
+  if (isRedirect(upstream.status)) {
+    finish();
+    void upstream.body?.cancel().catch(() => {});
+    const given = upstream.headers.get('location');
+    const location = given === null ? undefined : new URL(given, request.url).href;
+    if (
+      passRedirectsWithout !== undefined &&
+      location &&
+      !location.includes(passRedirectsWithout) &&
+      !location.includes(encodeURIComponent(passRedirectsWithout))
+    ) {
+      return new Response(null, {
+        status: upstream.status,
+        headers: { ...ALLOW_ORIGIN, location },
+      });
+    }
+    return errorResponse(
+      c,
+      502,
+      'the upstream service answered with a redirect, which the gateway does not follow',
+      'upstream_error',
+    );
+  }
 
   const headers = new Headers(ALLOW_ORIGIN);
   const type = upstream.headers.get('content-type');

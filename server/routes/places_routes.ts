@@ -1,6 +1,5 @@
 import { Hono } from 'hono';
 import type { Context } from 'hono';
-import { landmarkPhotoPng } from '../demo/pictures/landmark_photo';
 import { parseFieldMask } from '../demo/places/field_mask';
 import { photoId } from '../demo/places/landmark';
 import { landmarkById } from '../demo/places/landmarks';
@@ -10,6 +9,7 @@ import { errorResponse } from '../http/errors';
 import { forward } from '../proxy/forward';
 import type { GatewaySettings } from '../settings';
 import { readNearbySearch } from '../validate/search_request';
+import type { RouteDeps } from './deps';
 import { checkedBody } from './request_problems';
 
 export const SEARCH_BODY_LIMIT = 16 * 1024;
@@ -23,11 +23,13 @@ function refuseWithoutToken(c: Context, settings: GatewaySettings, presented: st
 }
 
 /** The app's Places calls: proxied with the gateway's key, or answered by the demo engine. */
-export function placesRoutes(settings: GatewaySettings): Hono {
+export function placesRoutes({ settings, limits, photos, metrics }: RouteDeps): Hono {
   const routes = new Hono();
   const upstream = settings.places;
+  const firstByte = (seconds: number) =>
+    metrics.upstreamFirstByte.observe({ upstream: 'places' }, seconds);
 
-  routes.post('/v1/places:searchNearby', async (c) => {
+  routes.post('/v1/places:searchNearby', limits.perMinute('search'), async (c) => {
     const refused = refuseWithoutToken(c, settings, c.req.header('x-goog-api-key'));
     if (refused) return refused;
     const mask = c.req.header('x-goog-fieldmask');
@@ -48,13 +50,13 @@ export function placesRoutes(settings: GatewaySettings): Hono {
           },
           body: body.raw,
         },
-        settings.upstreamTimeoutMs,
+        { timeoutMs: settings.upstreamTimeoutMs, firstByte },
       );
     }
     return c.json(searchNearbyResponse(body.request, fields.fields));
   });
 
-  routes.get('/v1/places/:place/photos/:photo/media', async (c) => {
+  routes.get('/v1/places/:place/photos/:photo/media', limits.perMinute('photo'), async (c) => {
     const refused = refuseWithoutToken(c, settings, c.req.query('key'));
     if (refused) return refused;
     const { place, photo } = c.req.param();
@@ -88,14 +90,15 @@ export function placesRoutes(settings: GatewaySettings): Hono {
           method: 'GET',
           headers: {},
         },
-        settings.upstreamTimeoutMs,
+        // The photo answers with a redirect to its image, an address that needs no key.
+        { timeoutMs: settings.upstreamTimeoutMs, firstByte, passRedirectsWithout: upstream.apiKey },
       );
     }
     const landmark = landmarkById(place);
     if (!landmark || photoId(landmark) !== photo) {
       return errorResponse(c, 404, 'no such photo', 'not_found_error');
     }
-    return c.body(new Uint8Array(landmarkPhotoPng(landmark, height)), 200, {
+    return c.body(new Uint8Array(await photos.png(landmark, height)), 200, {
       'content-type': 'image/png',
       'cache-control': 'public, max-age=86400',
     });

@@ -1,25 +1,42 @@
 import type { Context } from 'hono';
-import { BodyTooLarge, parseJson, readBody } from '../http/body';
+import { BodyTooLarge, ClientGone, parseJson, readBody } from '../http/body';
 import { errorResponse } from '../http/errors';
 import { RequestProblem } from '../validate/checks';
 
+/** Nobody is listening any more; the status only shows in the request log. */
+export const clientGone = () => new Response(null, { status: 499 });
+
+/** Reads the whole body, or yields the 413 (too large) or 499 (client gone) answer instead. */
+export async function limitedBody(
+  c: Context,
+  limit: number,
+): Promise<Uint8Array<ArrayBuffer> | Response> {
+  try {
+    return await readBody(c, limit);
+  } catch (error) {
+    if (error instanceof BodyTooLarge) {
+      return errorResponse(c, 413, error.message, 'request_too_large');
+    }
+    if (error instanceof ClientGone) return clientGone();
+    throw error;
+  }
+}
+
 /**
- * Reads and checks a JSON body. Yields the raw bytes (forwarded unchanged, so
- * the key order the app wrote is kept) and the checked request, or the 400 / 413
- * answer to give instead.
+ * Reads and checks a small JSON body (the caps keep parsing it to a fraction of
+ * a millisecond). Yields the raw bytes (forwarded unchanged, so the key order
+ * the app wrote is kept) and the checked request, or the answer to give instead.
  */
 export async function checkedBody<T>(
   c: Context,
   limit: number,
   check: (json: unknown) => T,
 ): Promise<{ raw: Uint8Array<ArrayBuffer>; request: T } | Response> {
+  const raw = await limitedBody(c, limit);
+  if (raw instanceof Response) return raw;
   try {
-    const raw = await readBody(c, limit);
     return { raw, request: check(parseJson(raw)) };
   } catch (error) {
-    if (error instanceof BodyTooLarge) {
-      return errorResponse(c, 413, error.message, 'request_too_large');
-    }
     if (error instanceof RequestProblem) {
       return errorResponse(c, 400, error.message, 'invalid_request_error');
     }

@@ -1,45 +1,54 @@
-import { serve } from '@hono/node-server';
-import type { AddressInfo } from 'node:net';
 import { createGateway, type GatewayOptions } from '../gateway';
+import { serveGateway } from '../http/node_server';
 import type { GatewaySettings } from '../settings';
 
 export interface RunningGateway {
   url: string;
+  port: number;
   /** Every line the gateway logged. */
   logs: string[];
+  /** Marks the gateway as draining and stops its server as SIGTERM would. */
+  shutdown(graceMs: number): Promise<{ cut: number }>;
   close(): Promise<void>;
 }
 
+/** The defaults of `npm run gateway`, less the limits and the cache (tests switch them on). */
 export const DEMO_SETTINGS: GatewaySettings = {
   port: 0,
   host: '127.0.0.1',
   upstreamTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  headersTimeoutMs: 10_000,
+  maxConnections: 10_000,
+  rateLimitRpm: 0,
+  trustProxy: 0,
+  dailySpeechChars: 0,
+  cacheTtlS: 0,
+  shutdownGraceMs: 10_000,
 };
 
-/** Runs a gateway on 127.0.0.1 and a free port, as `npm run gateway` would. */
+/** Runs a gateway on 127.0.0.1 and a free port, on the same server as `npm run gateway`. */
 export async function startGateway(
   settings: Partial<GatewaySettings> = {},
   options: GatewayOptions = {},
 ): Promise<RunningGateway> {
   const logs: string[] = [];
-  const gateway = createGateway(
-    { ...DEMO_SETTINGS, ...settings },
-    { log: (line) => logs.push(line), ...options },
-  );
-  const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
-    const started = serve({ fetch: gateway.app.fetch, port: 0, hostname: '127.0.0.1' }, () =>
-      resolve(started),
-    );
-  });
-  const { port } = server.address() as AddressInfo;
+  const all = { ...DEMO_SETTINGS, ...settings, port: 0, host: '127.0.0.1' };
+  const gateway = createGateway(all, { log: (line) => logs.push(line), ...options });
+  const running = await serveGateway(gateway, all);
+  const { port } = running.address;
+  let stopped: Promise<{ cut: number }> | undefined;
+  const shutdown = (graceMs: number) => {
+    gateway.drain();
+    return (stopped ??= running.shutdown(graceMs));
+  };
   return {
     url: `http://127.0.0.1:${port}`,
+    port,
     logs,
+    shutdown,
     async close() {
-      await new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        (server as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
-      });
+      await shutdown(0);
       await gateway.close();
     },
   };

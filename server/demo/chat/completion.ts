@@ -1,12 +1,12 @@
 import { randomBytes } from 'node:crypto';
 
 /** Token counts are estimated: about four characters a token for English. */
-const tokens = (text: string) => Math.max(1, Math.ceil(text.length / 4));
+const tokens = (characters: number) => Math.max(1, Math.ceil(characters / 4));
 
-/** An answer in the chat-completion JSON shape. */
-export function chatCompletion(model: string, question: string, answer: string): object {
-  const promptTokens = tokens(question);
-  const completionTokens = tokens(answer);
+/** An answer in the chat-completion JSON shape; `promptChars`: the length of the question. */
+export function chatCompletion(model: string, promptChars: number, answer: string): object {
+  const promptTokens = tokens(promptChars);
+  const completionTokens = tokens(answer.length);
   return {
     id: `chatcmpl-demo${randomBytes(12).toString('hex')}`,
     object: 'chat.completion',

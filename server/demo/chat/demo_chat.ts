@@ -3,10 +3,23 @@ import { composeNarration, unknownPlaceAnswer } from './narration';
 import { namePhoto } from './photo_naming';
 import { findLandmark, namedPlace, requestedTopics, requestedWords } from './question';
 
+/**
+ * What the engine reads of one message. A question names its place near the
+ * start and asks in a few hundred characters; an earlier answer is at most
+ * about a thousand words. Reading no further keeps every request cheap.
+ */
+const QUESTION_CHARS = 4096;
+const ANSWER_CHARS = 16_384;
+
 function text(message: ChatMessage): string {
-  return typeof message.content === 'string'
-    ? message.content
-    : message.content.map((part) => (part.type === 'text' ? part.text : '')).join(' ');
+  const limit = message.role === 'assistant' ? ANSWER_CHARS : QUESTION_CHARS;
+  const whole =
+    typeof message.content === 'string'
+      ? message.content.slice(0, limit)
+      : message.content
+          .map((part) => (part.type === 'text' ? part.text.slice(0, limit) : ''))
+          .join(' ');
+  return whole.slice(0, limit);
 }
 
 function photoOf(messages: readonly ChatMessage[]): Buffer | undefined | null {

@@ -69,17 +69,37 @@ export function requestedTopics(text: string): Topic[] {
     .map(({ topic }) => topic);
 }
 
+/**
+ * The question forms the app sends, each as the words before and after the
+ * place name. Matched by two forward searches, never by a lazy pattern that
+ * would rescan the rest of the text from every candidate start.
+ */
+const FORMS: readonly { before: RegExp | 'start'; after: RegExp }[] = [
+  { before: /description of /gi, after: / in about \d+ words/gi },
+  { before: 'start', after: / give me detail description/gi },
+  { before: /about /gi, after: / as a local guide/gi },
+  { before: /tell me about /gi, after: /[,.]/g },
+];
+
+function between(text: string, before: RegExp | 'start', after: RegExp): string | undefined {
+  let from = 0;
+  if (before !== 'start') {
+    before.lastIndex = 0;
+    const found = before.exec(text);
+    if (!found) return undefined;
+    from = found.index + found[0].length;
+  }
+  after.lastIndex = from;
+  const end = after.exec(text);
+  return end ? text.slice(from, end.index) : undefined;
+}
+
 /** The place named by one of the question forms the app sends, for a polite answer about an unknown place. */
 export function namedPlace(text: string): string | undefined {
-  const forms = [
-    /description of (.*?) in about \d+ words/is,
-    /^(.*?) give me detail description/is,
-    /about (.*?) as a local guide/is,
-    /tell me about (.*?)[,.]/is,
-  ];
-  for (const form of forms) {
-    const match = form.exec(text.trim());
-    if (match && match[1].trim() !== '') return match[1].trim();
+  const trimmed = text.trim();
+  for (const { before, after } of FORMS) {
+    const name = between(trimmed, before, after)?.trim();
+    if (name) return name;
   }
   return undefined;
 }

@@ -1,5 +1,7 @@
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
+import { RequestProblem } from '../../validate/checks';
+import { declaredSize } from './image_size';
 
 export interface Rgba {
   width: number;
@@ -8,8 +10,16 @@ export interface Rgba {
   data: Uint8Array;
 }
 
-/** Pictures larger than this are refused before decoding, so a small file cannot claim gigabytes. */
-const MAX_PIXELS = 40_000_000;
+/** A phone's main camera; past it, a small file could claim gigabytes of pixels. */
+export const MAX_PIXELS = 12_000_000;
+
+export class PictureTooLarge extends RequestProblem {
+  constructor(width: number, height: number) {
+    super(
+      `the photo is ${width} x ${height} pixels; the demo engine takes at most ${MAX_PIXELS / 1_000_000} megapixels`,
+    );
+  }
+}
 
 export function encodePng(image: Rgba): Buffer {
   const png = new PNG({ width: image.width, height: image.height });
@@ -17,33 +27,28 @@ export function encodePng(image: Rgba): Buffer {
   return PNG.sync.write(png, { colorType: 2 });
 }
 
-function pngSize(bytes: Buffer): { width: number; height: number } {
-  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
-}
-
 /**
  * Decodes a PNG or a JPEG, told apart by their first bytes whatever the file
- * claims to be. Anything else, or a broken file, yields undefined.
+ * claims to be. Anything else, or a broken file, yields undefined; a picture
+ * that declares more than MAX_PIXELS throws PictureTooLarge before decoding.
  */
 export function decodeImage(bytes: Buffer): Rgba | undefined {
+  const size = declaredSize(bytes);
+  if (!size) return undefined;
+  if (size.width * size.height > MAX_PIXELS) throw new PictureTooLarge(size.width, size.height);
   try {
-    if (bytes.length > 24 && bytes.readUInt32BE(0) === 0x89504e47) {
-      const { width, height } = pngSize(bytes);
-      if (width * height > MAX_PIXELS) return undefined;
+    if (bytes[0] === 0x89) {
       const png = PNG.sync.read(bytes);
       return { width: png.width, height: png.height, data: png.data };
     }
-    if (bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) {
-      const image = jpeg.decode(bytes, {
-        useTArray: true,
-        formatAsRGBA: true,
-        maxResolutionInMP: MAX_PIXELS / 1_000_000,
-        maxMemoryUsageInMB: 512,
-      });
-      return { width: image.width, height: image.height, data: image.data };
-    }
+    const image = jpeg.decode(bytes, {
+      useTArray: true,
+      formatAsRGBA: true,
+      maxResolutionInMP: MAX_PIXELS / 1_000_000,
+      maxMemoryUsageInMB: 512,
+    });
+    return { width: image.width, height: image.height, data: image.data };
   } catch {
     return undefined;
   }
-  return undefined;
 }

@@ -8,12 +8,13 @@ interface Piece {
 }
 
 /**
- * Reads a text aloud as one MP3 byte stream. All pieces are queued at once so
- * that idle workers run ahead; their bytes are released strictly in order, each
- * chunk as soon as it exists. Cancelling the stream (the listener went away)
- * drops every piece that has not run yet.
+ * Reads a text aloud as one MP3 byte stream. All pieces are queued at once, as
+ * one request of the pool, so that idle workers run ahead; their bytes are
+ * released strictly in order, each chunk as soon as it exists. Cancelling the
+ * stream (the listener went away) drops every piece that has not run yet.
  */
 export function speechStream(pool: SpeechWorkerPool, text: string): ReadableStream<Uint8Array> {
+  const owner = {};
   const pieces: Piece[] = [];
   let current = 0;
   let finished = false;
@@ -39,17 +40,21 @@ export function speechStream(pool: SpeechWorkerPool, text: string): ReadableStre
       for (const pieceText of speechPieces(text)) {
         const piece: Piece = { buffered: [], done: false, cancel: () => {} };
         pieces.push(piece);
-        piece.cancel = pool.synthesise(pieceText, {
-          data(bytes) {
-            piece.buffered.push(bytes);
-            if (!finished && pieces[current] === piece) release();
+        piece.cancel = pool.synthesise(
+          pieceText,
+          {
+            data(bytes) {
+              piece.buffered.push(bytes);
+              if (!finished && pieces[current] === piece) release();
+            },
+            done() {
+              piece.done = true;
+              if (!finished && pieces[current] === piece) release();
+            },
+            fail,
           },
-          done() {
-            piece.done = true;
-            if (!finished && pieces[current] === piece) release();
-          },
-          fail,
-        });
+          owner,
+        );
       }
       if (pieces.length === 0) release();
     },

@@ -33,6 +33,14 @@ interface Job {
   cancelled: boolean;
 }
 
+/** The pieces of one narration, and how many of them have gone to a worker. */
+interface Request {
+  jobs: Job[];
+  started: number;
+  /** When it first queued a piece: the older of two equally served requests goes first. */
+  since: number;
+}
+
 interface Slot {
   worker: Worker;
   ready: boolean;
@@ -48,11 +56,17 @@ type WorkerMessage =
 const START_ATTEMPTS = 3;
 const WORKER_URL = new URL('./speech_worker.mjs', import.meta.url);
 
-/** A few worker threads sharing a queue of pieces, first come first served. */
+/**
+ * A few worker threads sharing the pieces of every narration. A free worker
+ * takes the next piece of the request that has had the fewest pieces so far,
+ * so that pieces go round the requests in turn: a short narration's first
+ * sound never waits behind a long one's whole text.
+ */
 export class SpeechWorkerPool {
   private readonly slots: Slot[] = [];
-  private readonly queue: Job[] = [];
+  private readonly waiting = new Map<object, Request>();
   private nextId = 1;
+  private arrivals = 0;
   private closed = false;
   /** Workers that died before they were ready, in a row: a broken install, not a bad piece. */
   private failedStarts = 0;
@@ -65,7 +79,9 @@ export class SpeechWorkerPool {
 
   /** Pieces waiting for a worker. */
   get queued(): number {
-    return this.queue.length;
+    let count = 0;
+    for (const request of this.waiting.values()) count += request.jobs.length;
+    return count;
   }
 
   /** Starts the workers (each compiles the synthesiser and warms up), if not yet started. */
@@ -74,27 +90,64 @@ export class SpeechWorkerPool {
     while (this.slots.length < this.size) this.slots.push(this.spawn());
   }
 
-  /** Queues one piece; the returned function cancels it (its listener hears nothing more). */
-  synthesise(text: string, listener: PieceListener): () => void {
+  /**
+   * Queues one piece of the request `owner` (pieces of one owner start in the
+   * order queued); the returned function cancels it (its listener hears nothing more).
+   */
+  synthesise(text: string, listener: PieceListener, owner: object = {}): () => void {
     if (this.closed || this.broken) {
       listener.fail(this.broken ?? new Error('speech engine closed'));
       return () => {};
     }
     this.start();
     const job: Job = { id: this.nextId++, text, listener, cancelled: false };
-    this.queue.push(job);
+    let request = this.waiting.get(owner);
+    if (!request) {
+      request = { jobs: [], started: 0, since: this.arrivals++ };
+      this.waiting.set(owner, request);
+    }
+    request.jobs.push(job);
     this.dispatch();
     return () => {
       job.cancelled = true;
-      const at = this.queue.indexOf(job);
-      if (at >= 0) this.queue.splice(at, 1);
+      const queued = this.waiting.get(owner);
+      const at = queued ? queued.jobs.indexOf(job) : -1;
+      if (at >= 0) queued!.jobs.splice(at, 1);
+      if (queued && queued.jobs.length === 0) this.waiting.delete(owner);
     };
   }
 
   async close(): Promise<void> {
     this.closed = true;
-    for (const job of this.queue.splice(0)) job.listener.fail(new Error('speech engine closed'));
+    for (const job of this.drain()) job.listener.fail(new Error('speech engine closed'));
     await Promise.all(this.slots.splice(0).map((slot) => slot.worker.terminate()));
+  }
+
+  private drain(): Job[] {
+    const jobs = [...this.waiting.values()].flatMap((request) => request.jobs);
+    this.waiting.clear();
+    return jobs;
+  }
+
+  /** The next piece: from the least served request, the longest waiting among equals. */
+  private next(): Job | undefined {
+    let best: [object, Request] | undefined;
+    for (const entry of this.waiting) {
+      const [, request] = entry;
+      if (
+        !best ||
+        request.started < best[1].started ||
+        (request.started === best[1].started && request.since < best[1].since)
+      ) {
+        best = entry;
+      }
+    }
+    if (!best) return undefined;
+    const [owner, request] = best;
+    const job = request.jobs.shift()!;
+    request.started++;
+    if (request.jobs.length === 0) this.waiting.delete(owner);
+    return job;
   }
 
   private spawn(): Slot {
@@ -139,7 +192,7 @@ export class SpeechWorkerPool {
     if (this.closed) return;
     if (!slot.ready && ++this.failedStarts >= START_ATTEMPTS) {
       this.broken = error;
-      for (const queued of this.queue.splice(0)) queued.listener.fail(error);
+      for (const queued of this.drain()) queued.listener.fail(error);
       return;
     }
     this.slots.push(this.spawn());
@@ -148,7 +201,7 @@ export class SpeechWorkerPool {
   private dispatch(): void {
     for (const slot of this.slots) {
       if (!slot.ready || slot.job) continue;
-      const job = this.queue.shift();
+      const job = this.next();
       if (!job) return;
       slot.job = job;
       slot.worker.postMessage({ type: 'job', id: job.id, text: job.text });

@@ -1,0 +1,76 @@
+import { serve } from '@hono/node-server';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Gateway } from '../gateway';
+import type { GatewaySettings } from '../settings';
+
+export interface RunningServer {
+  server: Server;
+  address: AddressInfo;
+  /**
+   * Stops accepting connections and lets running requests finish for up to
+   * `graceMs`, then closes whatever is still open. Resolves once every
+   * connection is gone, with how many had to be cut.
+   */
+  shutdown(graceMs: number): Promise<{ cut: number }>;
+}
+
+type Limits = Pick<
+  GatewaySettings,
+  'requestTimeoutMs' | 'headersTimeoutMs' | 'maxConnections' | 'port' | 'host'
+>;
+
+/**
+ * Serves the gateway on Node's HTTP server with limits fit for the open
+ * internet: a client that trickles its request is closed once the request
+ * timeout passes, and connections past `maxConnections` are closed as they come.
+ */
+export function serveGateway(gateway: Gateway, settings: Limits): Promise<RunningServer> {
+  return new Promise((resolve, reject) => {
+    const server = serve(
+      {
+        fetch: gateway.app.fetch,
+        port: settings.port,
+        hostname: settings.host,
+        serverOptions: {
+          requestTimeout: settings.requestTimeoutMs,
+          headersTimeout: settings.headersTimeoutMs,
+          // Node checks the two timeouts at this interval (30 s by default, longer than they may be).
+          connectionsCheckingInterval: Math.max(
+            25,
+            Math.min(1000, Math.floor(settings.headersTimeoutMs / 4)),
+          ),
+        },
+      },
+      () => {
+        server.off('error', reject);
+        resolve({
+          server,
+          address: server.address() as AddressInfo,
+          shutdown: (graceMs) => shutdown(server, graceMs),
+        });
+      },
+    ) as Server;
+    server.maxConnections = settings.maxConnections;
+    server.once('error', reject);
+  });
+}
+
+function shutdown(server: Server, graceMs: number): Promise<{ cut: number }> {
+  return new Promise((resolve) => {
+    let cut = 0;
+    // A keep-alive connection whose last answer just ended is idle: close it at once.
+    const idle = setInterval(() => server.closeIdleConnections(), 100);
+    const deadline = setTimeout(() => {
+      server.getConnections((_error, count) => {
+        cut = count;
+        server.closeAllConnections();
+      });
+    }, graceMs);
+    server.close(() => {
+      clearInterval(idle);
+      clearTimeout(deadline);
+      resolve({ cut });
+    });
+  });
+}

@@ -1,0 +1,32 @@
+import { Counter, Gauge, Histogram, Registry, collectDefaultMetrics } from 'prom-client';
+
+/** The gateway's Prometheus metrics, in a registry of its own (several gateways may share a process). */
+export class GatewayMetrics {
+  readonly registry = new Registry();
+  readonly requests = new Counter({
+    name: 'gateway_requests_total',
+    help: 'Requests answered, by route and status.',
+    labelNames: ['route', 'status'] as const,
+    registers: [this.registry],
+  });
+  readonly upstreamFirstByte = new Histogram({
+    name: 'gateway_upstream_first_byte_seconds',
+    help: 'Time from sending a request upstream to its answer starting.',
+    labelNames: ['upstream'] as const,
+    buckets: [0.05, 0.1, 0.25, 0.5, 1, 2, 5, 10, 30],
+    registers: [this.registry],
+  });
+
+  /** `processMetrics`: also Node's own (memory, event-loop delay, GC), once per process. */
+  constructor(speechQueue: () => number, processMetrics = false) {
+    new Gauge({
+      name: 'gateway_speech_queue_depth',
+      help: 'Pieces of demo speech waiting for a worker.',
+      registers: [this.registry],
+      collect() {
+        this.set(speechQueue());
+      },
+    });
+    if (processMetrics) collectDefaultMetrics({ register: this.registry, prefix: 'gateway_' });
+  }
+}

@@ -1,0 +1,17 @@
+/**
+ * What the gateway keeps beyond one request: counters for the limits and the
+ * answer cache. In memory for one instance, in Redis for several.
+ */
+export interface SharedState {
+  /**
+   * Adds `amount` to a counter that lives `windowMs` from its first addition,
+   * atomically across instances. Yields the new total and the time left in the window.
+   */
+  add(key: string, amount: number, windowMs: number): Promise<{ total: number; resetMs: number }>;
+  /** A cached value, or undefined when absent or expired. */
+  get(key: string): Promise<Uint8Array | undefined>;
+  set(key: string, value: Uint8Array, ttlMs: number): Promise<void>;
+  /** Whether the store answers (always, in memory). */
+  reachable(): Promise<boolean>;
+  close(): Promise<void>;
+}

@@ -1,0 +1,25 @@
+import { demoChatAnswer } from '../demo/chat/demo_chat';
+import { parseJson } from '../http/body';
+import { readChatRequest } from '../validate/chat_request';
+import { RequestProblem } from '../validate/checks';
+import type { ChatOutcome } from './tasks';
+
+/**
+ * The CPU part of a chat request, run in the compute pool: a body of up to
+ * 16 MiB may take seconds to parse, and a photo seconds to decode.
+ */
+export function chatTask(body: Uint8Array, answer: boolean, digest: string): ChatOutcome {
+  try {
+    const request = readChatRequest(parseJson(body));
+    const last = request.messages[request.messages.length - 1].content;
+    const promptChars =
+      typeof last === 'string'
+        ? last.length
+        : last.reduce((sum, part) => sum + (part.type === 'text' ? part.text : part.url).length, 0);
+    if (!answer) return { ok: true, digest, promptChars };
+    return { ok: true, digest, promptChars, answer: demoChatAnswer(request) };
+  } catch (error) {
+    if (error instanceof RequestProblem) return { ok: false, problem: error.message };
+    throw error;
+  }
+}

@@ -1,0 +1,42 @@
+/** The work the compute pool does off the event loop, and what it answers. */
+
+/** Reads, checks and (in demo mode) answers a chat-completion body. */
+export interface ChatTask {
+  type: 'chat';
+  body: Uint8Array;
+  /** Compose the demo engine's answer too (no upstream). */
+  answer: boolean;
+}
+
+export type ChatOutcome =
+  | { ok: false; problem: string }
+  | {
+      ok: true;
+      /** SHA-256 of the body, hex: identical requests share it. */
+      digest: string;
+      /** Characters of the last question, for the usage estimate. */
+      promptChars: number;
+      answer?: string;
+    };
+
+/** A landmark's demo picture as PNG, at most `height` pixels high. */
+export interface PictureTask {
+  type: 'picture';
+  placeId: string;
+  height: number;
+}
+
+export type PictureOutcome = { png: Uint8Array } | { missing: true };
+
+/** Computes what the first requests would otherwise wait for. */
+export interface WarmUpTask {
+  type: 'warm-up';
+}
+
+export type Task = ChatTask | PictureTask | WarmUpTask;
+
+export type Outcome<T extends Task> = T extends ChatTask
+  ? ChatOutcome
+  : T extends PictureTask
+    ? PictureOutcome
+    : null;
