@@ -11,6 +11,22 @@ function mode(upstream: UpstreamSettings | undefined, keyName: string): string {
   return upstream ? `proxied to ${shown(upstream.baseUrl)}` : `demo engine (${keyName} not set)`;
 }
 
+function limits(settings: GatewaySettings): string {
+  const rate =
+    settings.rateLimitRpm > 0
+      ? `${settings.rateLimitRpm} requests a minute per client address and route`
+      : 'no request rate limit (RATE_LIMIT_RPM=0)';
+  const speech =
+    settings.dailySpeechChars > 0
+      ? `${settings.dailySpeechChars} speech characters a day per client address`
+      : 'no daily speech ceiling (DAILY_SPEECH_CHARS=0)';
+  const from =
+    settings.trustProxy > 0
+      ? `client address from X-Forwarded-For behind ${settings.trustProxy} trusted proxy(ies)`
+      : 'client address of the connection (TRUST_PROXY off)';
+  return `gateway: limits: ${rate}; ${speech}; ${from}`;
+}
+
 /** The start-up lines: where the gateway listens and how each upstream is served. */
 export function describeGateway(settings: GatewaySettings, address: string): string[] {
   return [
@@ -21,5 +37,10 @@ export function describeGateway(settings: GatewaySettings, address: string): str
     settings.clientToken
       ? 'gateway: clients must present GATEWAY_CLIENT_TOKEN'
       : 'gateway: GATEWAY_CLIENT_TOKEN not set: any client is accepted',
+    limits(settings),
+    `gateway: shared state: ${settings.redisUrl ? `redis at ${shown(settings.redisUrl)}` : 'in memory (REDIS_URL not set)'}`,
+    settings.cacheTtlS > 0
+      ? `gateway: cache: identical answers kept ${settings.cacheTtlS} s`
+      : 'gateway: cache: off (CACHE_TTL_S=0)',
   ];
 }

@@ -14,7 +14,7 @@ function loadSettings(): GatewaySettings {
 }
 
 const settings = loadSettings();
-const gateway = createGateway(settings);
+const gateway = createGateway(settings, { processMetrics: true });
 const running = await serveGateway(gateway, settings).catch((error: Error) => {
   console.error(`gateway: cannot listen on ${settings.host}:${settings.port}: ${error.message}`);
   process.exit(1);

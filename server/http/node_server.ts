@@ -52,6 +52,14 @@ export function serveGateway(gateway: Gateway, settings: Limits): Promise<Runnin
       },
     ) as Server;
     server.maxConnections = settings.maxConnections;
+    // Node's headers timeout runs from a request's first byte: a connection that
+    // sends nothing at all would hold its place for good.
+    server.on('connection', (socket) => {
+      const silent = setTimeout(() => {
+        if (socket.bytesRead === 0) socket.destroy();
+      }, settings.headersTimeoutMs);
+      socket.once('close', () => clearTimeout(silent));
+    });
     server.once('error', reject);
   });
 }

@@ -1,0 +1,128 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { SpeechWorkerPool } from '../demo/speech/worker_pool';
+import type { GatewaySettings } from '../settings';
+import { startFakeUpstream, type FakeUpstream } from '../testing/fake_upstream';
+import { startGateway, type RunningGateway } from '../testing/gateway_server';
+import { REDIS_SERVER, startRedis, type RunningRedis } from '../testing/redis_server';
+
+const NARRATION =
+  '{"model":"gpt-4o","messages":[{"role":"user","content":"Tell me about Kölner Dom in 200 words"}],"temperature":1.0}';
+const SPEECH = '{"model":"tts-1","input":"Welcome to the cathedral.","voice":"onyx"}';
+
+/** An upstream whose every answer differs, so a repeated answer can only come from the cache. */
+let upstream: FakeUpstream;
+let served = 0;
+beforeAll(async () => {
+  upstream = await startFakeUpstream((request, response) => {
+    served++;
+    if (request.body.includes('fail')) {
+      response.writeHead(500, { 'content-type': 'application/json' });
+      response.end('{"error":{"message":"overloaded"}}');
+    } else if (request.url.endsWith('/audio/speech')) {
+      response.writeHead(200, { 'content-type': 'audio/mpeg' });
+      response.write(Buffer.from([0xff, 0xf3, served]));
+      response.end(Buffer.alloc(40_000, served));
+    } else {
+      response.writeHead(200, { 'content-type': 'application/json' });
+      response.end(`{"id":"chatcmpl-${served}","choices":[]}`);
+    }
+  });
+});
+afterAll(() => upstream.close());
+
+const running: RunningGateway[] = [];
+afterEach(async () => {
+  await Promise.all(running.splice(0).map((gateway) => gateway.close()));
+});
+
+async function gateway(settings: Partial<GatewaySettings> = {}): Promise<RunningGateway> {
+  const started = await startGateway({
+    openAi: { apiKey: 'sk-upstream', baseUrl: `${upstream.url}/v1` },
+    ...settings,
+  });
+  running.push(started);
+  return started;
+}
+
+async function ask(gateway: RunningGateway, path: string, body: string) {
+  const response = await fetch(`${gateway.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json; charset=utf-8' },
+    body,
+  });
+  return {
+    status: response.status,
+    headers: {
+      type: response.headers.get('content-type'),
+      origin: response.headers.get('access-control-allow-origin'),
+    },
+    body: Buffer.from(await response.arrayBuffer()),
+  };
+}
+
+describe('the answer cache', () => {
+  it.each([
+    { route: 'narration', path: '/v1/chat/completions', body: NARRATION },
+    { route: 'speech', path: '/v1/audio/speech', body: SPEECH },
+  ])('on: a repeated $route comes from the cache, byte for byte', async ({ path, body }) => {
+    const cached = await gateway({ cacheTtlS: 60 });
+    const before = upstream.requests.length;
+    const first = await ask(cached, path, body);
+    const second = await ask(cached, path, body);
+    expect(first.status).toBe(200);
+    expect(second).toEqual(first);
+    expect(upstream.requests.length - before).toBe(1);
+    // Anything else asked still goes upstream.
+    await ask(cached, path, body.replace('Welcome', 'Hello').replace('200 words', '300 words'));
+    expect(upstream.requests.length - before).toBe(2);
+  });
+
+  it.each([
+    { what: 'off: every request reaches the upstream', cacheTtlS: 0, body: NARRATION },
+    {
+      what: 'on: a failed answer is not kept',
+      cacheTtlS: 60,
+      body: NARRATION.replace('Tell', 'fail'),
+    },
+  ])('$what', async ({ cacheTtlS, body }) => {
+    const cache = await gateway({ cacheTtlS });
+    const before = upstream.requests.length;
+    await ask(cache, '/v1/chat/completions', body);
+    await ask(cache, '/v1/chat/completions', body);
+    expect(upstream.requests.length - before).toBe(2);
+  });
+
+  it('answers the demo narration and its speech from the cache too', async () => {
+    const speechPool = new SpeechWorkerPool(undefined, 1);
+    const synthesised = vi.spyOn(speechPool, 'synthesise');
+    const demo = await startGateway({ cacheTtlS: 60 }, { speechPool });
+    running.push(demo);
+    const first = await ask(demo, '/v1/chat/completions', NARRATION);
+    expect(await ask(demo, '/v1/chat/completions', NARRATION)).toEqual(first);
+    const text = JSON.parse(first.body.toString()).choices[0].message.content as string;
+    const speech = JSON.stringify({ model: 'tts-1', input: text.slice(0, 200), voice: 'onyx' });
+    const spoken = await ask(demo, '/v1/audio/speech', speech);
+    expect(spoken.headers.type).toBe('audio/mpeg');
+    const pieces = synthesised.mock.calls.length;
+    expect(pieces).toBeGreaterThan(0);
+    expect(await ask(demo, '/v1/audio/speech', speech)).toEqual(spoken);
+    expect(synthesised.mock.calls.length).toBe(pieces);
+  });
+});
+
+describe.skipIf(!REDIS_SERVER)('the answer cache in Redis', () => {
+  let redis: RunningRedis;
+  beforeAll(async () => {
+    redis = await startRedis();
+  });
+  afterAll(() => redis?.close());
+
+  it('serves one instance the answers another one fetched', async () => {
+    const settings = { cacheTtlS: 60, redisUrl: redis.url };
+    const [a, b] = [await gateway(settings), await gateway(settings)];
+    const before = upstream.requests.length;
+    const first = await ask(a, '/v1/audio/speech', SPEECH.replace('Welcome', 'Shared'));
+    expect(await ask(b, '/v1/audio/speech', SPEECH.replace('Welcome', 'Shared'))).toEqual(first);
+    expect(upstream.requests.length - before).toBe(1);
+  });
+});

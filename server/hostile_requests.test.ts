@@ -1,0 +1,310 @@
+import jpeg from 'jpeg-js';
+import { Agent, request as httpRequest } from 'node:http';
+import { connect, type Socket } from 'node:net';
+import { crc32, deflateSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startFakeUpstream, type FakeUpstream } from './testing/fake_upstream';
+import { startGateway, type RunningGateway } from './testing/gateway_server';
+
+/**
+ * The issue's "about 100 ms", widened for a loaded CI machine: a fixed gateway
+ * answers in a few milliseconds, and each request below held the event loop
+ * for a second or more before it was fixed.
+ */
+const HEALTH_BOUND_MS = 300;
+const PLACES_KEY = 'AIzaPlacesKeyThatMustStayHome0123456789';
+
+/** Request bodies made before any probe starts: making them takes the test's own event loop. */
+const bodies: Record<'pngBomb' | 'jpegBomb' | 'deep' | 'huge' | 'lazy', string> = {
+  pngBomb: '',
+  jpegBomb: '',
+  deep: '',
+  huge: '',
+  lazy: '',
+};
+
+let demo: RunningGateway;
+let guarded: RunningGateway;
+let proxy: RunningGateway;
+let upstream: FakeUpstream;
+let elsewhere: FakeUpstream;
+beforeAll(async () => {
+  const photoBody = (content: unknown) =>
+    JSON.stringify({ model: 'gpt-4o', messages: [{ role: 'user', content }] });
+  bodies.pngBomb = photoBody(photoQuestion(pngBomb(6324), 'png'));
+  bodies.jpegBomb = photoBody(photoQuestion(jpegClaiming(7300, 5480), 'jpeg'));
+  bodies.deep = `{"model":"gpt-4o","messages":${'['.repeat(2_000_000)}${']'.repeat(2_000_000)}}`;
+  bodies.huge = photoBody(
+    `Tell me about Kölner Dom, in about 100 words. ${'and more '.repeat(460_000)}`,
+  );
+  bodies.lazy = photoBody(`about ${'about '.repeat(25_000)}`);
+  demo = await startGateway({ requestTimeoutMs: 1000, headersTimeoutMs: 1000 });
+  // One keep-alive connection for the health probes, and twenty for the flood.
+  guarded = await startGateway({ maxConnections: 21, headersTimeoutMs: 1500 });
+  elsewhere = await startFakeUpstream((_request, response) => response.end('took the key'));
+  upstream = await startFakeUpstream((_request, response) => {
+    response.writeHead(307, { location: `${elsewhere.url}/stolen` });
+    response.end();
+  });
+  proxy = await startGateway({ places: { apiKey: PLACES_KEY, baseUrl: `${upstream.url}/v1` } });
+}, 30_000);
+afterAll(async () => {
+  await Promise.all([demo.close(), guarded.close(), proxy.close()]);
+  await Promise.all([upstream.close(), elsewhere.close()]);
+});
+
+const probeAgent = new Agent({ keepAlive: true, maxSockets: 1 });
+
+function health(url: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const started = performance.now();
+    httpRequest(`${url}/healthz`, { agent: probeAgent }, (response) => {
+      response.resume();
+      response.on('end', () =>
+        response.statusCode === 200
+          ? resolve(performance.now() - started)
+          : reject(new Error(`health ${response.statusCode}`)),
+      );
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+/** Runs `hostile` while asking /healthz over and over; yields the slowest health answer. */
+async function slowestHealthDuring(url: string, hostile: () => Promise<void>): Promise<number> {
+  await health(url);
+  let running = true;
+  const done = hostile().finally(() => (running = false));
+  let slowest = 0;
+  while (running) slowest = Math.max(slowest, await health(url));
+  await done;
+  return slowest;
+}
+
+function chat(url: string, body: string): Promise<Response> {
+  return fetch(`${url}/v1/chat/completions`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json; charset=utf-8' },
+    body,
+  });
+}
+
+function photoQuestion(picture: Buffer, type: string) {
+  return [
+    { type: 'text', text: 'Name the place in this photo.' },
+    {
+      type: 'image_url',
+      image_url: { url: `data:image/${type};base64,${picture.toString('base64')}` },
+    },
+  ];
+}
+
+async function expectAnswer(response: Response, status: number, pattern: RegExp) {
+  expect(response.status).toBe(status);
+  const json = (await response.json()) as {
+    error?: { message: string };
+    choices?: { message: { content: string } }[];
+  };
+  expect(json.error?.message ?? json.choices?.[0].message.content).toMatch(pattern);
+}
+
+/** A PNG that declares `side` x `side` pixels of black: a small file, a huge picture. */
+function pngBomb(side: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const typed = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(typed));
+    return Buffer.concat([length, typed, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(side, 0);
+  header.writeUInt32BE(side, 4);
+  header[8] = 8;
+  header[9] = 2;
+  const rows = deflateSync(Buffer.alloc(side * (1 + side * 3)), { level: 9 });
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', rows),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** A small real JPEG whose frame header claims `width` x `height`. */
+function jpegClaiming(width: number, height: number): Buffer {
+  const data = Buffer.alloc(64 * 64 * 4, 200);
+  const bytes = Buffer.from(jpeg.encode({ width: 64, height: 64, data }, 80).data);
+  for (let at = 2; at < bytes.length;) {
+    const marker = bytes[at + 1];
+    if (marker === 0xc0 || marker === 0xc2) {
+      bytes.writeUInt16BE(height, at + 5);
+      bytes.writeUInt16BE(width, at + 7);
+      return bytes;
+    }
+    at += 2 + bytes.readUInt16BE(at + 2);
+  }
+  throw new Error('no frame header');
+}
+
+/** Opens a raw connection; resolves once it is up. */
+function open(port: number): Promise<Socket> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1', () => resolve(socket));
+    socket.on('error', reject);
+  });
+}
+
+/** Milliseconds until the server closes the socket, or `giveUpMs` if it never does. */
+function closedAfter(socket: Socket, giveUpMs: number): Promise<number> {
+  const started = performance.now();
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(giveUpMs), giveUpMs);
+    socket.on('error', () => {});
+    socket.on('close', () => {
+      clearTimeout(timer);
+      resolve(performance.now() - started);
+    });
+  });
+}
+
+describe('a hostile request', () => {
+  const HOSTILE = [
+    {
+      what: 'a question of 150 KB about no known place (rescanned by a lazy pattern)',
+      gateway: () => demo,
+      async run(gateway: RunningGateway) {
+        const response = await chat(gateway.url, bodies.lazy);
+        await expectAnswer(response, 200, /knows nothing about/);
+      },
+    },
+    {
+      what: 'a question of 4 MiB (scanned once per landmark name)',
+      gateway: () => demo,
+      async run(gateway: RunningGateway) {
+        const response = await chat(gateway.url, bodies.huge);
+        await expectAnswer(response, 200, /Cologne Cathedral|Kölner Dom/);
+      },
+    },
+    {
+      what: 'JSON nested two million levels deep',
+      gateway: () => demo,
+      async run(gateway: RunningGateway) {
+        await expectAnswer(
+          await chat(gateway.url, bodies.deep),
+          400,
+          /nests deeper than 32 levels/,
+        );
+      },
+    },
+    {
+      what: 'a PNG of 6324 x 6324 pixels',
+      gateway: () => demo,
+      async run(gateway: RunningGateway) {
+        const response = await chat(gateway.url, bodies.pngBomb);
+        await expectAnswer(response, 400, /6324 x 6324 pixels.*12 megapixels/);
+      },
+    },
+    {
+      what: 'a JPEG claiming 40 megapixels',
+      gateway: () => demo,
+      async run(gateway: RunningGateway) {
+        const response = await chat(gateway.url, bodies.jpegBomb);
+        await expectAnswer(response, 400, /7300 x 5480 pixels.*12 megapixels/);
+      },
+    },
+    {
+      what: 'thirty demo photos at thirty heights at once',
+      gateway: () => demo,
+      async run(gateway: RunningGateway) {
+        const heights = Array.from({ length: 30 }, (_, i) => 871 + i);
+        const sizes = await Promise.all(
+          heights.map(async (height) => {
+            const response = await fetch(
+              `${gateway.url}/v1/places/rome_trevi/photos/rome_trevi_photo_1/media?key=&max_height_px=${height}`,
+            );
+            expect(response.headers.get('content-type')).toBe('image/png');
+            return Buffer.from(await response.arrayBuffer()).readUInt32BE(20);
+          }),
+        );
+        expect(sizes).toEqual(heights);
+      },
+    },
+    {
+      what: 'a body trickling one byte every 200 ms, under a 1 s request timeout',
+      gateway: () => demo,
+      async run(gateway: RunningGateway) {
+        const socket = await open(gateway.port);
+        socket.write(
+          'POST /v1/audio/speech HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n',
+        );
+        const trickle = setInterval(() => socket.writable && socket.write('{'), 200);
+        const closed = await closedAfter(socket, 5000);
+        clearInterval(trickle);
+        socket.destroy();
+        expect(closed).toBeLessThan(2500);
+      },
+    },
+    {
+      what: 'connections past MAX_CONNECTIONS',
+      gateway: () => guarded,
+      async run(gateway: RunningGateway) {
+        const held = await Promise.all(Array.from({ length: 20 }, () => open(gateway.port)));
+        const extra = await open(gateway.port);
+        expect(await closedAfter(extra, 1000)).toBeLessThan(1000);
+        // The held ones send nothing and are closed at the headers timeout; then all is well again.
+        const heldClosed = await Promise.all(held.map((socket) => closedAfter(socket, 5000)));
+        expect(Math.max(...heldClosed)).toBeLessThan(4000);
+        expect((await fetch(`${gateway.url}/healthz`)).status).toBe(200);
+      },
+    },
+    {
+      what: 'a Places upstream that redirects elsewhere',
+      gateway: () => proxy,
+      async run(gateway: RunningGateway) {
+        const search = await fetch(`${gateway.url}/v1/places:searchNearby`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', 'x-goog-fieldmask': 'places.id' },
+          body: '{"locationRestriction":{"circle":{"center":{"latitude":1,"longitude":2},"radius":500}}}',
+        });
+        await expectAnswer(search, 502, /redirect/);
+        // A photo's redirect to its image goes back to the app, which follows it without the key.
+        const photo = await fetch(
+          `${gateway.url}/v1/places/ChIJabc/photos/AWn5x/media?key=&max_height_px=400`,
+          { redirect: 'manual' },
+        );
+        expect(photo.status).toBe(307);
+        expect(photo.headers.get('location')).toBe(`${elsewhere.url}/stolen`);
+        expect(upstream.requests).toHaveLength(2);
+        expect(elsewhere.requests).toHaveLength(0);
+      },
+    },
+    {
+      what: 'a path with an encoded line break',
+      gateway: () => demo,
+      async run(gateway: RunningGateway) {
+        const response = await fetch(`${gateway.url}/v1/nowhere%0agateway:%20forged%20line`);
+        expect(response.status).toBe(404);
+        await expect
+          .poll(() => gateway.logs.some((line) => line.includes('/v1/nowhere')))
+          .toBe(true);
+        const logged = gateway.logs.filter((line) => line.includes('forged'));
+        expect(logged).toHaveLength(1);
+        expect(logged[0]).toMatch(/^GET \/v1\/nowhere%0agateway:%20forged%20line 404 \d+ms$/);
+      },
+    },
+  ];
+
+  it.each(HOSTILE)(
+    'is answered, and /healthz stays quick meanwhile: $what',
+    { timeout: 30_000 },
+    async ({ gateway, run }) => {
+      const running = gateway();
+      const slowest = await slowestHealthDuring(running.url, () => run(running));
+      console.log('SLOWEST', slowest.toFixed(1));
+      expect(slowest).toBeLessThan(HEALTH_BOUND_MS);
+    },
+  );
+});

@@ -1,0 +1,152 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { GatewaySettings } from '../settings';
+import { startFakeUpstream, type FakeUpstream } from '../testing/fake_upstream';
+import { startGateway, type RunningGateway } from '../testing/gateway_server';
+import { REDIS_SERVER, startRedis, type RunningRedis } from '../testing/redis_server';
+
+const SEARCH_BODY =
+  '{"locationRestriction":{"circle":{"center":{"latitude":50.9413,"longitude":6.9583},"radius":500}}}';
+
+let upstream: FakeUpstream;
+const running: RunningGateway[] = [];
+beforeAll(async () => {
+  upstream = await startFakeUpstream((_request, response) => {
+    response.writeHead(200, { 'content-type': 'audio/mpeg' });
+    response.end(Buffer.from([0xff, 0xf3, 1, 2]));
+  });
+});
+afterEach(async () => {
+  await Promise.all(running.splice(0).map((gateway) => gateway.close()));
+});
+afterAll(() => upstream.close());
+
+/** A gateway whose speech goes to the fake upstream (quick), with the places of the demo engine. */
+async function gateway(settings: Partial<GatewaySettings>): Promise<RunningGateway> {
+  const started = await startGateway({
+    openAi: { apiKey: 'sk-upstream', baseUrl: `${upstream.url}/v1` },
+    ...settings,
+  });
+  running.push(started);
+  return started;
+}
+
+function search(gateway: RunningGateway, forwardedFor?: string): Promise<Response> {
+  return fetch(`${gateway.url}/v1/places:searchNearby`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      'x-goog-fieldmask': 'places.id',
+      ...(forwardedFor ? { 'x-forwarded-for': forwardedFor } : {}),
+    },
+    body: SEARCH_BODY,
+  });
+}
+
+function speech(gateway: RunningGateway, input: string): Promise<Response> {
+  return fetch(`${gateway.url}/v1/audio/speech`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ model: 'tts-1', input, voice: 'onyx' }),
+  });
+}
+
+async function expectRefused(response: Response, message: RegExp) {
+  expect(response.status).toBe(429);
+  const retryAfter = Number(response.headers.get('retry-after'));
+  expect(retryAfter).toBeGreaterThanOrEqual(1);
+  expect(response.headers.get('content-type')).toMatch(/^application\/json/);
+  const { error } = (await response.json()) as { error: { type: string; message: string } };
+  expect(error.type).toBe('rate_limit_error');
+  expect(error.message).toMatch(message);
+  return retryAfter;
+}
+
+describe('requests a minute per client address', () => {
+  it('answers 429 with Retry-After past the limit, counting each route apart', async () => {
+    const limited = await gateway({ rateLimitRpm: 3 });
+    for (let i = 0; i < 3; i++) expect((await search(limited)).status).toBe(200);
+    const retryAfter = await expectRefused(await search(limited), /more than 3 requests a minute/);
+    expect(retryAfter).toBeLessThanOrEqual(60);
+    // Speech has a count of its own: a burst of searches or photos never silences a narration.
+    expect((await speech(limited, 'Hello there')).status).toBe(200);
+  });
+
+  it.each([
+    {
+      what: 'ignores a forged X-Forwarded-For when no proxy is trusted',
+      trustProxy: 0,
+      addresses: ['1.1.1.1', '2.2.2.2', '3.3.3.3', '4.4.4.4'],
+      refused: true,
+    },
+    {
+      what: 'counts by the address the trusted proxy saw, not what the client wrote before it',
+      trustProxy: 1,
+      addresses: ['1.1.1.1, 9.9.9.9', '2.2.2.2, 9.9.9.9', '9.9.9.9', '3.3.3.3,9.9.9.9'],
+      refused: true,
+    },
+    {
+      what: 'keeps clients apart behind a trusted proxy',
+      trustProxy: 1,
+      addresses: ['9.9.9.1', '9.9.9.2', '9.9.9.3', '9.9.9.4'],
+      refused: false,
+    },
+  ])('$what', async ({ trustProxy, addresses, refused }) => {
+    const limited = await gateway({ rateLimitRpm: 3, trustProxy });
+    const statuses = [];
+    for (const address of addresses) statuses.push((await search(limited, address)).status);
+    expect(statuses).toEqual([200, 200, 200, refused ? 429 : 200]);
+  });
+
+  it('is off at 0', async () => {
+    const open = await gateway({ rateLimitRpm: 0 });
+    for (let i = 0; i < 10; i++) expect((await search(open)).status).toBe(200);
+  });
+});
+
+describe('daily speech characters per client address', () => {
+  it('refuses a text that would pass the ceiling, and spends nothing for it', async () => {
+    const limited = await gateway({ dailySpeechChars: 50 });
+    const before = upstream.requests.length;
+    expect((await speech(limited, 'x'.repeat(30))).status).toBe(200);
+    await expectRefused(await speech(limited, 'y'.repeat(30)), /50 speech characters for today/);
+    expect((await speech(limited, 'z'.repeat(20))).status).toBe(200);
+    await expectRefused(await speech(limited, 'w'), /50 speech characters/);
+    expect(upstream.requests.length - before).toBe(2);
+  });
+});
+
+describe.skipIf(!REDIS_SERVER)('limits shared through Redis', () => {
+  let redis: RunningRedis;
+  beforeAll(async () => {
+    redis = await startRedis();
+  });
+  afterAll(() => redis?.close());
+
+  it('two instances keep one count', async () => {
+    const settings = { rateLimitRpm: 3, dailySpeechChars: 40, redisUrl: redis.url };
+    const [a, b] = [await gateway(settings), await gateway(settings)];
+    expect((await search(a)).status).toBe(200);
+    expect((await search(b)).status).toBe(200);
+    expect((await search(a)).status).toBe(200);
+    await expectRefused(await search(b), /more than 3 requests/);
+    await expectRefused(await search(a), /more than 3 requests/);
+    expect((await speech(a, 'x'.repeat(30))).status).toBe(200);
+    await expectRefused(await speech(b, 'y'.repeat(30)), /40 speech characters/);
+  });
+
+  it('answers 503 rather than go unguarded when Redis cannot be reached', async () => {
+    const lost = await startRedis();
+    const cut = await gateway({ rateLimitRpm: 3, redisUrl: lost.url });
+    expect((await search(cut)).status).toBe(200);
+    await lost.close();
+    const response = await search(cut);
+    expect(response.status).toBe(503);
+    expect(((await response.json()) as { error: { type: string } }).error.type).toBe(
+      'unavailable_error',
+    );
+    expect((await fetch(`${cut.url}/healthz`)).status).toBe(200);
+    const ready = await fetch(`${cut.url}/readyz`);
+    expect(ready.status).toBe(503);
+    expect(await ready.json()).toMatchObject({ status: 'not ready', redis: 'unreachable' });
+  });
+});
