@@ -41,7 +41,9 @@ beforeAll(async () => {
   demo = await startGateway({ requestTimeoutMs: 1000, headersTimeoutMs: 1000 });
   // One keep-alive connection for the health probes, and twenty for the flood.
   guarded = await startGateway({ maxConnections: 21, headersTimeoutMs: 1500 });
-  elsewhere = await startFakeUpstream((_request, response) => response.end('took the key'));
+  elsewhere = await startFakeUpstream((_request, response) => {
+    response.end('took the key');
+  });
   upstream = await startFakeUpstream((_request, response) => {
     response.writeHead(307, { location: `${elsewhere.url}/stolen` });
     response.end();
