@@ -95,13 +95,14 @@ function circles(): string[][] {
 
 type Ring = 'screens' | 'core' | 'kit' | 'ports' | 'adapters' | 'root' | 'testing';
 
-/** Which ring a file of src/ is in; the composition root and the entry point stand apart. */
+/** Which ring a file of src/ is in; the composition root (with its native half) and the entry point stand apart. */
 function ring(path: string): Ring {
   const file = name(path);
   if (file.startsWith('src/testing/') || file.startsWith('src/platform/contracts/'))
     return 'testing';
   if (/_fixtures\.ts$|\/contract_adapters\.ts$/.test(file)) return 'testing';
-  if (file === 'src/main.tsx' || file === 'src/platform/index.ts') return 'root';
+  const rootFiles = ['src/main.tsx', 'src/platform/index.ts', 'src/platform/native/adapters.ts'];
+  if (rootFiles.includes(file)) return 'root';
   if (file.startsWith('src/platform/ports/') || file === 'src/platform/current.ts') return 'ports';
   if (file.startsWith('src/platform/')) return 'adapters';
   if (file.endsWith('.tsx') || file.startsWith('src/kit/react/')) return 'screens';

@@ -1,4 +1,5 @@
-import { config, hasFirebase } from '../app/config';
+import { Capacitor } from '@capacitor/core';
+import { config, hasFirebase, type AppConfig } from '../app/config';
 import type { LocationService } from './ports/location';
 import type { Platform } from './ports/platform';
 import { webAds } from './web/ads';
@@ -40,12 +41,24 @@ function chooseLocation(fixedPosition: string): LocationService {
 }
 
 /**
- * The composition root: picks one adapter per port, once, for the browser and
- * the Android WebView (Capacitor plugins run natively there). Firebase comes in
- * only when the build has its options; otherwise the embedded stand-ins run.
+ * The composition root: picks one adapter per port, once. A web adapter
+ * serves the browser and, where the WebView's facility is the device's
+ * (storage, position, audio, the map), the Android app too; where it is not,
+ * the Android app takes the native adapter instead. Only this file asks
+ * which platform it runs on. Firebase comes in only when the build has its
+ * options; otherwise the embedded stand-ins run.
  */
 export async function createPlatform(): Promise<Platform> {
   const settings = config();
+  const web = await webPlatform(settings);
+  if (!Capacitor.isNativePlatform()) return web;
+  // The plugins' code stays out of the browser's bundle.
+  const { nativeAdapters } = await import('./native/adapters');
+  return { ...web, ...nativeAdapters(settings) };
+}
+
+/** Every port as the browser serves it. */
+async function webPlatform(settings: AppConfig): Promise<Platform> {
   const base = {
     keyValue: webKeyValueStore,
     device: webDeviceInfo,
@@ -84,7 +97,7 @@ export async function createPlatform(): Promise<Platform> {
   return {
     ...base,
     cloud,
-    // Push reaches the Android app; a browser build has no push service.
+    // A browser build has no push service.
     messaging: new EmbeddedMessaging(),
     analytics: new FirebaseWebAnalytics(cloud),
     crash: embeddedCrashReporter,

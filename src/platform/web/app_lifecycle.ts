@@ -1,11 +1,6 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import type { AppLifecycle, LifecycleState } from '../ports/app_lifecycle';
 
-/**
- * Foreground and background from the page's visibility (the WebView's too), and
- * the back action from the browser's history or Android's back button.
- */
+/** Foreground and background from the page's visibility, the back action from the browser's history. */
 export class WebAppLifecycle implements AppLifecycle {
   private backListeners = new Set<() => void>();
   private historyArmed = false;
@@ -26,22 +21,11 @@ export class WebAppLifecycle implements AppLifecycle {
 
   onBack(listener: () => void): () => void {
     this.backListeners.add(listener);
-    if (Capacitor.isNativePlatform()) {
-      const handle = App.addListener('backButton', () => listener());
-      return () => {
-        this.backListeners.delete(listener);
-        void handle.then((h) => h.remove());
-      };
-    }
     this.armHistory();
     return () => this.backListeners.delete(listener);
   }
 
   async exit(): Promise<void> {
-    if (Capacitor.isNativePlatform()) {
-      await App.exitApp();
-      return;
-    }
     // The browser's back already left our own entry; one more step leaves the app.
     this.leaving = true;
     window.removeEventListener('popstate', this.onPopState);
