@@ -14,6 +14,40 @@ describe('gateway settings', () => {
     expect(settings.clientToken).toBeUndefined();
   });
 
+  it('guards a public service by default: timeouts, a connection cap, limits; no cache', () => {
+    expect(readSettings({})).toMatchObject({
+      requestTimeoutMs: 30_000,
+      headersTimeoutMs: 10_000,
+      maxConnections: 10_000,
+      rateLimitRpm: 60,
+      trustProxy: 0,
+      dailySpeechChars: 200_000,
+      redisUrl: undefined,
+      cacheTtlS: 0,
+      shutdownGraceMs: 10_000,
+    });
+  });
+
+  it.each([
+    { env: { TRUST_PROXY: 'true' }, read: { trustProxy: 1 } },
+    { env: { TRUST_PROXY: '2' }, read: { trustProxy: 2 } },
+    { env: { TRUST_PROXY: 'off' }, read: { trustProxy: 0 } },
+    {
+      env: { RATE_LIMIT_RPM: '0', DAILY_SPEECH_CHARS: '0' },
+      read: { rateLimitRpm: 0, dailySpeechChars: 0 },
+    },
+    {
+      env: { REQUEST_TIMEOUT_MS: '5000', HEADERS_TIMEOUT_MS: '60000' },
+      read: { requestTimeoutMs: 5000, headersTimeoutMs: 5000 },
+    },
+    {
+      env: { REDIS_URL: 'rediss://cache.internal:6380/2' },
+      read: { redisUrl: 'rediss://cache.internal:6380/2' },
+    },
+  ])('reads $env', ({ env, read }) => {
+    expect(readSettings(env)).toMatchObject(read);
+  });
+
   it('proxies each upstream whose key is set, to its default or configured address', () => {
     const settings = readSettings({
       OPENAI_API_KEY: ' sk-1 ',
@@ -34,6 +68,11 @@ describe('gateway settings', () => {
     { env: { PORT: 'eighty' }, message: /PORT/ },
     { env: { OPENAI_API_KEY: 'k', OPENAI_UPSTREAM: 'not an address' }, message: /OPENAI_UPSTREAM/ },
     { env: { PLACES_UPSTREAM: 'file:///etc/passwd' }, message: /PLACES_UPSTREAM/ },
+    { env: { RATE_LIMIT_RPM: '-1' }, message: /RATE_LIMIT_RPM/ },
+    { env: { TRUST_PROXY: 'maybe' }, message: /TRUST_PROXY/ },
+    { env: { REDIS_URL: 'http://cache.internal' }, message: /REDIS_URL/ },
+    { env: { CACHE_TTL_S: '1.5' }, message: /CACHE_TTL_S/ },
+    { env: { MAX_CONNECTIONS: '0' }, message: /MAX_CONNECTIONS/ },
   ])('refuses a malformed setting, naming it: $env', ({ env, message }) => {
     expect(() => readSettings(env)).toThrow(message);
   });
@@ -45,11 +84,20 @@ describe('start-up lines', () => {
       OPENAI_API_KEY: 'sk-secret',
       OPENAI_UPSTREAM: 'https://user:password@llm.example.com/v1?token=abc',
       GATEWAY_CLIENT_TOKEN: 'client-secret',
+      REDIS_URL: 'redis://gateway:redis-secret@cache.internal:6379',
     });
     const lines = describeGateway(settings, 'http://127.0.0.1:8787').join('\n');
+    expect(lines).toMatch(/shared state: redis at redis:\/\/cache\.internal:6379/);
     expect(lines).toMatch(/openai routes: proxied to https:\/\/llm\.example\.com\/v1/);
     expect(lines).toMatch(/places routes: demo engine/);
-    for (const secret of ['sk-secret', 'password', 'user', 'token=abc', 'client-secret']) {
+    for (const secret of [
+      'sk-secret',
+      'password',
+      'user',
+      'token=abc',
+      'client-secret',
+      'redis-secret',
+    ]) {
       expect(lines).not.toContain(secret);
     }
   });

@@ -125,6 +125,10 @@ describe.skipIf(!REDIS_SERVER)('limits shared through Redis', () => {
   it('two instances keep one count', async () => {
     const settings = { rateLimitRpm: 3, dailySpeechChars: 40, redisUrl: redis.url };
     const [a, b] = [await gateway(settings), await gateway(settings)];
+    expect(await (await fetch(`${a.url}/readyz`)).json()).toMatchObject({
+      status: 'ready',
+      redis: 'reachable',
+    });
     expect((await search(a)).status).toBe(200);
     expect((await search(b)).status).toBe(200);
     expect((await search(a)).status).toBe(200);

@@ -261,6 +261,38 @@ describe('proxy mode', () => {
   });
 });
 
+describe('upstream redirects', () => {
+  const PHOTO = APP_REQUESTS[3];
+
+  it.each([
+    { what: 'an absolute image address', location: 'https://images.example.test/p/abc=s400' },
+    { what: 'an address relative to the upstream', location: '/images/abc.jpg' },
+  ])('hand a photo redirect to $what back to the app unfollowed', async ({ location }) => {
+    const { gateway, upstream } = await proxyTo((_request, response) => {
+      response.writeHead(302, { location });
+      response.end();
+    });
+    const response = await fetch(`${gateway.url}${PHOTO.path}`, { redirect: 'manual' });
+    expect(response.status).toBe(302);
+    expect(response.headers.get('location')).toBe(new URL(location, upstream.url).href);
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(upstream.requests).toHaveLength(1);
+  });
+
+  it('refuse a photo redirect whose address carries the key, with 502', async () => {
+    const { gateway } = await proxyTo((request, response) => {
+      response.writeHead(302, {
+        location: `https://images.example.test/p?${request.url.split('?')[1]}`,
+      });
+      response.end();
+    });
+    const response = await fetch(`${gateway.url}${PHOTO.path}`, { redirect: 'manual' });
+    expect(response.status).toBe(502);
+    expect(response.headers.get('location')).toBeNull();
+    expect(await response.text()).not.toContain(PLACES_KEY);
+  });
+});
+
 async function freePort(): Promise<number> {
   const server = createServer();
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -7,6 +7,8 @@ export interface RunningGateway {
   port: number;
   /** Every line the gateway logged. */
   logs: string[];
+  /** From now on /readyz answers 503, as after SIGTERM. */
+  drain(): void;
   /** Marks the gateway as draining and stops its server as SIGTERM would. */
   shutdown(graceMs: number): Promise<{ cut: number }>;
   close(): Promise<void>;
@@ -46,6 +48,7 @@ export async function startGateway(
     url: `http://127.0.0.1:${port}`,
     port,
     logs,
+    drain: () => gateway.drain(),
     shutdown,
     async close() {
       await shutdown(0);

@@ -35,7 +35,10 @@ export function speechStream(pool: SpeechWorkerPool, text: string): ReadableStre
         if (finished) return;
         finished = true;
         for (const piece of pieces) piece.cancel();
-        controller.error(error);
+        // The server prints a stream's error when it breaks a response: one plain line.
+        const broken = new Error(`speech stopped: ${error.message}`);
+        broken.stack = `gateway: ${broken.message}`;
+        controller.error(broken);
       };
       for (const pieceText of speechPieces(text)) {
         const piece: Piece = { buffered: [], done: false, cancel: () => {} };
