@@ -44,7 +44,9 @@ export default defineConfig({
             command: 'npx tsx server/main.ts',
             url: 'http://127.0.0.1:8787/healthz',
             reuseExistingServer: false,
-            env: { PORT: '8787' },
+            // Every browser of the run is one client address (127.0.0.1): the per-address
+            // limits of a public gateway would refuse the journeys' photos and narrations.
+            env: { PORT: '8787', RATE_LIMIT_RPM: '0', DAILY_SPEECH_CHARS: '0' },
           },
         ]
       : []),

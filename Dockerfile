@@ -1,0 +1,21 @@
+# The gateway alone: the app is built with `npm run build` and shipped on its own.
+#   docker build -t ambulo-gateway .
+#   docker run -p 8787:8787 -e OPENAI_API_KEY=... -e PLACES_API_KEY=... ambulo-gateway
+FROM node:20-slim
+
+ENV NODE_ENV=production HOST=0.0.0.0 PORT=8787
+WORKDIR /srv/ambulo
+
+# The gateway's own dependencies only: no app, no build tools.
+COPY package.json package-lock.json ./
+COPY server/package.json server/
+RUN npm ci --omit=dev --workspace server --include-workspace-root=false --no-audit --no-fund \
+  && npm cache clean --force
+COPY server/ server/
+
+USER node
+EXPOSE 8787
+# SIGTERM drains: no new connections, running streams get SHUTDOWN_GRACE_MS to finish.
+STOPSIGNAL SIGTERM
+HEALTHCHECK --interval=30s --timeout=3s CMD ["node", "-e", "fetch('http://127.0.0.1:'+process.env.PORT+'/healthz').then(r=>process.exit(r.ok?0:1),()=>process.exit(1))"]
+CMD ["node", "--import", "tsx", "server/main.ts"]
