@@ -51,6 +51,7 @@ beforeAll(async () => {
   proxy = await startGateway({ places: { apiKey: PLACES_KEY, baseUrl: `${upstream.url}/v1` } });
 }, 30_000);
 afterAll(async () => {
+  probeAgent.destroy();
   await Promise.all([demo.close(), guarded.close(), proxy.close()]);
   await Promise.all([upstream.close(), elsewhere.close()]);
 });
@@ -305,7 +306,6 @@ describe('a hostile request', () => {
     async ({ gateway, run }) => {
       const running = gateway();
       const slowest = await slowestHealthDuring(running.url, () => run(running));
-      console.log('SLOWEST', slowest.toFixed(1));
       expect(slowest).toBeLessThan(HEALTH_BOUND_MS);
     },
   );

@@ -26,9 +26,12 @@ for (const line of describeGateway(settings, `http://${host}:${port}`)) console.
 gateway.warmUp();
 
 let stopping = false;
-function stop(signal: string) {
-  // A second signal means "now".
-  if (stopping) process.exit(1);
+function stop(signal: 'SIGINT' | 'SIGTERM') {
+  if (stopping) {
+    // Ctrl-C twice means "now"; a SIGTERM may come twice when a runner relays it too.
+    if (signal === 'SIGINT') process.exit(1);
+    return;
+  }
   stopping = true;
   console.log(
     `gateway: ${signal}: taking no new connections; running requests have ${settings.shutdownGraceMs} ms to finish`,

@@ -36,8 +36,8 @@ export function speechStream(pool: SpeechWorkerPool, text: string): ReadableStre
         finished = true;
         for (const piece of pieces) piece.cancel();
         // The server prints a stream's error when it breaks a response: one plain line.
-        const broken = new Error(`speech stopped: ${error.message}`);
-        broken.stack = `gateway: ${broken.message}`;
+        const broken = new Error(error.message);
+        broken.stack = `gateway: speech stopped: ${error.message}`;
         controller.error(broken);
       };
       for (const pieceText of speechPieces(text)) {
