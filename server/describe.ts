@@ -34,6 +34,9 @@ export function describeGateway(settings: GatewaySettings, address: string): str
     `gateway: openai routes: ${mode(settings.openAi, 'OPENAI_API_KEY')}`,
     `gateway: places routes: ${mode(settings.places, 'PLACES_API_KEY')}`,
     `gateway: map styles: demo engine (${STYLE_NAMES.join(', ')})`,
+    ...(settings.places
+      ? []
+      : [`gateway: demo landmark pictures to scan: ${address}/demo/pictures`]),
     settings.clientToken
       ? 'gateway: clients must present GATEWAY_CLIENT_TOKEN'
       : 'gateway: GATEWAY_CLIENT_TOKEN not set: any client is accepted',

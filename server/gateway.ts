@@ -8,6 +8,7 @@ import { escaped, loggedPath, requestLog, type LogLine } from './http/request_lo
 import { Limits } from './limits/limits';
 import { GatewayMetrics } from './ops/metrics';
 import type { RouteDeps } from './routes/deps';
+import { demoPicturesRoutes } from './routes/demo_pictures_routes';
 import { mapRoutes } from './routes/map_routes';
 import { openAiRoutes } from './routes/openai_routes';
 import { placesRoutes } from './routes/places_routes';
@@ -97,6 +98,7 @@ export function createGateway(settings: GatewaySettings, options: GatewayOptions
   app.route('/', openAiRoutes(deps));
   app.route('/', placesRoutes(deps));
   app.route('/', mapRoutes());
+  app.route('/', demoPicturesRoutes(deps));
   app.notFound((c) =>
     errorResponse(c, 404, `no route for ${c.req.method} ${c.req.path}`, 'not_found_error'),
   );
