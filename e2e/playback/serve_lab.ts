@@ -1,15 +1,11 @@
 // Serves the playback lab page (with the app's public files, so the relay
 // worker sits at the root) and a trickling speech source, on 127.0.0.1.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { fileURLToPath } from 'node:url';
-import { createServer } from 'vite';
+import { startLabServer } from '../support/lab_server';
 import { toneMp3 } from '../../src/testing/tone_mp3';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
-const root = fileURLToPath(new URL('../..', import.meta.url));
 
 export const ERROR_ANSWER =
   '{"error":{"message":"Incorrect API key provided","code":"invalid_api_key"}}';
@@ -65,36 +61,13 @@ function trickle(
 
 export async function serveLab(): Promise<Lab> {
   const firstBytes = new Map<string, number>();
-  const cacheDir = mkdtempSync(join(tmpdir(), 'ambulo-lab-vite-'));
-  const server = await createServer({
-    configFile: false,
-    root: here,
-    // A cache of its own: several test workers start labs at once, and a shared
-    // cache being rewritten under a page leaves it half loaded.
-    cacheDir,
-    publicDir: `${root}public`,
-    logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0, fs: { allow: [root] }, hmr: false },
-    plugins: [
-      {
-        name: 'trickle',
-        configureServer(vite) {
-          vite.middlewares.use('/trickle', (request, response) =>
-            trickle(request, response, firstBytes),
-          );
-        },
-      },
-    ],
-  });
-  await server.listen();
-  const address = server.httpServer?.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    firstBytes,
-    close: async () => {
-      await server.close();
-      rmSync(cacheDir, { recursive: true, force: true });
+  const lab = await startLabServer(here, {
+    name: 'trickle',
+    configureServer(vite) {
+      vite.middlewares.use('/trickle', (request, response) =>
+        trickle(request, response, firstBytes),
+      );
     },
-  };
+  });
+  return { ...lab, firstBytes };
 }
