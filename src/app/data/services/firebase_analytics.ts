@@ -7,6 +7,13 @@ import { deviceId } from '../../helpers/utils/globals';
 
 const log = createLogger('AnalyticsService');
 
+/** Sends an event nobody waits for: a failure is logged, never passed on. */
+export function sendEvent(send: (service: AnalyticsService) => Promise<void>): void {
+  send(new AnalyticsService()).catch((error: unknown) =>
+    log.warn('an analytics event was not logged', error),
+  );
+}
+
 /** The one place where event names and parameters are spelt. */
 export class AnalyticsService {
   private readonly analytics: Analytics = platform().analytics;

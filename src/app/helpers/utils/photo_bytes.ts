@@ -1,7 +1,8 @@
 /** Bytes encoded at a time; a multiple of 3, so only the last slice is padded. */
 const SLICE = 3 * 256 * 1024;
 
-function sliceBase64(bytes: Uint8Array): string {
+/** Standard Base64 with its trailing "=" signs, at once (a small picture; see `encodeBase64`). */
+export function encodeBase64Now(bytes: Uint8Array): string {
   let binary = '';
   // In pieces: spreading a whole slice into one call overflows the argument stack.
   for (let at = 0; at < bytes.length; at += 0x8000) {
@@ -16,10 +17,10 @@ function sliceBase64(bytes: Uint8Array): string {
  * megabytes never freeze it.
  */
 export async function encodeBase64(bytes: Uint8Array): Promise<string> {
-  if (bytes.length <= SLICE) return sliceBase64(bytes);
+  if (bytes.length <= SLICE) return encodeBase64Now(bytes);
   const parts: string[] = [];
   for (let at = 0; at < bytes.length; at += SLICE) {
-    parts.push(sliceBase64(bytes.subarray(at, at + SLICE)));
+    parts.push(encodeBase64Now(bytes.subarray(at, at + SLICE)));
     await new Promise((resolve) => setTimeout(resolve, 0));
   }
   return parts.join('');

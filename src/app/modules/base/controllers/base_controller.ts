@@ -7,7 +7,7 @@ import { showSnackbar } from '../../../../kit/snackbar';
 import { platform } from '../../../../platform/current';
 import type { PlaybackEvent, PlayerState } from '../../../../platform/ports/audio_player';
 import { myAudioHandler } from '../../../data/services/audio_player_service';
-import { AnalyticsService } from '../../../data/services/firebase_analytics';
+import { sendEvent } from '../../../data/services/firebase_analytics';
 import { LocalStorage } from '../../../data/services/local_storage';
 import { playerCommands } from '../../../data/services/player_commands';
 import {
@@ -82,9 +82,7 @@ export class BaseController extends Controller {
 
   /** A tap on "Camera": the camera screen on top; the selected tab stays. */
   openCamera(): void {
-    new AnalyticsService()
-      .setCameraScreenEvent()
-      .catch((error: unknown) => log.warn('the camera screen event was not logged', error));
+    sendEvent((analytics) => analytics.setCameraScreenEvent());
     navigatorKey().toNamed(Routes.CAMERA);
   }
 
@@ -155,9 +153,7 @@ export class BaseController extends Controller {
   skipNow(): void {
     if (this._skipNowOntap) return;
     this.skipNowOntap = true;
-    new AnalyticsService()
-      .setLandmarkSkipEvent()
-      .catch((error: unknown) => log.warn('the skip event was not logged', error));
+    sendEvent((analytics) => analytics.setLandmarkSkipEvent());
     this.skipNowOntap = false;
     this.closeDialog();
   }

@@ -5,7 +5,7 @@ import { showSnackbar } from '../../../../kit/snackbar';
 import { platform } from '../../../../platform/current';
 import { CameraError, type CameraHandle, type PhotoFile } from '../../../../platform/ports/camera';
 import type { LifecycleState } from '../../../../platform/ports/app_lifecycle';
-import { AnalyticsService } from '../../../data/services/firebase_analytics';
+import { sendEvent } from '../../../data/services/firebase_analytics';
 import { OpenAiService } from '../../../data/services/open_ai_service';
 import { describeFailure } from '../../../helpers/utils/describe_failure';
 import { camerasList, navigatorKey } from '../../../helpers/utils/globals';
@@ -148,9 +148,7 @@ export class CameraCaptureController extends Controller {
 
   /** The shutter: the take-photo event, then the picture. */
   async shutterTapped(): Promise<void> {
-    new AnalyticsService()
-      .setTakePhotoEvent()
-      .catch((error: unknown) => log.warn('the take-photo event was not logged', error));
+    sendEvent((analytics) => analytics.setTakePhotoEvent());
     await this.takeImageFromCamera();
   }
 

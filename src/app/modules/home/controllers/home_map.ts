@@ -12,7 +12,7 @@ import {
   type MountedMap,
 } from '../../../../platform/ports/map_view';
 import { NearByPlace } from '../../../data/models/google_maps_model';
-import { AnalyticsService } from '../../../data/services/firebase_analytics';
+import { sendEvent } from '../../../data/services/firebase_analytics';
 import { ThemeController } from '../../../helpers/constants/theme_controller';
 import { describeFailure } from '../../../helpers/utils/describe_failure';
 import { MARKER_IMAGE } from './map_markers';
@@ -27,10 +27,6 @@ import { userCurrentLocaiton } from './user_current_location_controller';
  */
 
 const log = createLogger('HomeMap');
-
-function logEvent(event: Promise<void>, name: string): void {
-  event.catch((error: unknown) => log.warn(`the ${name} event was not logged`, error));
-}
 
 /** The map needs its controller for everything but adding markers, which logs instead. */
 function requireMap(tour: MapTour): MapController {
@@ -78,7 +74,7 @@ export function loadImage(bytes: Uint8Array): Promise<DecodedImage> {
 /** A marker's place shows on the card, with the camera on it; the list stays as it is. */
 export function onMarkerTapped(tour: MapTour, symbol: MapSymbol): void {
   log.info(`marker ${symbol.id} tapped`);
-  logEvent(new AnalyticsService().setMapPinClickEvent(), 'map pin');
+  sendEvent((analytics) => analytics.setMapPinClickEvent());
   const place = NearByPlace.fromJson(symbol.data ?? {});
   const target = latLng(place.location?.latitude ?? 0, place.location?.longitude ?? 0);
   centerMapOnPosition(tour, target).catch((error: unknown) =>
@@ -125,7 +121,7 @@ async function leaveSelection(tour: MapTour): Promise<void> {
 
 /** The current-location button. */
 export async function currentLocationTapped(tour: MapTour): Promise<void> {
-  logEvent(new AnalyticsService().setCurrentLocationClickEvent(), 'current location');
+  sendEvent((analytics) => analytics.setCurrentLocationClickEvent());
   await leaveSelection(tour);
   navigateToCurrentLocation(tour).catch((error: unknown) =>
     log.warn(`back to the device position failed: ${describeFailure(error)}`),

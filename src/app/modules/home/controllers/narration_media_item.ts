@@ -1,5 +1,6 @@
 import { createLogger } from '../../../../kit/log';
 import type { MediaItem } from '../../../../platform/ports/media_session';
+import { encodeBase64Now } from '../../../helpers/utils/photo_bytes';
 
 const log = createLogger('narration');
 
@@ -13,18 +14,9 @@ export interface MediaItemSource {
   cameraImageAudio: boolean;
 }
 
-function base64(bytes: Uint8Array): string {
-  let binary = '';
-  // In slices: spreading a whole photo into one call overflows the argument stack.
-  for (let at = 0; at < bytes.length; at += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
-  }
-  return btoa(binary);
-}
-
 /** The photo itself as the artwork: an RFC 2397 data address. */
 export function photoDataUri(bytes: Uint8Array): string {
-  return `data:application/octet-stream;base64,${base64(bytes)}`;
+  return `data:application/octet-stream;base64,${encodeBase64Now(bytes)}`;
 }
 
 /** The artwork address as an address; none for empty text or text that is not one. */

@@ -1,6 +1,6 @@
 import { createLogger } from '../../../../kit/log';
 import type { NearByPlace } from '../../../data/models/google_maps_model';
-import { AnalyticsService } from '../../../data/services/firebase_analytics';
+import { sendEvent } from '../../../data/services/firebase_analytics';
 import { placePhotoUrl } from '../../../data/services/google_service';
 import { playerCommands } from '../../../data/services/player_commands';
 import { playerStatus } from '../../../data/services/player_status';
@@ -93,10 +93,6 @@ function listIndex(home: QueueTour, place: NearByPlace): number {
   );
 }
 
-function logEvent(event: Promise<void>, name: string): void {
-  event.catch((error: unknown) => log.warn(`the ${name} event was not logged`, error));
-}
-
 /** Narrates a place as given, with the question for its name. */
 function narratePlace(home: QueueTour, place: NearByPlace): void {
   const values = placeValues(place);
@@ -126,7 +122,7 @@ export function playFromList(home: QueueTour, index: number): void {
     log.warn(`no listed place at ${index}`);
     return;
   }
-  logEvent(new AnalyticsService().setHomePlaybuttonClickEvent(), 'home play button');
+  sendEvent((analytics) => analytics.setHomePlaybuttonClickEvent());
   home.anotherLocationPlayer = place;
   if (home.selectedPlayIndex === index && playerStatus().state.playing && !home.cameraImage) {
     openDetails(home);
@@ -145,7 +141,7 @@ export function playFromList(home: QueueTour, index: number): void {
  * and previous go on from there), any other place with index -1.
  */
 export function discoverPlace(home: QueueTour, place: NearByPlace): void {
-  logEvent(new AnalyticsService().setDiscoverClickEvent(), 'discover');
+  sendEvent((analytics) => analytics.setDiscoverClickEvent());
   const index = listIndex(home, place);
   home.anotherLocationPlayer = place;
   const navigator = navigatorKey();
