@@ -206,3 +206,38 @@ test('on a desktop the app keeps its phone-width column and the map fills the co
   expect(box.width).toBeLessThanOrEqual(412);
   expect(box.x).toBeGreaterThan(400);
 });
+
+test('a drag on the list first opens the panel; a drag on its handle brings it down again', async ({
+  page,
+  context,
+}) => {
+  await openBase(page, context);
+  const rows = nearbyRows(page);
+  await expect(rows.first()).toBeVisible({ timeout: 15_000 });
+  const handle = currentPage(page)
+    .getByRole('button', { name: /Nearby Landmarks$/ })
+    .first();
+  await expect(handle).toHaveAttribute('aria-expanded', 'false');
+  const list = currentPage(page).getByRole('list', { name: 'Nearby Landmarks' });
+  const before = (await list.boundingBox())!;
+
+  // Up from the middle of the first row: the panel rises, the list does not scroll.
+  const start = { x: before.x + before.width / 2, y: before.y + 30 };
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  await page.mouse.move(start.x, start.y - 150, { steps: 8 });
+  await page.mouse.move(start.x, start.y - 400, { steps: 8 });
+  await page.mouse.up();
+  await expect(handle).toHaveAttribute('aria-expanded', 'true');
+  const opened = (await list.boundingBox())!;
+  expect(opened.y).toBeLessThan(before.y - 200);
+  // The drag opened the panel; it did not also narrate the row it started on.
+  await expectRoute(page, '/base');
+
+  const top = (await handle.boundingBox())!;
+  await page.mouse.move(top.x + top.width / 2, top.y + top.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(top.x + top.width / 2, top.y + 500, { steps: 10 });
+  await page.mouse.up();
+  await expect(handle).toHaveAttribute('aria-expanded', 'false');
+});
