@@ -1,0 +1,5 @@
+package com.townwalk.ambulo;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
