@@ -42,11 +42,13 @@ function chooseLocation(fixedPosition: string): LocationService {
 
 /**
  * The composition root: picks one adapter per port, once. A web adapter
- * serves the browser and, where the WebView's facility is the device's
- * (storage, position, audio, the map), the Android app too; where it is not,
- * the Android app takes the native adapter instead. Only this file asks
- * which platform it runs on. Firebase comes in only when the build has its
- * options; otherwise the embedded stand-ins run.
+ * serves the browser and also the Android app wherever the WebView's own
+ * facility is the device's (storage, position, the Android ID, audio, the
+ * speech relay, the map, the document store), and never asks which platform
+ * it runs on. Wherever it is not, src/platform/native/<port>.ts holds the
+ * Android adapter on a Capacitor plugin (native/adapters.ts lists them). Only
+ * this file asks which platform it runs on. Firebase comes in only when the
+ * build has its options; otherwise the embedded stand-ins run.
  */
 export async function createPlatform(): Promise<Platform> {
   const settings = config();

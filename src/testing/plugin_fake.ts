@@ -24,6 +24,20 @@ export class PluginFake {
     return (answer ? await answer(...args) : undefined) as T;
   }
 
+  /**
+   * A plugin object for an adapter: each named method records its call here
+   * and gives the scripted answer, and `addListener` subscribes here.
+   */
+  plugin<T>(...methods: string[]): T {
+    const plugin: Record<string, unknown> = {
+      addListener: (event: string, listener: (payload: never) => void) =>
+        this.addListener(event, listener),
+    };
+    for (const method of methods)
+      plugin[method] = (...args: unknown[]) => this.call(method, ...args);
+    return plugin as T;
+  }
+
   /** The calls of one method, their arguments in order. */
   argsOf(method: string): unknown[][] {
     return this.calls.filter((c) => c.method === method).map((c) => c.args);

@@ -41,7 +41,8 @@ function state(playing: boolean): PlaybackState {
   };
 }
 
-const ART = 'data:application/octet-stream;base64,iVBORw0KGgo=';
+// A web address: every system shows one (the Android controls cannot load a data address).
+const ART = 'https://places.example/v1/places/p1/photos/a/media?max_height_px=400';
 
 export const mediaSessionContract: Contract<MediaSessionFixture> = {
   port: 'media session',

@@ -1,17 +1,49 @@
-import type { AppConfig } from '../../app/config';
+import { hasFirebase, type AppConfig } from '../../app/config';
 import type { Platform } from '../ports/platform';
+import { WebAudioService } from '../web/audio_service';
+import { NativeAds } from './ads';
+import { NativeAnalytics } from './analytics';
 import { NativeAppLifecycle } from './app_lifecycle';
+import { NativeCamera, NativeImagePicker } from './camera';
+import { nativeCameraList } from './camera_list';
+import { NativeCrashReporter } from './crash_reporter';
+import { NativeLocalNotifications } from './local_notifications';
+import { NativeMediaSession } from './media_session';
+import { NativeMessaging } from './messaging';
 import { NativeStatusBar } from './status_bar';
+import { NativeSystemSettings } from './system_settings';
+import { NativeUrlLauncher } from './url_launcher';
 
 /**
  * The adapters of the Android app, where the WebView's own facilities are
  * not the device's: each talks to a Capacitor plugin's native side. Every
  * port left out here is served by its web adapter, which works the same in
- * the WebView.
+ * the WebView (storage, position, the Android ID, audio, the speech relay,
+ * the map, the document store). Push, analytics and crash reports need the
+ * Firebase project (the AMBULO_FIREBASE_* settings and its
+ * google-services.json); without it the embedded stand-ins stay.
  */
-export function nativeAdapters(_settings: AppConfig): Partial<Platform> {
+export function nativeAdapters(settings: AppConfig): Partial<Platform> {
+  const mediaSession = new NativeMediaSession();
+  const firebase: Partial<Platform> = hasFirebase(settings)
+    ? {
+        messaging: new NativeMessaging(),
+        analytics: new NativeAnalytics(),
+        crash: new NativeCrashReporter(),
+      }
+    : {};
   return {
     lifecycle: new NativeAppLifecycle(),
     statusBar: new NativeStatusBar(),
+    localNotifications: new NativeLocalNotifications(),
+    ...firebase,
+    ads: new NativeAds({ appId: settings.admobAppId }),
+    mediaSession,
+    audioService: new WebAudioService(mediaSession),
+    cameras: nativeCameraList,
+    camera: new NativeCamera(),
+    imagePicker: new NativeImagePicker(),
+    systemSettings: new NativeSystemSettings(),
+    urlLauncher: new NativeUrlLauncher(),
   };
 }
