@@ -1,0 +1,270 @@
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import type { CapacitorConfig } from '@capacitor/cli';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { buildSettings, SETTINGS_RESOURCE, settingsResource } from './android_settings.mjs';
+
+/*
+ * The Android project as committed and as npm run android:sync leaves it. The
+ * sync's own outputs (the copied web app, the synced config) are not
+ * committed: CI runs the sync before the tests, so there they must be present.
+ */
+
+const ROOT = resolve(import.meta.dirname, '..');
+const at = (path: string) => join(ROOT, path);
+const read = (path: string) => readFileSync(at(path), 'utf8');
+const IN_CI = process.env.CI === 'true';
+const SYNCED_CONFIG = 'android/app/src/main/assets/capacitor.config.json';
+const SYNCED_PAGE = 'android/app/src/main/assets/public/index.html';
+
+interface XmlElement {
+  name: string;
+  attrs: Record<string, string>;
+}
+
+/** The elements of an XML file in document order, with their attributes (comments left out). */
+function elements(xml: string): XmlElement[] {
+  const found: XmlElement[] = [];
+  const text = xml.replace(/<!--[\s\S]*?-->/g, '');
+  for (const [, name, rest] of text.matchAll(/<([A-Za-z][\w:.-]*)([^<>]*?)\/?>/g)) {
+    const attrs: Record<string, string> = {};
+    for (const [, key, value] of rest.matchAll(/([\w:.-]+)\s*=\s*"([^"]*)"/g)) attrs[key] = value;
+    found.push({ name, attrs });
+  }
+  return found;
+}
+
+const manifest = elements(read('android/app/src/main/AndroidManifest.xml'));
+const one = (name: string, androidName?: string) => {
+  const matches = manifest.filter(
+    (e) =>
+      e.name === name && (androidName === undefined || e.attrs['android:name'] === androidName),
+  );
+  expect(matches, `${name} ${androidName ?? ''}`).toHaveLength(1);
+  return matches[0].attrs;
+};
+const permission = (name: string) => `android.permission.${name}`;
+
+/** The permissions the app uses. */
+const USED = [
+  'INTERNET',
+  'ACCESS_COARSE_LOCATION',
+  'ACCESS_FINE_LOCATION',
+  'CAMERA',
+  'POST_NOTIFICATIONS',
+  'FOREGROUND_SERVICE',
+  'FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+  'WAKE_LOCK',
+].map(permission);
+/** Plugins add these and the app does not use them. */
+const REMOVED = ['RECEIVE_BOOT_COMPLETED', 'SCHEDULE_EXACT_ALARM'].map(permission);
+/** Plugins add these for their SDKs (ads and analytics check the network); they stay. */
+const PLUGIN_NEEDS = ['ACCESS_NETWORK_STATE'].map(permission);
+
+/** The installed Capacitor plugins with an Android side, by package name. */
+function installedPlugins(): string[] {
+  const { dependencies } = JSON.parse(read('package.json')) as {
+    dependencies: Record<string, string>;
+  };
+  return Object.keys(dependencies)
+    .filter((name) => name !== '@capacitor/android' && name !== '@capacitor/core')
+    .filter((name) => {
+      const pkg = JSON.parse(read(`node_modules/${name}/package.json`)) as {
+        capacitor?: { android?: unknown };
+      };
+      return pkg.capacitor?.android !== undefined;
+    })
+    .sort();
+}
+
+function filesUnder(dir: string): string[] {
+  const out: string[] = [];
+  const walk = (path: string) => {
+    for (const name of readdirSync(path)) {
+      const full = join(path, name);
+      if (statSync(full).isDirectory()) walk(full);
+      else out.push(relative(dir, full));
+    }
+  };
+  walk(dir);
+  return out.sort();
+}
+
+const digest = (path: string) => createHash('sha256').update(readFileSync(path)).digest('hex');
+
+async function capacitorConfig(appId: string | undefined): Promise<CapacitorConfig> {
+  vi.resetModules();
+  vi.stubEnv('AMBULO_APP_ID', appId);
+  return (await import('../capacitor.config')).default;
+}
+
+describe('the Android manifest', () => {
+  const declared = manifest
+    .filter((e) => e.name === 'uses-permission' && e.attrs['tools:node'] !== 'remove')
+    .map((e) => e.attrs['android:name'])
+    .sort();
+  const removed = manifest
+    .filter((e) => e.name === 'uses-permission' && e.attrs['tools:node'] === 'remove')
+    .map((e) => e.attrs['android:name'])
+    .sort();
+
+  it('asks for the permissions the app uses, and removes those plugins add that it does not', () => {
+    expect(declared).toEqual([...USED].sort());
+    expect(removed).toEqual([...REMOVED].sort());
+    const fromPlugins = installedPlugins().flatMap((name) => {
+      const path = `node_modules/${name}/android/src/main/AndroidManifest.xml`;
+      return existsSync(at(path))
+        ? elements(read(path))
+            .filter((e) => e.name === 'uses-permission')
+            .map((e) => e.attrs['android:name'])
+        : [];
+    });
+    const unaccounted = fromPlugins.filter(
+      (name) => !declared.includes(name) && !removed.includes(name) && !PLUGIN_NEEDS.includes(name),
+    );
+    expect(unaccounted, 'a plugin adds a permission nobody decided on').toEqual([]);
+  });
+
+  it('runs the media service as media playback, keeps the activity portrait, and lets nothing out', () => {
+    expect(
+      one('service', 'com.ingageco.capacitormusiccontrols.MusicControlsNotificationKiller'),
+    ).toMatchObject({
+      'android:foregroundServiceType': 'mediaPlayback',
+      'android:exported': 'false',
+    });
+    expect(one('activity', '.MainActivity')['android:screenOrientation']).toBe('portrait');
+    expect(one('application')).toMatchObject({
+      'android:usesCleartextTraffic': 'false',
+      'android:allowBackup': 'false',
+      'android:networkSecurityConfig': '@xml/network_security_config',
+      'android:dataExtractionRules': '@xml/data_extraction_rules',
+    });
+    expect(one('meta-data', 'com.google.android.gms.ads.APPLICATION_ID')['android:value']).toBe(
+      '@string/admob_app_id',
+    );
+  });
+
+  it('permits no cleartext, except to localhost in a debug build', () => {
+    const release = elements(read('android/app/src/main/res/xml/network_security_config.xml'));
+    expect(release.find((e) => e.name === 'base-config')?.attrs.cleartextTrafficPermitted).toBe(
+      'false',
+    );
+    expect(release.filter((e) => e.attrs.cleartextTrafficPermitted === 'true')).toEqual([]);
+    const debugXml = read('android/app/src/debug/res/xml/network_security_config.xml');
+    const debug = elements(debugXml);
+    expect(debug.find((e) => e.name === 'base-config')?.attrs.cleartextTrafficPermitted).toBe(
+      'false',
+    );
+    expect([...debugXml.matchAll(/<domain[^>]*>([^<]+)<\/domain>/g)].map((m) => m[1])).toEqual([
+      'localhost',
+      '127.0.0.1',
+    ]);
+  });
+
+  it('backs nothing up and moves nothing to a new device', () => {
+    const xml = read('android/app/src/main/res/xml/data_extraction_rules.xml');
+    for (const kind of ['cloud-backup', 'device-transfer']) {
+      const section = new RegExp(`<${kind}>([\\s\\S]*?)</${kind}>`).exec(xml)?.[1] ?? '';
+      const excluded = elements(section).filter((e) => e.name === 'exclude');
+      expect(excluded.map((e) => e.attrs.domain).sort(), kind).toEqual(
+        ['database', 'external', 'file', 'root', 'sharedpref'].sort(),
+      );
+      expect(
+        elements(section).filter((e) => e.name === 'include'),
+        kind,
+      ).toEqual([]);
+    }
+  });
+
+  it("hands other apps only the app's own picture and cache folders", () => {
+    const paths = elements(read('android/app/src/main/res/xml/file_paths.xml')).filter(
+      (e) => e.name !== 'paths',
+    );
+    expect(paths.map((e) => [e.name, e.attrs.path])).toEqual([
+      ['external-files-path', 'Pictures/'],
+      ['cache-path', '.'],
+    ]);
+  });
+});
+
+describe('the Capacitor config', () => {
+  afterEach(() => vi.unstubAllEnvs());
+
+  it.each([
+    [undefined, 'com.townwalk.ambulo'],
+    ['', 'com.townwalk.ambulo'],
+    ['com.example.tours', 'com.example.tours'],
+  ])('with AMBULO_APP_ID %j the app id is %s', async (setting, appId) => {
+    const config = await capacitorConfig(setting);
+    expect(config).toMatchObject({ appId, appName: 'Ambulo', webDir: 'dist' });
+  });
+
+  it('serves the app over https from the package and lets the WebView go nowhere else', async () => {
+    const { server, android } = await capacitorConfig(undefined);
+    expect(server).toEqual({ androidScheme: 'https', cleartext: false, allowNavigation: [] });
+    expect(server).not.toHaveProperty('url');
+    expect(android?.allowMixedContent).toBe(false);
+    // Unset, WebView debugging is on in debug builds only.
+    expect(android?.webContentsDebuggingEnabled).not.toBe(true);
+  });
+});
+
+describe('the project npm run android:sync left', () => {
+  afterEach(() => vi.unstubAllEnvs());
+  const plugins = installedPlugins();
+
+  it('builds every installed plugin, and no other', () => {
+    const settings = read('android/capacitor.settings.gradle');
+    const projects = [
+      ...settings.matchAll(
+        /project\(':(.+?)'\)\.projectDir = new File\('\.\.\/node_modules\/((?:@[^/]+\/)?[^/]+)\/android'\)/g,
+      ),
+    ].map(([, project, pkg]) => ({ project, pkg }));
+    expect(projects.map((p) => p.pkg).sort()).toEqual(plugins);
+    const included = [...settings.matchAll(/^include ':(.+?)'$/gm)].map((m) => m[1]);
+    expect(included).toEqual(expect.arrayContaining(projects.map((p) => p.project)));
+    const build = read('android/app/capacitor.build.gradle');
+    const implemented = [...build.matchAll(/implementation project\(':(.+?)'\)/g)].map((m) => m[1]);
+    expect(implemented.sort()).toEqual(
+      plugins.map((name) => name.replace(/^@/, '').replace('/', '-')).sort(),
+    );
+  });
+
+  const synced = existsSync(at(SYNCED_CONFIG));
+  it.runIf(IN_CI)('has run here', () => {
+    expect(synced, `${SYNCED_CONFIG} is missing: run npm run android:sync`).toBe(true);
+  });
+
+  it.runIf(synced)('carries the config, the plugins and the settings of this build', async () => {
+    const settings = buildSettings(ROOT);
+    const expected = await capacitorConfig(settings.AMBULO_APP_ID);
+    expect(JSON.parse(read(SYNCED_CONFIG))).toEqual(JSON.parse(JSON.stringify(expected)));
+    const listed = JSON.parse(read('android/app/src/main/assets/capacitor.plugins.json')) as {
+      pkg: string;
+    }[];
+    expect(listed.map((p) => p.pkg).sort()).toEqual(plugins);
+    expect(read(SETTINGS_RESOURCE)).toBe(settingsResource(settings));
+  });
+
+  // A build made after the last sync is not expected in android/ until the next one.
+  const syncedAfterBuild =
+    synced &&
+    existsSync(at('dist/index.html')) &&
+    statSync(at(SYNCED_PAGE)).mtimeMs >= statSync(at('dist/index.html')).mtimeMs;
+  it.runIf(IN_CI || syncedAfterBuild)('carries the built app, byte for byte', () => {
+    const built = filesUnder(at('dist'));
+    const copied = filesUnder(at('android/app/src/main/assets/public'));
+    // The sync adds the Cordova shims.
+    expect(copied).toEqual([...built, 'cordova.js', 'cordova_plugins.js'].sort());
+    const differing = built.filter(
+      (file) =>
+        digest(at(`dist/${file}`)) !== digest(at(`android/app/src/main/assets/public/${file}`)),
+    );
+    expect(differing).toEqual([]);
+    // The bridge goes in right after "<head>" on WebViews without start-up scripts, so before the policy.
+    const page = read(SYNCED_PAGE);
+    expect(page.indexOf('<head>')).toBeGreaterThanOrEqual(0);
+    expect(page.indexOf('<head>')).toBeLessThan(page.indexOf('Content-Security-Policy'));
+  });
+});
