@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
-import type { CapacitorConfig } from '@capacitor/cli';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ShellConfig } from '../capacitor.config';
 import { buildSettings, SETTINGS_RESOURCE, settingsResource } from './android_settings.mjs';
 
 /*
@@ -93,7 +93,7 @@ function filesUnder(dir: string): string[] {
 
 const digest = (path: string) => createHash('sha256').update(readFileSync(path)).digest('hex');
 
-async function capacitorConfig(appId: string | undefined): Promise<CapacitorConfig> {
+async function capacitorConfig(appId: string | undefined): Promise<ShellConfig> {
   vi.resetModules();
   vi.stubEnv('AMBULO_APP_ID', appId);
   return (await import('../capacitor.config')).default;
