@@ -25,6 +25,14 @@ if (!settings.AMBULO_ADMOB_APP_ID) {
   );
 }
 
+const firebaseKeys = Object.keys(settings).filter((key) => key.startsWith('AMBULO_FIREBASE_'));
+if (firebaseKeys.some((key) => settings[key]) && !existsSync('android/app/google-services.json')) {
+  console.warn(
+    'android:sync: the AMBULO_FIREBASE_* settings are set but android/app/google-services.json is missing:' +
+      ' the app will fail to start its Firebase services',
+  );
+}
+
 const cli = ['-y', '-p', 'node@22', '-p', '@capacitor/cli@8.6.2', 'cap', 'sync', 'android'];
 const sync = spawnSync('npx', cli, { stdio: 'inherit', env: { ...process.env, ...settings } });
 if (sync.status !== 0) process.exit(sync.status ?? 1);
