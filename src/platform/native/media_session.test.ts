@@ -1,11 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import type { MediaCommand, MediaItem, PlaybackState } from '../ports/media_session';
+import type {
+  MediaAction,
+  MediaCommand,
+  MediaControl,
+  MediaItem,
+  PlaybackState,
+} from '../ports/media_session';
 import { fakeMusicControls } from './contract_adapters';
 import { commandOf } from './media_session';
 
-function state(playing: boolean): PlaybackState {
+const control = (action: MediaAction) => ({
+  androidIcon: `drawable/${action}`,
+  label: action,
+  action,
+});
+
+function state(playing: boolean, controls: MediaControl[] = []): PlaybackState {
   return {
-    controls: [],
+    controls,
     systemActions: new Set(),
     androidCompactActionIndices: [0, 1],
     playing,
@@ -32,7 +44,7 @@ const PONT_NEUF: MediaItem = {
 };
 
 describe('the media controls on the music-controls plugin', () => {
-  it('show nothing before a narration plays, then the place with previous, play or pause and next', async () => {
+  it('show nothing before a narration plays, then the place with play or pause', async () => {
     const controls = fakeMusicControls();
     controls.session.setMediaItem(PONT_NEUF);
     controls.session.setPlaybackState(state(false));
@@ -48,8 +60,8 @@ describe('the media controls on the music-controls plugin', () => {
           ticker: 'Pont Neuf',
           isPlaying: true,
           dismissable: true,
-          hasPrev: true,
-          hasNext: true,
+          hasPrev: false,
+          hasNext: false,
           hasClose: false,
           hasSkipForward: false,
           hasSkipBackward: false,
@@ -77,6 +89,31 @@ describe('the media controls on the music-controls plugin', () => {
       [{ isPlaying: false }],
     ]);
   });
+
+  it.each([
+    { published: ['pause', 'stop'], buttons: { hasPrev: false, hasNext: false, hasClose: true } },
+    {
+      published: ['skipToPrevious', 'pause', 'skipToNext'],
+      buttons: { hasPrev: true, hasNext: true, hasClose: false },
+    },
+  ] as const)(
+    'the published controls $published give the buttons $buttons',
+    ({ published, buttons }) => {
+      const controls = fakeMusicControls();
+      controls.session.setMediaItem(PONT_NEUF);
+      controls.session.setPlaybackState(state(true, published.map(control)));
+      expect(controls.fake.argsOf('create')[0][0]).toMatchObject(buttons);
+      // Other buttons need a new notification; play and pause only change the one there is.
+      controls.session.setPlaybackState(state(false, published.map(control)));
+      controls.session.setPlaybackState(state(true, [control('pause')]));
+      expect(controls.fake.argsOf('create')).toHaveLength(2);
+      expect(controls.fake.argsOf('create')[1][0]).toMatchObject({
+        hasPrev: false,
+        hasNext: false,
+        hasClose: false,
+      });
+    },
+  );
 
   it('a new place makes a new notification; a photo as a data address is not handed to the plugin', () => {
     const controls = fakeMusicControls();

@@ -68,6 +68,13 @@ export function commandOf(event: ControlsEvent): MediaCommand | undefined {
   }
 }
 
+/** The buttons the published controls ask for, besides play or pause. */
+interface Buttons {
+  previous: boolean;
+  next: boolean;
+  stop: boolean;
+}
+
 /** A command from the controls lets the app start its foreground service from behind for a while. */
 const USER_ACTION_MS = 5000;
 /** The plugin binds its service after it creates the notification; by then it is bound. */
@@ -81,9 +88,10 @@ function cover(item: MediaItem): string {
 /**
  * The media notification and lock-screen controls through the music-controls
  * plugin, whose foreground service (of type mediaPlayback) keeps the app
- * playing with the screen off. It shows the published item with previous,
- * play or pause, and next; the buttons, the headset and the lock screen come
- * back as commands.
+ * playing with the screen off. It shows the published item with play or
+ * pause, and the published controls' previous, next and stop (the plugin's
+ * close button, below Android 13); the buttons, the headset and the lock
+ * screen come back as commands.
  *
  * The plugin enters the foreground when an update says playing after its
  * service is bound (never in the call that creates the notification), and
@@ -100,7 +108,8 @@ export class NativeMediaSession implements MediaSession {
   private playing = false;
   private position = 0;
   /** What the notification shows now; undefined while there is none. */
-  private shown: { item: MediaItem; playing: boolean } | undefined;
+  private shown: { item: MediaItem; playing: boolean; buttons: string } | undefined;
+  private buttons: Buttons = { previous: false, next: false, stop: false };
   /** Whether the plugin's service has been told to be in the foreground. */
   private foreground = false;
   private inFront = true;
@@ -123,6 +132,12 @@ export class NativeMediaSession implements MediaSession {
   }
 
   setPlaybackState(state: PlaybackState): void {
+    const published = new Set(state.controls.map((control) => control.action));
+    this.buttons = {
+      previous: published.has('skipToPrevious'),
+      next: published.has('skipToNext'),
+      stop: published.has('stop'),
+    };
     this.playing = state.playing;
     this.position = state.updatePosition;
     this.render();
@@ -167,8 +182,10 @@ export class NativeMediaSession implements MediaSession {
     }
     // Nothing shows before the first narration plays.
     if (!shown && !playing) return;
-    if (shown?.item !== item) {
-      this.shown = { item, playing };
+    // The plugin sets its buttons only when it makes the notification.
+    const buttons = JSON.stringify(this.buttons);
+    if (shown?.item !== item || shown.buttons !== buttons) {
+      this.shown = { item, playing, buttons };
       this.call(() => this.plugin.create(this.options(item, playing)), 'create');
       if (playing) this.clock.later(() => this.render(), BIND_MS);
       return;
@@ -200,9 +217,9 @@ export class NativeMediaSession implements MediaSession {
       ticker: item.title,
       isPlaying: playing,
       dismissable: true,
-      hasPrev: true,
-      hasNext: true,
-      hasClose: false,
+      hasPrev: this.buttons.previous,
+      hasNext: this.buttons.next,
+      hasClose: this.buttons.stop,
       hasSkipForward: false,
       hasSkipBackward: false,
       skipForwardInterval: 10,
