@@ -43,6 +43,10 @@ describe("the page's content security policy", () => {
   ])('connects only to the configured hosts: $what', ({ env, connect }) => {
     const policy = directives(contentSecurityPolicy(readConfig(env)));
     expect(policy['connect-src']).toEqual(connect);
+    // Photos come from the same hosts, over http from a development gateway.
+    expect(policy['img-src']).toEqual(
+      expect.arrayContaining(connect.filter((source) => source !== "'self'")),
+    );
     expect(policy['script-src']).toEqual(["'self'"]);
   });
 

@@ -26,8 +26,8 @@ function origin(host: string): string | undefined {
  * The page's Content-Security-Policy for built pages: script and style only
  * from the app itself, connections only to the configured hosts (and
  * Firebase when the build has its options), speech and the map's worker from
- * blob: addresses, place photos from any https host (the photo service
- * redirects to its own image hosts).
+ * blob: addresses, place photos from the configured hosts and any https host
+ * (the photo service redirects to its own image hosts).
  */
 export function contentSecurityPolicy(settings: AppConfig): string {
   const firebase = hasFirebase(settings);
@@ -39,7 +39,8 @@ export function contentSecurityPolicy(settings: AppConfig): string {
     ['default-src', ["'self'"]],
     ['script-src', ["'self'", ...(firebase ? FIREBASE_SCRIPTS : [])]],
     ['style-src', ["'self'"]],
-    ['img-src', ["'self'", 'data:', 'blob:', 'https:']],
+    // The hosts too: a development gateway serves its photos over plain http.
+    ['img-src', [...new Set(["'self'", 'data:', 'blob:', 'https:', ...hosts])]],
     ['font-src', ["'self'"]],
     ['media-src', ["'self'", 'blob:']],
     ['worker-src', ["'self'", 'blob:']],
