@@ -184,7 +184,7 @@ describe('what the controls send', () => {
     ['music-controls-skip-forward', { type: 'fastForward' }],
     ['music-controls-rewind', { type: 'rewind' }],
     ['music-controls-destroy', { type: 'notificationDeleted' }],
-    ['music-controls-headset-unplugged', { type: 'pause' }],
+    ['music-controls-headset-unplugged', undefined],
     ['music-controls-headset-plugged', undefined],
     ['music-controls-stop-listening', undefined],
     ['music-controls-volume-up', undefined],

@@ -60,9 +60,8 @@ export function commandOf(event: ControlsEvent): MediaCommand | undefined {
       return { type: 'rewind' };
     case 'music-controls-destroy':
       return { type: 'notificationDeleted' };
-    // Speech from the loudspeaker after the headphones came out would surprise everyone around.
-    case 'music-controls-headset-unplugged':
-      return { type: 'pause' };
+    // Not "headset unplugged": the system repeats its last plug state to every new listener, so
+    // the plugin reports an unplugging each time it makes a notification.
     default:
       return undefined;
   }
