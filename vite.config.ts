@@ -1,7 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { readConfig } from './src/app/config';
-import { contentSecurityPolicy } from './scripts/content_policy';
+import { buildPolicy } from './scripts/content_policy.mjs';
 
 const CHARSET = '<meta charset="UTF-8" />';
 
@@ -28,10 +27,7 @@ function contentPolicy(policy: string): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [
-    react(),
-    contentPolicy(contentSecurityPolicy(readConfig(loadEnv(mode, '.', 'AMBULO_')))),
-  ],
+  plugins: [react(), contentPolicy(buildPolicy(loadEnv(mode, '.', 'AMBULO_')))],
   envPrefix: 'AMBULO_',
   build: {
     target: 'es2022',

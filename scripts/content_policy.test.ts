@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readConfig } from '../src/app/config';
-import { contentSecurityPolicy } from './content_policy';
+import { contentSecurityPolicy } from './content_policy.mjs';
 
 const directives = (policy: string) =>
   Object.fromEntries(

@@ -1,4 +1,5 @@
-import { hasFirebase, type AppConfig } from '../src/app/config';
+// Vite loads this with its config; the settings module is TypeScript, named with its extension.
+import { hasFirebase, readConfig } from '../src/app/config.ts';
 
 /** Where the Firebase web SDK talks to: the document store, installations, analytics. */
 const FIREBASE_CONNECT = [
@@ -13,7 +14,7 @@ const FIREBASE_CONNECT = [
 const FIREBASE_SCRIPTS = ['https://www.googletagmanager.com'];
 
 /** The origin of a host setting; a setting that is no address adds nothing. */
-function origin(host: string): string | undefined {
+function origin(host) {
   try {
     const { origin } = new URL(host);
     return origin === 'null' ? undefined : origin;
@@ -29,13 +30,13 @@ function origin(host: string): string | undefined {
  * blob: addresses, place photos from the configured hosts and any https host
  * (the photo service redirects to its own image hosts).
  */
-export function contentSecurityPolicy(settings: AppConfig): string {
+export function contentSecurityPolicy(settings) {
   const firebase = hasFirebase(settings);
   const hosts = [settings.openAiHost, settings.placesHost, settings.radarHost]
     .map(origin)
-    .filter((value): value is string => value !== undefined);
+    .filter((value) => value !== undefined);
   const connect = [...new Set(["'self'", ...hosts, ...(firebase ? FIREBASE_CONNECT : [])])];
-  const directives: [string, string[]][] = [
+  const directives = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'", ...(firebase ? FIREBASE_SCRIPTS : [])]],
     ['style-src', ["'self'"]],
@@ -50,4 +51,9 @@ export function contentSecurityPolicy(settings: AppConfig): string {
     ['form-action', ["'none'"]],
   ];
   return directives.map(([name, values]) => `${name} ${values.join(' ')}`).join('; ');
+}
+
+/** The policy for a build with these AMBULO_* settings. */
+export function buildPolicy(env) {
+  return contentSecurityPolicy(readConfig(env));
 }
