@@ -36,6 +36,18 @@ test('the landmarks around the user show nearest first with their distances, and
     await expect(rows.nth(index)).toContainText(place.name);
     await expect(rows.nth(index)).toContainText(/\d+ m away|\d+\.\d km away/);
   }
+  // Each row's photo really arrives (not the logo that stands in for a failed one).
+  await expect
+    .poll(() =>
+      rows.evaluateAll((items) =>
+        items.map((item) => {
+          const photo = item.querySelector('img');
+          if (!photo || photo.src.endsWith('app_logo.png')) return 'logo';
+          return photo.naturalWidth > 0 ? 'photo' : 'none';
+        }),
+      ),
+    )
+    .toEqual(listed.map(() => 'photo'));
   await expectAccessible(page, 'the home screen with its list');
 
   // The nearest landmark's marker, where the map draws it, opens its card; the list stays loaded.
