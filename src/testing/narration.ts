@@ -1,4 +1,5 @@
 import type { ServerResponse } from 'node:http';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { registry } from '../kit/registry';
 import type { EnvSource } from '../app/config';
 import { myAudioHandler } from '../app/data/services/audio_player_service';
@@ -6,7 +7,7 @@ import { BaseController } from '../app/modules/base/controllers/base_controller'
 import type { HomeController } from '../app/modules/home/controllers/home_controller';
 import type { MemoryAudioPlayer } from '../platform/memory/audio_player';
 import { FakeOpenAiServer, chatAnswer } from './fake_openai_server';
-import type { TestApp } from './harness';
+import { TestApp, useFakeTime } from './harness';
 import { PlacesServer, launchToHome, placeJson, showNearbyList, waitFor } from './places';
 import { toneMp3 } from './tone_mp3';
 
@@ -183,6 +184,58 @@ export async function openTour(
   const hideList = showNearbyList(home);
   await waitFor(() => home.pagingController.status === 'loaded', 'the nearby list');
   return { home, hideList };
+}
+
+/** What a narration suite's scenarios share: the servers, and the app of the scenario running. */
+export interface NarrationSuite {
+  readonly servers: NarrationServers;
+  readonly app: TestApp;
+  /** The tour open as `openTour` opens it; its list view is taken down after the scenario. */
+  openTour(): Promise<HomeController>;
+}
+
+/**
+ * Registers a narration suite's hooks: the servers start once for the suite,
+ * each scenario gets a fresh app on fake time (with `env` over the servers'
+ * settings), and everything a scenario opened is closed after it.
+ */
+export function narrationSuite(env: EnvSource = {}): NarrationSuite {
+  let servers: NarrationServers | undefined;
+  let app: TestApp | undefined;
+  let hideList: (() => void) | undefined;
+  beforeAll(async () => {
+    servers = await startNarrationServers();
+  });
+  afterAll(async () => {
+    await servers?.generation.close();
+    await servers?.places.close();
+  });
+  beforeEach(() => {
+    useFakeTime();
+    servers!.generation.reset();
+    servers!.places.requests.length = 0;
+    app = new TestApp({ ...narrationEnv(servers!), ...env });
+  });
+  afterEach(async () => {
+    hideList?.();
+    hideList = undefined;
+    await app?.platform.speechRelay.closeAll();
+    app?.shutdown();
+    vi.useRealTimers();
+  });
+  return {
+    get servers() {
+      return servers!;
+    },
+    get app() {
+      return app!;
+    },
+    async openTour() {
+      const opened = await openTour(app!, servers!);
+      hideList = opened.hideList;
+      return opened.home;
+    },
+  };
 }
 
 /** The player every narration plays on. */

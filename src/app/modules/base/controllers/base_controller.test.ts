@@ -1,16 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { findOrPut } from '../../../../kit/registry';
-import { TestApp, useFakeTime } from '../../../../testing/harness';
 import {
   baseController,
   gate,
   narrate,
-  narrationEnv,
-  openTour,
   player,
   playToEnd,
-  startNarrationServers,
-  type NarrationServers,
+  narrationSuite,
 } from '../../../../testing/narration';
 import { waitFor } from '../../../../testing/places';
 import { LocalStorage } from '../../../data/services/local_storage';
@@ -21,37 +17,18 @@ import type { HomeController } from '../../home/controllers/home_controller';
 import { PLAYBACK_FAILED_MESSAGE } from './base_controller';
 
 describe('player supervision', () => {
-  let servers: NarrationServers;
-  let app: TestApp;
+  const suite = narrationSuite();
   let home: HomeController;
-  let hideList: () => void;
-
-  beforeAll(async () => {
-    servers = await startNarrationServers();
-  });
-  afterAll(async () => {
-    await servers.generation.close();
-    await servers.places.close();
-  });
-  beforeEach(() => {
-    useFakeTime();
-    servers.generation.reset();
-    app = new TestApp(narrationEnv(servers));
-  });
-  afterEach(async () => {
-    hideList?.();
-    await app.platform.speechRelay.closeAll();
-    app.shutdown();
-    vi.useRealTimers();
-  });
 
   /** The tour is open; `interestsOffered` as if the sheet had been answered on an earlier day. */
   const start = async (interestsOffered: boolean) => {
-    ({ home, hideList } = await openTour(app, servers));
+    home = await suite.openTour();
     if (interestsOffered) LocalStorage.setChangeIntrest();
   };
   const popups = () =>
-    app.navigator.routes.filter((route) => route.kind !== 'page').map((route) => route.content);
+    suite.app.navigator.routes
+      .filter((route) => route.kind !== 'page')
+      .map((route) => route.content);
   const narrated = () => home.textGenerateMessage.content ?? '';
 
   it('the first completion offers the interests sheet, which a tap outside does not close; saving moves on', async () => {
@@ -60,22 +37,22 @@ describe('player supervision', () => {
       { id: 'camera-0', label: 'Back camera', lensDirection: 'back' },
     ]);
     home.playFromList(0);
-    await narrate(app, home);
-    await playToEnd(app);
+    await narrate(suite.app, home);
+    await playToEnd(suite.app);
 
     expect(popups()).toEqual([Popups.CATEGORIES_SHEET]);
-    const sheet = app.currentRoute!;
+    const sheet = suite.app.currentRoute!;
     expect(sheet.options).toMatchObject({ barrierDismissible: false, afterNarration: true });
-    app.navigator.barrierTapped(sheet);
+    suite.app.navigator.barrierTapped(sheet);
     expect(popups()).toEqual([Popups.CATEGORIES_SHEET]);
     expect(player().playing).toBe(false);
     expect(player().position).toBe(0);
 
     findOrPut(CategoriesController).saveSelection(() => home.continueTourAfterInterests());
     expect(popups()).toEqual([]);
-    await narrate(app, home);
+    await narrate(suite.app, home);
     expect(narrated()).toContain('Palais Royal');
-    await playToEnd(app);
+    await playToEnd(suite.app);
     expect(popups()).toEqual([Popups.REWARDED_VIDEO_DIALOG]);
   });
 
@@ -83,15 +60,15 @@ describe('player supervision', () => {
     await start(true);
     for (const index of [0, 1]) {
       home.playFromList(index);
-      await narrate(app, home);
-      await playToEnd(app);
+      await narrate(suite.app, home);
+      await playToEnd(suite.app);
       expect(popups()).toEqual([Popups.REWARDED_VIDEO_DIALOG]);
-      expect(app.currentRoute!.options.barrierDismissible).toBe(false);
+      expect(suite.app.currentRoute!.options.barrierDismissible).toBe(false);
       baseController().skipNow();
       expect(popups()).toEqual([]);
     }
-    expect(app.eventNames().filter((name) => name === 'landmark_skip')).toHaveLength(2);
-    await app.advance(5000);
+    expect(suite.app.eventNames().filter((name) => name === 'landmark_skip')).toHaveLength(2);
+    await suite.app.advance(5000);
     expect(player().playing).toBe(false);
     expect(player().position).toBe(0);
     expect(popups()).toEqual([]);
@@ -100,81 +77,81 @@ describe('player supervision', () => {
   it('a narration bought with the video moves on by itself, from the last place to the first', async () => {
     await start(true);
     home.playFromList(2);
-    await narrate(app, home);
-    await playToEnd(app);
+    await narrate(suite.app, home);
+    await playToEnd(suite.app);
     baseController().watchVideo();
-    await app.settle();
+    await suite.app.settle();
     expect(popups()).toEqual([]);
-    const video = app.platform.ads.onScreen!;
+    const video = suite.app.platform.ads.onScreen!;
     expect(video.kind).toBe('rewarded');
     expect(video.immersive).toBe(true);
 
     video.dismiss();
     expect(home.rewardedVideoPlayed).toBe(true);
-    await narrate(app, home);
-    const more = servers.generation.conversations().at(-1)!;
+    await narrate(suite.app, home);
+    const more = suite.servers.generation.conversations().at(-1)!;
     expect(more.map((message) => message.role)).toEqual(['user', 'assistant', 'user']);
     expect(more[2].content).toBe(home.promptTemplates.at(-1)!.queary);
 
-    await playToEnd(app);
+    await playToEnd(suite.app);
     expect(popups()).toEqual([]);
     expect(home.selectedPlayIndex).toBe(0);
     expect(home.rewardedVideoPlayed).toBe(false);
-    await narrate(app, home);
+    await narrate(suite.app, home);
     expect(narrated()).toContain('Louvre');
-    expect(servers.generation.conversations().at(-1)).toHaveLength(1);
+    expect(suite.servers.generation.conversations().at(-1)).toHaveLength(1);
   });
 
   it('pausing, resuming and stopping before the end never count as the end', async () => {
     await start(true);
     home.playFromList(0);
-    await narrate(app, home);
+    await narrate(suite.app, home);
     await waitFor(() => player().sourceEnded);
-    await app.advance(300);
+    await suite.app.advance(300);
     await player().pause();
-    await app.advance(2000);
+    await suite.app.advance(2000);
     await player().play();
-    await app.advance(300);
+    await suite.app.advance(300);
     await player().stop();
-    await app.advance(2000);
+    await suite.app.advance(2000);
     expect(player().position).toBeGreaterThan(500);
     expect(popups()).toEqual([]);
   });
 
   it('a speech answer with an error status ends as a playback error: one notice, no offer, the controls ready', async () => {
     await start(true);
-    servers.generation.speech.push({ status: 500, body: '{"error":{"message":"busy"}}' });
+    suite.servers.generation.speech.push({ status: 500, body: '{"error":{"message":"busy"}}' });
     home.playFromList(0);
-    await narrate(app, home);
+    await narrate(suite.app, home);
     await waitFor(() => player().error !== undefined, 'the playback error');
-    await app.settle();
-    expect(app.snackbars).toEqual([{ title: 'Error', message: PLAYBACK_FAILED_MESSAGE }]);
+    await suite.app.settle();
+    expect(suite.app.snackbars).toEqual([{ title: 'Error', message: PLAYBACK_FAILED_MESSAGE }]);
     expect(player().playing).toBe(false);
     expect(player().processingState).toBe('idle');
     expect(popups()).toEqual([]);
 
     // Pressing play again meets the same failure: the controls come back, the notice does not.
     await player().play();
-    await app.advance(10);
+    await suite.app.advance(10);
     expect(player().processingState).toBe('idle');
-    expect(app.snackbars).toHaveLength(1);
-    expect(app.platform.speechRelay.openRelays).toBe(0);
+    expect(suite.app.snackbars).toHaveLength(1);
+    expect(suite.app.platform.speechRelay.openRelays).toBe(0);
   });
 
   it('a speech stream cut off mid-way plays what came, closes its relay, and ends as usual', async () => {
     await start(true);
     const cut = gate();
-    servers.generation.speech.push({ cutAfterHalf: cut.promise });
+    suite.servers.generation.speech.push({ cutAfterHalf: cut.promise });
     home.playFromList(0);
-    await narrate(app, home);
+    await narrate(suite.app, home);
     const relay = home.narration.currentRelay!;
     await waitFor(() => player().bytesRead > 0, 'the first half');
     cut.open();
     expect(await relay.closed).toBe('cutOff');
-    await playToEnd(app);
+    await playToEnd(suite.app);
     expect(player().error).toBeUndefined();
-    expect(player().bytesRead).toBeLessThan(servers.generation.speechBytes.length);
+    expect(player().bytesRead).toBeLessThan(suite.servers.generation.speechBytes.length);
     expect(popups()).toEqual([Popups.REWARDED_VIDEO_DIALOG]);
-    expect(app.platform.speechRelay.openRelays).toBe(0);
+    expect(suite.app.platform.speechRelay.openRelays).toBe(0);
   });
 });

@@ -1,13 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { registry } from '../../../../kit/registry';
 import type { PhotoFile } from '../../../../platform/ports/camera';
-import { TestApp, useFakeTime } from '../../../../testing/harness';
-import {
-  narrationEnv,
-  openTour,
-  startNarrationServers,
-  type NarrationServers,
-} from '../../../../testing/narration';
+import type { TestApp } from '../../../../testing/harness';
+import { narrationEnv, narrationSuite } from '../../../../testing/narration';
 import { waitFor } from '../../../../testing/places';
 import { readConfig, setConfig } from '../../../config';
 import { BaseController } from '../../base/controllers/base_controller';
@@ -21,53 +16,34 @@ const GENERAL = { title: 'Error', message: NAMING_FAILED_MESSAGE };
 const REFUSED = { title: 'Error', message: 'Somthing went wrong' };
 
 describe('Scan & Listen', () => {
-  let servers: NarrationServers;
-  let app: TestApp;
+  const suite = narrationSuite();
   let home: HomeController;
-  let hideList: () => void;
-
-  beforeAll(async () => {
-    servers = await startNarrationServers();
-  });
-  afterAll(async () => {
-    await servers.generation.close();
-    await servers.places.close();
-  });
-  beforeEach(() => {
-    useFakeTime();
-    servers.generation.reset();
-    app = new TestApp(narrationEnv(servers));
-  });
-  afterEach(async () => {
-    hideList?.();
-    await app.platform.speechRelay.closeAll();
-    app.shutdown();
-    vi.useRealTimers();
-  });
 
   /** The camera screen over the base screen, its camera running. */
   const openCamera = async () => {
-    ({ home, hideList } = await openTour(app, servers));
+    home = await suite.openTour();
     registry.find(BaseController).openCamera();
     const camera = registry.find(CameraCaptureController);
     await waitFor(() => camera.status === 'ready', 'the camera');
     return camera;
   };
   const namingRequests = () =>
-    servers.generation.server.requests.filter((request) => request.text.includes('image_url'));
+    suite.servers.generation.server.requests.filter((request) =>
+      request.text.includes('image_url'),
+    );
 
   it('a photo is taken, previewed, named and narrated with itself as the artwork; back lands on the camera', async () => {
     const camera = await openCamera();
-    expect(app.pages).toEqual(['/base', '/camera']);
-    expect(app.eventNames()).toContain('camera_screen');
+    expect(suite.app.pages).toEqual(['/base', '/camera']);
+    expect(suite.app.eventNames()).toContain('camera_screen');
     await camera.shutterTapped();
-    expect(app.eventNames()).toContain('taken_photo');
-    expect(app.pages).toEqual(['/base', '/camera', '/camera-preview']);
-    expect(app.navigator.current?.arguments).toEqual({ imagePath: 'IMG_0001.jpg' });
+    expect(suite.app.eventNames()).toContain('taken_photo');
+    expect(suite.app.pages).toEqual(['/base', '/camera', '/camera-preview']);
+    expect(suite.app.navigator.current?.arguments).toEqual({ imagePath: 'IMG_0001.jpg' });
 
-    servers.generation.chat.push({ content: 'Eiffel Tower, Paris, France' });
+    suite.servers.generation.chat.push({ content: 'Eiffel Tower, Paris, France' });
     await camera.getImageName();
-    expect(app.pages).toEqual(['/base', '/camera', '/details']);
+    expect(suite.app.pages).toEqual(['/base', '/camera', '/details']);
     expect(home.cameraImageModel).toMatchObject({ title: 'Eiffel Tower', subtitle: ' Paris' });
     expect([home.cameraImage, home.rewardedVideoPlayed, home.showFullPlayer]).toEqual([
       true,
@@ -76,18 +52,18 @@ describe('Scan & Listen', () => {
     ]);
     const sent = JSON.parse(namingRequests()[0].text).messages[0].content[1].image_url.url;
     expect(sent).toBe(
-      `data:image/jpg;base64,${Buffer.from(app.platform.camera.picture.bytes).toString('base64')}`,
+      `data:image/jpg;base64,${Buffer.from(suite.app.platform.camera.picture.bytes).toString('base64')}`,
     );
 
-    await app.advance(1500);
+    await suite.app.advance(1500);
     await waitFor(() => !home.loading, 'the narration');
-    expect(servers.generation.conversations().at(-1)![0].content).toContain('Eiffel Tower');
-    expect(app.platform.mediaSession.item?.artUri).toMatch(
+    expect(suite.servers.generation.conversations().at(-1)![0].content).toContain('Eiffel Tower');
+    expect(suite.app.platform.mediaSession.item?.artUri).toMatch(
       /^data:application\/octet-stream;base64,/,
     );
 
-    app.navigator.back();
-    expect(app.pages).toEqual(['/base', '/camera']);
+    suite.app.navigator.back();
+    expect(suite.app.pages).toEqual(['/base', '/camera']);
   });
 
   it.each([
@@ -119,13 +95,13 @@ describe('Scan & Listen', () => {
     'a gallery picture ($when) is named and sent with its extension',
     async ({ file, answer, title, subtitle, sent }) => {
       const camera = await openCamera();
-      app.platform.imagePicker.answers.push(file);
+      suite.app.platform.imagePicker.answers.push(file);
       await camera.pickImageFromGallary();
-      servers.generation.chat.push({ content: answer });
+      suite.servers.generation.chat.push({ content: answer });
       await camera.getImageName();
       expect(home.cameraImageModel).toMatchObject({ title, subtitle });
       expect(namingRequests()[0].text).toContain(`data:image/${sent};base64,`);
-      expect(app.pages.at(-1)).toBe('/details');
+      expect(suite.app.pages.at(-1)).toBe('/details');
     },
   );
 
@@ -192,18 +168,18 @@ describe('Scan & Listen', () => {
     async ({ file, chat, asked, notices }) => {
       const camera = await openCamera();
       if (file) {
-        app.platform.imagePicker.answers.push(file);
+        suite.app.platform.imagePicker.answers.push(file);
         await camera.pickImageFromGallary();
       } else {
-        app.navigator.toNamed('/camera-preview', { imagePath: '' });
+        suite.app.navigator.toNamed('/camera-preview', { imagePath: '' });
       }
-      if (chat) servers.generation.chat.push(chat);
-      const routesBefore = app.navigator.routes.length;
+      if (chat) suite.servers.generation.chat.push(chat);
+      const routesBefore = suite.app.navigator.routes.length;
       await camera.getImageName();
-      expect(app.navigator.routes.length).toBe(routesBefore);
-      expect(app.pages.at(-1)).toBe('/camera-preview');
-      expect(app.navigator.current?.kind).toBe('page');
-      expect(app.snackbars).toEqual(notices);
+      expect(suite.app.navigator.routes.length).toBe(routesBefore);
+      expect(suite.app.pages.at(-1)).toBe('/camera-preview');
+      expect(suite.app.navigator.current?.kind).toBe('page');
+      expect(suite.app.snackbars).toEqual(notices);
       expect(namingRequests().length > 0).toBe(asked);
       expect(home.cameraImage).toBe(false);
     },
@@ -213,37 +189,39 @@ describe('Scan & Listen', () => {
     const camera = await openCamera();
     await camera.shutterTapped();
     // The setting is read at each request: a port nobody listens on.
-    setConfig(readConfig({ ...narrationEnv(servers), AMBULO_OPENAI_HOST: 'http://127.0.0.1:9' }));
+    setConfig(
+      readConfig({ ...narrationEnv(suite.servers), AMBULO_OPENAI_HOST: 'http://127.0.0.1:9' }),
+    );
     await camera.getImageName();
-    expect(app.snackbars.map((s) => s.title)).toEqual(['Error', 'Error']);
-    expect(app.snackbars[1]).toEqual(GENERAL);
-    expect(app.pages.at(-1)).toBe('/camera-preview');
+    expect(suite.app.snackbars.map((s) => s.title)).toEqual(['Error', 'Error']);
+    expect(suite.app.snackbars[1]).toEqual(GENERAL);
+    expect(suite.app.pages.at(-1)).toBe('/camera-preview');
   });
 
   it('the camera runs only while its screen is seen: released under the preview, in the background and on leaving', async () => {
     const camera = await openCamera();
-    const device = app.platform.camera;
+    const device = suite.app.platform.camera;
     expect(device.handles).toHaveLength(1);
 
     await camera.shutterTapped();
     camera.cameraScreenShown(false);
     expect(device.allReleased).toBe(true);
-    app.navigator.back();
+    suite.app.navigator.back();
     camera.cameraScreenShown(true);
     await waitFor(() => camera.status === 'ready', 'the camera again');
     expect(device.handles).toHaveLength(2);
 
-    app.platform.lifecycle.emit('paused');
+    suite.app.platform.lifecycle.emit('paused');
     expect(device.allReleased).toBe(true);
-    app.platform.lifecycle.emit('resumed');
+    suite.app.platform.lifecycle.emit('resumed');
     await waitFor(() => camera.status === 'ready', 'the camera after the background');
 
-    app.platform.imagePicker.answers.push(undefined);
+    suite.app.platform.imagePicker.answers.push(undefined);
     await camera.pickImageFromGallary();
-    expect(app.pages).toEqual(['/base', '/camera']);
+    expect(suite.app.pages).toEqual(['/base', '/camera']);
 
-    app.pressBack();
-    expect(app.pages).toEqual(['/base']);
+    suite.app.pressBack();
+    expect(suite.app.pages).toEqual(['/base']);
     expect(device.allReleased).toBe(true);
     expect(camera.isClosed).toBe(true);
   });
@@ -265,14 +243,14 @@ describe('Scan & Listen', () => {
       status: 'unavailable',
     },
   ])('$when: the screen says so, and the gallery still works', async ({ setup, status }) => {
-    ({ home, hideList } = await openTour(app, servers));
-    setup(app);
+    home = await suite.openTour();
+    setup(suite.app);
     await registry.find(BaseController).initializeCamers();
     registry.find(BaseController).openCamera();
     const camera = registry.find(CameraCaptureController);
     await waitFor(() => camera.status === status, status);
-    app.platform.imagePicker.answers.push(photo('a.jpg'));
+    suite.app.platform.imagePicker.answers.push(photo('a.jpg'));
     await camera.pickImageFromGallary();
-    expect(app.pages.at(-1)).toBe('/camera-preview');
+    expect(suite.app.pages.at(-1)).toBe('/camera-preview');
   });
 });

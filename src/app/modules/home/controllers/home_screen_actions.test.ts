@@ -1,18 +1,8 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { registry } from '../../../../kit/registry';
 import type { MemoryMountedMap } from '../../../../platform/memory/map_views';
-import { TestApp, useFakeTime } from '../../../../testing/harness';
-import {
-  LOUVRE,
-  narrate,
-  narrationEnv,
-  openTour,
-  player,
-  startNarrationServers,
-  TOUR_NAMES,
-  type NarrationServers,
-} from '../../../../testing/narration';
+import { LOUVRE, narrate, player, TOUR_NAMES, narrationSuite } from '../../../../testing/narration';
 import { waitFor } from '../../../../testing/places';
 import { NearByPlace } from '../../../data/models/google_maps_model';
 import { ThemeController } from '../../../helpers/constants/theme_controller';
@@ -25,45 +15,23 @@ const LIGHT_MARKER = asset('location_marker.png');
 const DARK_MARKER = asset('location_marker_dark.png');
 
 describe('the home screen actions', () => {
-  let servers: NarrationServers;
-  let app: TestApp;
+  const suite = narrationSuite({ AMBULO_RADAR_KEY: 'pk live' });
   let home: HomeController;
-  let hideList: () => void;
   let map: MemoryMountedMap;
-
-  beforeAll(async () => {
-    servers = await startNarrationServers();
-  });
-  afterAll(async () => {
-    await servers.generation.close();
-    await servers.places.close();
-  });
-  beforeEach(() => {
-    useFakeTime();
-    servers.generation.reset();
-    servers.places.requests.length = 0;
-    app = new TestApp({ ...narrationEnv(servers), AMBULO_RADAR_KEY: 'pk live' });
-  });
-  afterEach(async () => {
-    hideList?.();
-    await app.platform.speechRelay.closeAll();
-    app.shutdown();
-    vi.useRealTimers();
-  });
 
   /** The base page with the list loaded and the home map on screen. */
   const open = async (lightMarker = LIGHT_MARKER) => {
-    ({ home, hideList } = await openTour(app, servers));
-    app.platform.assets.files.set('assets/images/location_marker.png', lightMarker);
-    app.platform.assets.files.set('assets/images/location_marker_dark.png', DARK_MARKER);
+    home = await suite.openTour();
+    suite.app.platform.assets.files.set('assets/images/location_marker.png', lightMarker);
+    suite.app.platform.assets.files.set('assets/images/location_marker_dark.png', DARK_MARKER);
     home.attachMap({});
-    await app.settle();
-    map = app.platform.mapViews.current!;
+    await suite.app.settle();
+    map = suite.app.platform.mapViews.current!;
     return home;
   };
   const markerNames = () =>
     map.controller.symbols.map((s) => NearByPlace.fromJson(s.data!).displayName?.text);
-  const searches = () => servers.places.requests.length;
+  const searches = () => suite.servers.places.requests.length;
 
   it('the map takes the look of the app: its style, overlapping icons, its marker picture and the markers, again after a switch', async () => {
     await open();
@@ -94,17 +62,17 @@ describe('the home screen actions', () => {
 
   it('a marker picture that cannot be read leaves the markers without it, and nothing is reported', async () => {
     await open(new Uint8Array([1, 2, 3]));
-    await app.settle();
+    await suite.app.settle();
     expect(markerNames()).toEqual(TOUR_NAMES);
     expect(map.controller.images.size).toBe(0);
-    expect(app.snackbars).toEqual([]);
+    expect(suite.app.snackbars).toEqual([]);
   });
 
   it("a marker tap shows its place's card with the camera on it and searches nothing; the close icon brings the list back", async () => {
     await open();
     const before = searches();
     map.controller.tapSymbol(1);
-    await app.settle();
+    await suite.app.settle();
     expect(home.anotherLocation?.displayName?.text).toBe('Palais Royal');
     expect(map.controller.camera).toEqual({
       target: { latitude: LOUVRE.latitude + 0.002, longitude: LOUVRE.longitude },
@@ -112,7 +80,7 @@ describe('the home screen actions', () => {
       bearing: 0,
       tilt: 0,
     });
-    expect(app.eventNames()).toContain('map_pin_click');
+    expect(suite.app.eventNames()).toContain('map_pin_click');
     expect(searches()).toBe(before);
 
     home.homePanelController.attach();
@@ -133,7 +101,8 @@ describe('the home screen actions', () => {
     expect(userCurrentLocaiton().lastPosition).toEqual(spot);
     await waitFor(() => home.pagingController.status === 'loaded', 'the list around the spot');
     const around = (i: number) =>
-      JSON.parse(servers.places.requests[i].body.toString()).locationRestriction.circle.center;
+      JSON.parse(suite.servers.places.requests[i].body.toString()).locationRestriction.circle
+        .center;
     expect(around(searches() - 1)).toEqual(spot);
     // Ordered from the spot now, and only these on the map.
     const listed = home.pagingController.itemList!.map((place) => place.displayName?.text);
@@ -147,30 +116,32 @@ describe('the home screen actions', () => {
     expect(around(2)).toEqual(LOUVRE);
     expect(map.controller.camera?.target).toEqual(LOUVRE);
     expect(markerNames()).toEqual(TOUR_NAMES);
-    expect(app.eventNames()).toContain('currentlocation_click');
+    expect(suite.app.eventNames()).toContain('currentlocation_click');
   });
 
   it('the row being narrated only opens the details screen while it plays, and is narrated anew once paused', async () => {
     await open();
     home.playFromList(0);
-    await narrate(app, home);
+    await narrate(suite.app, home);
     expect(player().playing).toBe(true);
-    const narrations = servers.generation.conversations().length;
-    app.navigator.back();
+    const narrations = suite.servers.generation.conversations().length;
+    suite.app.navigator.back();
 
     home.playFromList(0);
-    await app.advance(1500);
-    expect(app.pages.at(-1)).toBe('/details');
-    expect(servers.generation.conversations()).toHaveLength(narrations);
+    await suite.app.advance(1500);
+    expect(suite.app.pages.at(-1)).toBe('/details');
+    expect(suite.servers.generation.conversations()).toHaveLength(narrations);
     expect(home.loading).toBe(false);
 
-    app.navigator.back();
+    suite.app.navigator.back();
     home.pause();
-    await app.settle();
+    await suite.app.settle();
     home.playFromList(0);
-    await narrate(app, home);
-    expect(servers.generation.conversations()).toHaveLength(narrations + 1);
-    expect(app.eventNames().filter((name) => name === 'home_playbutton_click')).toHaveLength(3);
+    await narrate(suite.app, home);
+    expect(suite.servers.generation.conversations()).toHaveLength(narrations + 1);
+    expect(suite.app.eventNames().filter((name) => name === 'home_playbutton_click')).toHaveLength(
+      3,
+    );
   });
 
   it('Discover narrates a listed place at its index, and a place outside the list with -1', async () => {
@@ -178,10 +149,10 @@ describe('the home screen actions', () => {
     const listed = home.pagingController.itemList![2];
     home.discoverPlace(NearByPlace.fromJson(listed.toJson()));
     expect(home.selectedPlayIndex).toBe(2);
-    await narrate(app, home);
-    expect(app.platform.mediaSession.item?.title).toBe('Tuileries');
+    await narrate(suite.app, home);
+    expect(suite.app.platform.mediaSession.item?.title).toBe('Tuileries');
 
-    app.navigator.back();
+    suite.app.navigator.back();
     const outside = new NearByPlace({
       id: 'elsewhere',
       displayName: { text: 'Elsewhere' } as never,
@@ -189,9 +160,9 @@ describe('the home screen actions', () => {
     home.discoverPlace(outside);
     expect(home.selectedPlayIndex).toBe(-1);
     expect(home.anotherLocation).toBe(outside);
-    await narrate(app, home);
-    expect(app.platform.mediaSession.item?.title).toBe('Elsewhere');
-    expect(app.eventNames().filter((name) => name === 'discover_click')).toHaveLength(2);
+    await narrate(suite.app, home);
+    expect(suite.app.platform.mediaSession.item?.title).toBe('Elsewhere');
+    expect(suite.app.eventNames().filter((name) => name === 'discover_click')).toHaveLength(2);
   });
 
   it.each([
@@ -200,9 +171,9 @@ describe('the home screen actions', () => {
     { answer: new Error('refused'), dialog: false, logged: true },
   ])('the location link: the settings page $answer', async ({ answer, dialog, logged }) => {
     await open();
-    app.platform.systemSettings.answer = answer;
+    suite.app.platform.systemSettings.answer = answer;
     await home.openLocationSettings();
-    expect(app.navigator.current?.content === Popups.NOTICE).toBe(dialog);
-    expect(app.logged('the app settings did not open')).toBe(logged);
+    expect(suite.app.navigator.current?.content === Popups.NOTICE).toBe(dialog);
+    expect(suite.app.logged('the app settings did not open')).toBe(logged);
   });
 });

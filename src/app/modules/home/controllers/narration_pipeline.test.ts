@@ -1,15 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TestApp, useFakeTime } from '../../../../testing/harness';
-import {
-  TOUR_NAMES,
-  gate,
-  narrate,
-  narrationEnv,
-  openTour,
-  player,
-  startNarrationServers,
-  type NarrationServers,
-} from '../../../../testing/narration';
+import { describe, expect, it, vi } from 'vitest';
+import { TOUR_NAMES, gate, narrate, player, narrationSuite } from '../../../../testing/narration';
 import { waitFor } from '../../../../testing/places';
 import { Message } from '../../../data/models/generating_text_model';
 import { LocalStorage, PREFERENCES_NAMESPACE } from '../../../data/services/local_storage';
@@ -18,38 +8,16 @@ import type { HomeController } from './home_controller';
 import { SPEECH_FAILED_MESSAGE } from './narration_pipeline';
 
 describe('the narration pipeline', () => {
-  let servers: NarrationServers;
-  let app: TestApp;
+  const suite = narrationSuite();
   let home: HomeController;
-  let hideList: () => void;
-
-  beforeAll(async () => {
-    servers = await startNarrationServers();
-  });
-  afterAll(async () => {
-    await servers.generation.close();
-    await servers.places.close();
-  });
-  beforeEach(async () => {
-    useFakeTime();
-    servers.generation.reset();
-    servers.places.requests.length = 0;
-    app = new TestApp(narrationEnv(servers));
-  });
-  afterEach(async () => {
-    hideList?.();
-    await app.platform.speechRelay.closeAll();
-    app.shutdown();
-    vi.useRealTimers();
-  });
 
   const start = async () => {
-    ({ home, hideList } = await openTour(app, servers));
+    home = await suite.openTour();
     return home;
   };
-  const conversations = () => servers.generation.conversations();
+  const conversations = () => suite.servers.generation.conversations();
   const lastQuestion = () => conversations().at(-1)?.at(-1)?.content ?? '';
-  const mediaItem = () => app.platform.mediaSession.item;
+  const mediaItem = () => suite.app.platform.mediaSession.item;
   /** The place the latest narration opened its conversation with. */
   const narratedName = () =>
     TOUR_NAMES.find((name) => home.generateMoreAboutPlace[0]?.content?.includes(name));
@@ -60,12 +28,12 @@ describe('the narration pipeline', () => {
       home.playFromList(0);
       expect(home.loading).toBe(true);
       expect(home.showFullPlayer).toBe(true);
-      await narrate(app, home);
+      await narrate(suite.app, home);
 
       expect(conversations()).toEqual([[{ role: 'user', content: lastQuestion() }]]);
       expect(lastQuestion()).toContain('Louvre');
       expect(home.textGenerateMessage.content).toBe(`About: ${lastQuestion()}`);
-      expect(servers.generation.speechInputs()).toEqual([`About: ${lastQuestion()}`]);
+      expect(suite.servers.generation.speechInputs()).toEqual([`About: ${lastQuestion()}`]);
       expect(home.showFullPlayer).toBe(false);
       expect(home.showPlayingWidgetInHome).toBe(true);
 
@@ -81,15 +49,15 @@ describe('the narration pipeline', () => {
         id: 'louvre',
         title: 'Louvre',
         artist: 'Louvre, Paris, France',
-        artUri: `${servers.places.url}/v1/places/louvre/photos/front/media?key=test-key&max_height_px=400`,
+        artUri: `${suite.servers.places.url}/v1/places/louvre/photos/front/media?key=test-key&max_height_px=400`,
         playable: true,
       });
       expect(player().playing).toBe(true);
 
       await waitFor(() => player().sourceEnded, 'the speech to arrive');
-      expect(player().received()).toEqual(servers.generation.speechBytes);
+      expect(player().received()).toEqual(suite.servers.generation.speechBytes);
       expect(player().error).toBeUndefined();
-      await waitFor(() => app.platform.speechRelay.openRelays === 0, 'the relay to close');
+      await waitFor(() => suite.app.platform.speechRelay.openRelays === 0, 'the relay to close');
     });
 
     it('a photo narration shows the photo itself in the notification', async () => {
@@ -99,7 +67,7 @@ describe('the narration pipeline', () => {
         camerImage: photo,
         cameraImageAudio: true,
       });
-      await narrate(app, home);
+      await narrate(suite.app, home);
       expect(mediaItem()?.artUri).toBe('data:application/octet-stream;base64,/9j/4AECAw==');
       expect(mediaItem()?.title).toBe('Mona Lisa');
     });
@@ -109,13 +77,13 @@ describe('the narration pipeline', () => {
     await start();
     home.playFromList(0);
     for (let tap = 0; tap < 2; tap++) {
-      await app.advance(500);
+      await suite.app.advance(500);
       await home.playNextAudio();
       void home.setPlayerAudioDetails();
     }
-    await app.advance(1499);
+    await suite.app.advance(1499);
     expect(home.generateMoreAboutPlace).toEqual([]);
-    await app.advance(1);
+    await suite.app.advance(1);
     expect(narratedName()).toBe('Tuileries');
     await waitFor(() => !home.loading);
     expect(conversations()).toHaveLength(1);
@@ -126,7 +94,7 @@ describe('the narration pipeline', () => {
     /** The narration counts written to the store, in order. */
     const countWrites = () => {
       const writes: unknown[] = [];
-      const store = app.platform.keyValue;
+      const store = suite.app.platform.keyValue;
       const write = store.write.bind(store);
       vi.spyOn(store, 'write').mockImplementation((namespace, key, value) => {
         if (namespace === PREFERENCES_NAMESPACE && key === 'BANNER_ADD_COUNT') writes.push(value);
@@ -143,13 +111,13 @@ describe('the narration pipeline', () => {
       const withAd: number[] = [];
       for (let narration = 1; narration <= 10; narration++) {
         home.playFromList(narration % 3);
-        await narrate(app, home);
-        const ad = app.platform.ads.onScreen;
+        await narrate(suite.app, home);
+        const ad = suite.app.platform.ads.onScreen;
         if (ad) {
           withAd.push(narration);
           expect(player().playing).toBe(false);
           ad.dismiss();
-          await app.settle();
+          await suite.app.settle();
         }
         expect(player().playing).toBe(true);
       }
@@ -158,29 +126,29 @@ describe('the narration pipeline', () => {
 
     it('at a count of 4 an ordinary narration brings the interstitial and stores 1, then 2', async () => {
       await start();
-      await app.settle();
+      await suite.app.settle();
       raiseCountTo4();
       const writes = countWrites();
       home.playFromList(1);
-      await app.advance(1500);
+      await suite.app.advance(1500);
       expect(writes).toEqual([1, 2]);
       expect(home.bannerFullScreenAd).toBe(true);
-      await app.settle();
-      expect(app.platform.ads.onScreen?.kind).toBe('interstitial');
+      await suite.app.settle();
+      expect(suite.app.platform.ads.onScreen?.kind).toBe('interstitial');
       await waitFor(() => !home.loading);
     });
 
     it('a request for more at a count of 4 brings none and stores nothing', async () => {
       await start();
       home.playFromList(1);
-      await narrate(app, home);
+      await narrate(suite.app, home);
       raiseCountTo4();
       const writes = countWrites();
       void home.setPlayerAudioDetails(true, 'More, please.');
-      await narrate(app, home);
+      await narrate(suite.app, home);
       expect(writes).toEqual([]);
       expect(home.bannerFullScreenAd).toBe(false);
-      expect(app.platform.ads.onScreen).toBeUndefined();
+      expect(suite.app.platform.ads.onScreen).toBeUndefined();
       expect(player().playing).toBe(true);
     });
 
@@ -189,14 +157,14 @@ describe('the narration pipeline', () => {
       { closed: 'after it is ready', beforeReady: false },
     ])('an interstitial closed $closed: no sound until both are done', async ({ beforeReady }) => {
       await start();
-      await app.settle();
+      await suite.app.settle();
       raiseCountTo4();
       const answer = gate();
-      servers.generation.chat.push({ gate: answer.promise });
+      suite.servers.generation.chat.push({ gate: answer.promise });
       home.playFromList(0);
-      await app.advance(1500);
-      await app.settle();
-      const ad = app.platform.ads.onScreen!;
+      await suite.app.advance(1500);
+      await suite.app.settle();
+      const ad = suite.app.platform.ads.onScreen!;
       if (beforeReady) {
         ad.dismiss();
         expect(player().playing).toBe(false);
@@ -216,13 +184,13 @@ describe('the narration pipeline', () => {
   it('asking for more grows the conversation by two; an ordinary narration starts it again', async () => {
     await start();
     home.playFromList(2);
-    await narrate(app, home);
+    await narrate(suite.app, home);
     for (let more = 0; more < 2; more++) {
       void home.setPlayerAudioDetails(true, `More ${more}`);
-      await narrate(app, home);
+      await narrate(suite.app, home);
     }
     home.playFromList(0);
-    await narrate(app, home);
+    await narrate(suite.app, home);
 
     const [first, more1, more2, ordinary] = conversations();
     expect(more1.map((message) => message.role)).toEqual(['user', 'assistant', 'user']);
@@ -260,7 +228,7 @@ describe('the narration pipeline', () => {
         expect(home.rewardedVideoPlayed).toBe(false);
         expect(home.anotherLocationPlayer?.displayName?.text).toBe(expected);
         void home.setPlayerAudioDetails();
-        await narrate(app, home);
+        await narrate(suite.app, home);
         expect(narratedName()).toBe(expected);
         expect(mediaItem()?.title).toBe(expected);
       },
@@ -280,26 +248,29 @@ describe('the narration pipeline', () => {
       async (late) => {
         await start();
         const held = gate();
-        servers.generation[late].push({ gate: held.promise });
+        suite.servers.generation[late].push({ gate: held.promise });
         home.playFromList(0);
-        await app.advance(1500);
+        await suite.app.advance(1500);
         await waitFor(
-          () => servers.generation.server.requests.length === (late === 'chat' ? 1 : 2),
+          () => suite.servers.generation.server.requests.length === (late === 'chat' ? 1 : 2),
         );
         home.playFromList(1);
-        await narrate(app, home);
+        await narrate(suite.app, home);
         const newer = { text: home.textGenerateMessage.content, url: player().url };
         expect(newer.text).toContain('Palais Royal');
 
         held.open();
-        await waitFor(() => app.platform.speechRelay.openRelays === 0, 'every relay to close');
-        await app.settle();
+        await waitFor(
+          () => suite.app.platform.speechRelay.openRelays === 0,
+          'every relay to close',
+        );
+        await suite.app.settle();
         expect(home.textGenerateMessage.content).toBe(newer.text);
         expect(player().url).toBe(newer.url);
         expect(player().calls.filter((call) => call.startsWith('setUrl'))).toHaveLength(1);
-        expect(app.platform.mediaSession.items.filter(Boolean).map((item) => item!.title)).toEqual([
-          'Palais Royal',
-        ]);
+        expect(
+          suite.app.platform.mediaSession.items.filter(Boolean).map((item) => item!.title),
+        ).toEqual(['Palais Royal']);
         expect(home.loading).toBe(false);
       },
     );
@@ -307,14 +278,14 @@ describe('the narration pipeline', () => {
     it('a relay still streaming is closed when the next narration starts', async () => {
       await start();
       const rest = gate();
-      servers.generation.speech.push({ holdHalf: rest.promise });
+      suite.servers.generation.speech.push({ holdHalf: rest.promise });
       home.playFromList(0);
-      await narrate(app, home);
+      await narrate(suite.app, home);
       const first = home.narration.currentRelay!;
       await waitFor(() => player().bytesRead > 0);
       expect(first.isClosed).toBe(false);
       home.playFromList(1);
-      await app.advance(1500);
+      await suite.app.advance(1500);
       expect(await first.closed).toBe('closed');
       rest.open();
       await waitFor(() => !home.loading);
@@ -325,13 +296,13 @@ describe('the narration pipeline', () => {
     it.each([
       {
         failure: 'the speech request fails',
-        script: () => servers.generation.speech.push({ reset: true }),
+        script: () => suite.servers.generation.speech.push({ reset: true }),
       },
       {
         failure: 'no relay can be bound',
         script: () =>
           vi
-            .spyOn(app.platform.speechRelay, 'serve')
+            .spyOn(suite.app.platform.speechRelay, 'serve')
             .mockRejectedValueOnce(new Error('no free port')),
       },
     ])(
@@ -340,23 +311,23 @@ describe('the narration pipeline', () => {
         await start();
         script();
         home.playFromList(1);
-        await narrate(app, home);
+        await narrate(suite.app, home);
         expect(home.textGenerateMessage.content).toContain('Palais Royal');
-        expect(app.snackbars).toEqual([{ title: 'Error', message: SPEECH_FAILED_MESSAGE }]);
-        await app.settle();
+        expect(suite.app.snackbars).toEqual([{ title: 'Error', message: SPEECH_FAILED_MESSAGE }]);
+        await suite.app.settle();
         expect(player().playing).toBe(false);
-        expect(app.platform.speechRelay.openRelays).toBe(0);
+        expect(suite.app.platform.speechRelay.openRelays).toBe(0);
       },
     );
   });
 
   it('with no chat answer, loading ends and nothing new is narrated', async () => {
     await start();
-    servers.generation.chat.push({ status: 500 });
+    suite.servers.generation.chat.push({ status: 500 });
     home.playFromList(0);
-    await narrate(app, home);
+    await narrate(suite.app, home);
     expect(home.textGenerateMessage).toEqual(new Message());
-    expect(servers.generation.speechInputs()).toEqual([]);
-    expect(app.snackbars).toHaveLength(1);
+    expect(suite.servers.generation.speechInputs()).toEqual([]);
+    expect(suite.app.snackbars).toHaveLength(1);
   });
 });
