@@ -1,5 +1,12 @@
 import { STYLE_NAMES } from './demo/maps/map_styles';
-import type { GatewaySettings, UpstreamSettings } from './settings';
+import {
+  chatUpstream,
+  speechUpstream,
+  type GatewaySettings,
+  type UpstreamSettings,
+} from './settings';
+import { CHAT_MODEL } from './validate/chat_request';
+import { SPEECH_MODEL, SPEECH_VOICE } from './validate/speech_request';
 
 /** An upstream address fit for a log: no user name, password or query. */
 function shown(url: string): string {
@@ -9,6 +16,24 @@ function shown(url: string): string {
 
 function mode(upstream: UpstreamSettings | undefined, keyName: string): string {
   return upstream ? `proxied to ${shown(upstream.baseUrl)}` : `demo engine (${keyName} not set)`;
+}
+
+function chatLine(settings: GatewaySettings): string {
+  const chat = chatUpstream(settings);
+  if (!chat)
+    return 'gateway: chat route: demo engine (no CHAT_API_KEY, OPENAI_API_KEY or CHAT_UPSTREAM)';
+  const model = chat.model ?? CHAT_MODEL;
+  const photo = chat.photoModel ?? model;
+  const params = chat.params ? `, parameters ${Object.keys(chat.params).join(', ')}` : '';
+  return `gateway: chat route: proxied to ${shown(chat.baseUrl)}, model ${model}, photos ${photo}${params}`;
+}
+
+function speechLine(settings: GatewaySettings): string {
+  const speech = speechUpstream(settings);
+  if (!speech) {
+    return 'gateway: speech route: demo engine, espeak-ng (GPL-3.0-or-later; no SPEECH_API_KEY, OPENAI_API_KEY or SPEECH_UPSTREAM)';
+  }
+  return `gateway: speech route: ${speech.api} at ${shown(speech.baseUrl)}, model ${speech.model ?? SPEECH_MODEL}, voice ${speech.voice ?? SPEECH_VOICE}`;
 }
 
 function limits(settings: GatewaySettings): string {
@@ -31,7 +56,8 @@ function limits(settings: GatewaySettings): string {
 export function describeGateway(settings: GatewaySettings, address: string): string[] {
   return [
     `gateway: listening on ${address}`,
-    `gateway: openai routes: ${mode(settings.openAi, 'OPENAI_API_KEY')}`,
+    chatLine(settings),
+    speechLine(settings),
     `gateway: places routes: ${mode(settings.places, 'PLACES_API_KEY')}`,
     `gateway: map styles: demo engine (${STYLE_NAMES.join(', ')})`,
     ...(settings.places

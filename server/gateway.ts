@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import { AnswerCache } from './cache/answer_cache';
 import { DemoPhotos } from './demo/pictures/demo_photos';
-import { SpeechWorkerPool } from './demo/speech/worker_pool';
+import type { SpeechWorkerPool } from './demo/speech/worker_pool';
 import { cors } from './http/cors';
 import { errorResponse } from './http/errors';
 import { escaped, loggedPath, requestLog, type LogLine } from './http/request_log';
@@ -12,7 +12,8 @@ import { demoPicturesRoutes } from './routes/demo_pictures_routes';
 import { mapRoutes } from './routes/map_routes';
 import { openAiRoutes } from './routes/openai_routes';
 import { placesRoutes } from './routes/places_routes';
-import type { GatewaySettings } from './settings';
+import { chatUpstream, speechUpstream, type GatewaySettings } from './settings';
+import { createSpeaker } from './speech/speakers';
 import { MemoryState } from './state/memory_state';
 import { RedisState } from './state/redis_state';
 import type { SharedState } from './state/shared_state';
@@ -44,16 +45,34 @@ export interface GatewayOptions {
 export function createGateway(settings: GatewaySettings, options: GatewayOptions = {}): Gateway {
   const log = options.log ?? ((line) => console.log(line));
   let pool: SpeechWorkerPool | undefined = options.speechPool;
-  const speech = () => (pool ??= new SpeechWorkerPool(undefined, options.speechWorkers));
+  // The demo speech (espeak-ng) is loaded only when the demo speaks.
+  const demoPool = async () =>
+    (pool ??= new (await import('./demo/speech/worker_pool')).SpeechWorkerPool(
+      undefined,
+      options.speechWorkers,
+    ));
   let computePool: ComputePool | undefined;
   const compute = () => (computePool ??= new ComputePool());
   const state =
     options.state ??
     (settings.redisUrl ? new RedisState(settings.redisUrl, log) : new MemoryState());
   const metrics = new GatewayMetrics(() => pool?.queued ?? 0, options.processMetrics);
+  const speechRoute = speechUpstream(settings);
+  const speaker = createSpeaker(speechRoute, {
+    demoPool,
+    forwardOptions: {
+      timeoutMs: settings.upstreamTimeoutMs,
+      firstByte: (seconds) => metrics.upstreamFirstByte.observe({ upstream: 'openai' }, seconds),
+    },
+  });
+  const routeModes = () => ({
+    chat: chatUpstream(settings) ? 'proxy' : 'demo',
+    speech: speechRoute ? speechRoute.api : 'demo',
+    places: settings.places ? 'proxy' : 'demo',
+  });
   const deps: RouteDeps = {
     settings,
-    speech,
+    speaker,
     compute,
     photos: new DemoPhotos(compute),
     limits: new Limits(state, settings),
@@ -68,13 +87,7 @@ export function createGateway(settings: GatewaySettings, options: GatewayOptions
     '*',
     requestLog(log, (route, status) => metrics.requests.inc({ route, status: String(status) })),
   );
-  app.get('/healthz', (c) =>
-    c.json({
-      status: 'ok',
-      openai: settings.openAi ? 'proxy' : 'demo',
-      places: settings.places ? 'proxy' : 'demo',
-    }),
-  );
+  app.get('/healthz', (c) => c.json({ status: 'ok', ...routeModes() }));
   app.get('/readyz', async (c) => {
     const redis = settings.redisUrl
       ? (await state.reachable())
@@ -85,8 +98,7 @@ export function createGateway(settings: GatewaySettings, options: GatewayOptions
     return c.json(
       {
         status: draining ? 'shutting down' : ready ? 'ready' : 'not ready',
-        openai: settings.openAi ? 'proxy' : 'demo',
-        places: settings.places ? 'proxy' : 'demo',
+        ...routeModes(),
         redis,
       },
       ready ? 200 : 503,
@@ -111,8 +123,8 @@ export function createGateway(settings: GatewaySettings, options: GatewayOptions
     app,
     warmUp() {
       compute().start();
-      if (!settings.openAi) {
-        speech().start();
+      if (!speechRoute) void demoPool().then((speech) => speech.start());
+      if (!chatUpstream(settings)) {
         void compute()
           .run({ type: 'warm-up' })
           .catch(() => {});
@@ -122,7 +134,7 @@ export function createGateway(settings: GatewaySettings, options: GatewayOptions
       draining = true;
     },
     async close() {
-      await Promise.all([pool?.close(), computePool?.close(), state.close()]);
+      await Promise.all([pool?.close(), computePool?.close(), speaker.close(), state.close()]);
     },
   };
 }

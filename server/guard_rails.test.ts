@@ -216,6 +216,11 @@ describe('other origins and other paths', () => {
 
   it('answers the health check', async () => {
     const response = await fetch(`${proxy.url}/healthz`);
-    expect(await response.json()).toEqual({ status: 'ok', openai: 'proxy', places: 'demo' });
+    expect(await response.json()).toEqual({
+      status: 'ok',
+      chat: 'proxy',
+      speech: 'openai-speech',
+      places: 'demo',
+    });
   });
 });

@@ -78,6 +78,80 @@ describe('gateway settings', () => {
   });
 });
 
+describe('per-route upstreams', () => {
+  it('sends every OpenAI route to OPENAI_* when the routes set nothing of their own', () => {
+    const settings = readSettings({ OPENAI_API_KEY: 'sk-1' });
+    const base = { apiKey: 'sk-1', baseUrl: 'https://api.openai.com/v1' };
+    expect(settings.chat).toEqual(base);
+    expect(settings.speech).toEqual({ api: 'openai-speech', ...base });
+  });
+
+  it('gives each route its own upstream, key, model and voice, defaulting to OPENAI_*', () => {
+    const settings = readSettings({
+      OPENAI_API_KEY: 'sk-openai',
+      CHAT_UPSTREAM: 'http://llm.internal:8080/v1/',
+      CHAT_MODEL: 'llama-3.3-70b',
+      PHOTO_MODEL: 'qwen2.5-vl',
+      CHAT_PARAMS: '{"reasoning_effort":"low","temperature":null}',
+      SPEECH_API: 'openai-realtime',
+      SPEECH_API_KEY: 'sk-speech',
+      SPEECH_MODEL: 'gpt-realtime-2.1-mini',
+      SPEECH_INSTRUCTIONS: 'Warm and calm.',
+    });
+    expect(settings.chat).toEqual({
+      baseUrl: 'http://llm.internal:8080/v1',
+      apiKey: 'sk-openai',
+      model: 'llama-3.3-70b',
+      photoModel: 'qwen2.5-vl',
+      params: { reasoning_effort: 'low', temperature: null },
+    });
+    expect(settings.speech).toEqual({
+      api: 'openai-realtime',
+      baseUrl: 'https://api.openai.com/v1',
+      apiKey: 'sk-speech',
+      model: 'gpt-realtime-2.1-mini',
+      voice: 'cedar',
+      instructions: 'Warm and calm.',
+    });
+  });
+
+  it('proxies a route to an address of its own without any key, and leaves the other to the demo', () => {
+    const settings = readSettings({ CHAT_UPSTREAM: 'http://localhost:11434/v1' });
+    expect(settings.chat).toEqual({ baseUrl: 'http://localhost:11434/v1' });
+    expect(settings.speech).toBeUndefined();
+  });
+
+  it.each([
+    {
+      env: { CHAT_MODEL: 'gpt-6-luna' },
+      message: /CHAT_MODEL is set but the chat route has no upstream/,
+    },
+    { env: { SPEECH_VOICE: 'marin' }, message: /SPEECH_VOICE is set but the speech route/ },
+    {
+      env: { OPENAI_API_KEY: 'k', CHAT_PARAMS: '[1]' },
+      message: /CHAT_PARAMS must be a JSON object/,
+    },
+    {
+      env: { OPENAI_API_KEY: 'k', CHAT_PARAMS: '{"model":"x"}' },
+      message: /CHAT_PARAMS may not set "model"/,
+    },
+    {
+      env: { OPENAI_API_KEY: 'k', SPEECH_API: 'elevenlabs' },
+      message: /SPEECH_API must be one of/,
+    },
+    {
+      env: { OPENAI_API_KEY: 'k', SPEECH_API: 'openai-realtime' },
+      message: /SPEECH_MODEL must name/,
+    },
+    {
+      env: { OPENAI_API_KEY: 'k', SPEECH_UPSTREAM: 'ws://tts.internal' },
+      message: /SPEECH_UPSTREAM must be an http/,
+    },
+  ])('refuses $env', ({ env, message }) => {
+    expect(() => readSettings(env)).toThrow(message);
+  });
+});
+
 describe('start-up lines', () => {
   it('say per upstream whether it is proxied or served by the demo engine, and show no secret', () => {
     const settings = readSettings({
@@ -88,7 +162,12 @@ describe('start-up lines', () => {
     });
     const lines = describeGateway(settings, 'http://127.0.0.1:8787').join('\n');
     expect(lines).toMatch(/shared state: redis at redis:\/\/cache\.internal:6379/);
-    expect(lines).toMatch(/openai routes: proxied to https:\/\/llm\.example\.com\/v1/);
+    expect(lines).toMatch(
+      /chat route: proxied to https:\/\/llm\.example\.com\/v1, model gpt-4o, photos gpt-4o/,
+    );
+    expect(lines).toMatch(
+      /speech route: openai-speech at https:\/\/llm\.example\.com\/v1, model tts-1, voice onyx/,
+    );
     expect(lines).toMatch(/places routes: demo engine/);
     for (const secret of [
       'sk-secret',

@@ -6,13 +6,52 @@ export interface UpstreamSettings {
   baseUrl: string;
 }
 
+/** Where the app's chat requests (narration and photo naming) go, and as what. */
+export interface ChatUpstream {
+  /** Base address including the API version, without a trailing slash. */
+  baseUrl: string;
+  /** Sent as a bearer; a self-hosted server may want none. */
+  apiKey?: string;
+  /** Sent in place of the app's model name; absent: the app's name goes on unchanged. */
+  model?: string;
+  /** The model that names photos; absent: `model`. */
+  photoModel?: string;
+  /** Merged into every chat body as a JSON merge patch (a null removes the app's key). */
+  params?: Record<string, unknown>;
+}
+
+/** The speech services the one speech route can speak to. */
+export const SPEECH_APIS = ['openai-speech', 'openai-realtime'] as const;
+export type SpeechApi = (typeof SPEECH_APIS)[number];
+
+/** Where the app's speech requests go, and as what. */
+export interface SpeechUpstream {
+  /** `openai-speech`: POST {base}/audio/speech; `openai-realtime`: the Realtime API over WebSocket. */
+  api: SpeechApi;
+  baseUrl: string;
+  apiKey?: string;
+  /** Sent in place of the app's model name; required for the Realtime API. */
+  model?: string;
+  /** Sent in place of the app's voice. */
+  voice?: string;
+  /** How to speak (tone, pace), for the models that take it. */
+  instructions?: string;
+}
+
 export interface GatewaySettings {
   port: number;
   host: string;
   /** When set, the app must present it (as its key setting); it is never forwarded. */
   clientToken?: string;
-  /** Proxy mode for the OpenAI routes; the demo engine answers when absent. */
+  /**
+   * The default upstream of every OpenAI route (OPENAI_API_KEY, OPENAI_UPSTREAM):
+   * a route with no settings of its own goes there.
+   */
   openAi?: UpstreamSettings;
+  /** The chat route's own upstream; the demo engine answers when neither it nor `openAi` is set. */
+  chat?: ChatUpstream;
+  /** The speech route's own upstream; the demo engine answers when neither it nor `openAi` is set. */
+  speech?: SpeechUpstream;
   /** Proxy mode for the Places routes; the demo engine answers when absent. */
   places?: UpstreamSettings;
   /** How long an upstream may stay silent (before its answer, or between chunks). */
@@ -41,6 +80,8 @@ export interface GatewaySettings {
 }
 
 export const DEFAULT_OPENAI_UPSTREAM = 'https://api.openai.com/v1';
+/** One of the two voices the Realtime API's reference recommends; "onyx" is not among its voices. */
+export const DEFAULT_REALTIME_VOICE = 'cedar';
 export const DEFAULT_PLACES_UPSTREAM = 'https://places.googleapis.com/v1';
 
 type Env = Record<string, string | undefined>;
@@ -51,7 +92,10 @@ function value(env: Env, key: string): string | undefined {
 }
 
 function baseUrl(env: Env, key: string, fallback: string): string {
-  const raw = value(env, key) ?? fallback;
+  return baseUrlOf(key, value(env, key) ?? fallback);
+}
+
+function baseUrlOf(key: string, raw: string): string {
   let url: URL;
   try {
     url = new URL(raw);
@@ -108,6 +152,90 @@ function proxyHops(env: Env): number {
   return number(env, 'TRUST_PROXY', 0, 0, 10);
 }
 
+/** The chat route's upstream: its own, else the OpenAI default, else none (demo). */
+export function chatUpstream(settings: GatewaySettings): ChatUpstream | undefined {
+  return settings.chat ?? settings.openAi;
+}
+
+/** The speech route's upstream: its own, else the OpenAI default's speech endpoint, else none (demo). */
+export function speechUpstream(settings: GatewaySettings): SpeechUpstream | undefined {
+  if (settings.speech) return settings.speech;
+  return settings.openAi && { api: 'openai-speech', ...settings.openAi };
+}
+
+function jsonObject(env: Env, key: string): Record<string, unknown> | undefined {
+  const raw = value(env, key);
+  if (raw === undefined) return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    throw new Error(`${key} must be a JSON object`);
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new Error(`${key} must be a JSON object`);
+  }
+  for (const owned of ['model', 'messages']) {
+    if (owned in parsed) throw new Error(`${key} may not set "${owned}"`);
+  }
+  return parsed as Record<string, unknown>;
+}
+
+/** A route is proxied when it has a key (its own or OPENAI_API_KEY), or an address of its own. */
+function routeBase(
+  env: Env,
+  prefix: 'CHAT' | 'SPEECH',
+  tuning: string[],
+): { baseUrl: string; apiKey?: string } | undefined {
+  const apiKey = value(env, `${prefix}_API_KEY`) ?? value(env, 'OPENAI_API_KEY');
+  const own = value(env, `${prefix}_UPSTREAM`);
+  const fallback = baseUrl(env, 'OPENAI_UPSTREAM', DEFAULT_OPENAI_UPSTREAM);
+  const address = own ? baseUrlOf(`${prefix}_UPSTREAM`, own) : fallback;
+  if (apiKey || own) return apiKey ? { baseUrl: address, apiKey } : { baseUrl: address };
+  const stray = tuning.find((key) => value(env, key) !== undefined);
+  if (stray) {
+    throw new Error(
+      `${stray} is set but the ${prefix.toLowerCase()} route has no upstream: set ${prefix}_API_KEY, OPENAI_API_KEY or ${prefix}_UPSTREAM`,
+    );
+  }
+  return undefined;
+}
+
+function chatSettings(env: Env): ChatUpstream | undefined {
+  const base = routeBase(env, 'CHAT', ['CHAT_MODEL', 'CHAT_PARAMS', 'PHOTO_MODEL']);
+  if (!base) return undefined;
+  const model = value(env, 'CHAT_MODEL');
+  const chat: ChatUpstream = { ...base };
+  if (model) chat.model = model;
+  const photoModel = value(env, 'PHOTO_MODEL');
+  if (photoModel) chat.photoModel = photoModel;
+  const params = jsonObject(env, 'CHAT_PARAMS');
+  if (params) chat.params = params;
+  return chat;
+}
+
+function speechSettings(env: Env): SpeechUpstream | undefined {
+  const tuning = ['SPEECH_API', 'SPEECH_MODEL', 'SPEECH_VOICE', 'SPEECH_INSTRUCTIONS'];
+  const base = routeBase(env, 'SPEECH', tuning);
+  if (!base) return undefined;
+  const api = value(env, 'SPEECH_API') ?? 'openai-speech';
+  if (!(SPEECH_APIS as readonly string[]).includes(api)) {
+    throw new Error(`SPEECH_API must be one of ${SPEECH_APIS.join(', ')}`);
+  }
+  const speech: SpeechUpstream = { api: api as SpeechApi, ...base };
+  const model = value(env, 'SPEECH_MODEL');
+  if (model) speech.model = model;
+  else if (api === 'openai-realtime') {
+    throw new Error('SPEECH_MODEL must name a Realtime model with SPEECH_API=openai-realtime');
+  }
+  const voice =
+    value(env, 'SPEECH_VOICE') ?? (api === 'openai-realtime' ? DEFAULT_REALTIME_VOICE : undefined);
+  if (voice) speech.voice = voice;
+  const instructions = value(env, 'SPEECH_INSTRUCTIONS');
+  if (instructions) speech.instructions = instructions;
+  return speech;
+}
+
 /** Reads the settings; throws with the name of a setting that is malformed. */
 export function readSettings(env: Env): GatewaySettings {
   const requestTimeoutMs = number(env, 'REQUEST_TIMEOUT_MS', 30_000, 100, 3_600_000);
@@ -116,6 +244,8 @@ export function readSettings(env: Env): GatewaySettings {
     host: value(env, 'HOST') ?? '127.0.0.1',
     clientToken: value(env, 'GATEWAY_CLIENT_TOKEN'),
     openAi: upstream(env, 'OPENAI_API_KEY', 'OPENAI_UPSTREAM', DEFAULT_OPENAI_UPSTREAM),
+    chat: chatSettings(env),
+    speech: speechSettings(env),
     places: upstream(env, 'PLACES_API_KEY', 'PLACES_UPSTREAM', DEFAULT_PLACES_UPSTREAM),
     upstreamTimeoutMs: number(env, 'UPSTREAM_TIMEOUT_MS', 120_000, 100, 3_600_000),
     requestTimeoutMs,

@@ -60,7 +60,8 @@ describe('health and readiness', () => {
     try {
       expect(await (await fetch(`${gateway.url}/readyz`)).json()).toEqual({
         status: 'ready',
-        openai: 'demo',
+        chat: 'demo',
+        speech: 'demo',
         places: 'demo',
         redis: 'not used',
       });

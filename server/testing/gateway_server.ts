@@ -7,6 +7,8 @@ export interface RunningGateway {
   port: number;
   /** Every line the gateway logged. */
   logs: string[];
+  /** Starts the workers as `npm run gateway` does once it listens. */
+  warmUp(): void;
   /** From now on /readyz answers 503, as after SIGTERM. */
   drain(): void;
   /** Marks the gateway as draining and stops its server as SIGTERM would. */
@@ -48,6 +50,7 @@ export async function startGateway(
     url: `http://127.0.0.1:${port}`,
     port,
     logs,
+    warmUp: () => gateway.warmUp(),
     drain: () => gateway.drain(),
     shutdown,
     async close() {

@@ -1,21 +1,34 @@
 import { demoChatAnswer } from '../demo/chat/demo_chat';
 import { parseJson } from '../http/body';
+import { upstreamChatBody } from '../proxy/chat_body';
 import { readChatRequest } from '../validate/chat_request';
 import { RequestProblem } from '../validate/checks';
-import type { ChatOutcome } from './tasks';
+import type { ChatOutcome, ChatRewrite } from './tasks';
 
 /**
  * The CPU part of a chat request, run in the compute pool: a body of up to
  * 16 MiB may take seconds to parse, and a photo seconds to decode.
  */
-export function chatTask(body: Uint8Array, answer: boolean, digest: string): ChatOutcome {
+export function chatTask(
+  body: Uint8Array,
+  answer: boolean,
+  digest: string,
+  rewrite?: ChatRewrite,
+): ChatOutcome {
   try {
-    const request = readChatRequest(parseJson(body));
+    const json = parseJson(body);
+    const request = readChatRequest(json);
     const last = request.messages[request.messages.length - 1].content;
     const promptChars =
       typeof last === 'string'
         ? last.length
         : last.reduce((sum, part) => sum + (part.type === 'text' ? part.text : part.url).length, 0);
+    if (rewrite) {
+      const upstreamBody = new TextEncoder().encode(
+        upstreamChatBody(json as Record<string, unknown>, rewrite),
+      );
+      return { ok: true, digest, promptChars, upstreamBody };
+    }
     if (!answer) return { ok: true, digest, promptChars };
     return { ok: true, digest, promptChars, answer: demoChatAnswer(request) };
   } catch (error) {

@@ -10,7 +10,9 @@ function run(task: Task): { result: ChatOutcome | PictureOutcome | null; transfe
   switch (task.type) {
     case 'chat': {
       const digest = createHash('sha256').update(task.body).digest('hex');
-      return { result: chatTask(task.body, task.answer, digest), transfer: [] };
+      const result = chatTask(task.body, task.answer, digest, task.rewrite);
+      const upstream = result.ok ? result.upstreamBody : undefined;
+      return { result, transfer: upstream ? [upstream.buffer as ArrayBuffer] : [] };
     }
     case 'picture': {
       const place = landmarkById(task.placeId);

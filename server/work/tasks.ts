@@ -6,6 +6,14 @@ export interface ChatTask {
   body: Uint8Array;
   /** Compose the demo engine's answer too (no upstream). */
   answer: boolean;
+  /** Write the body the upstream gets: another model, more parameters. */
+  rewrite?: ChatRewrite;
+}
+
+export interface ChatRewrite {
+  model?: string;
+  photoModel?: string;
+  params?: Record<string, unknown>;
 }
 
 export type ChatOutcome =
@@ -17,6 +25,8 @@ export type ChatOutcome =
       /** Characters of the last question, for the usage estimate. */
       promptChars: number;
       answer?: string;
+      /** The body to send upstream, when it is not the app's own (UTF-8 JSON). */
+      upstreamBody?: Uint8Array;
     };
 
 /** A landmark's demo picture as PNG, at most `height` pixels high. */

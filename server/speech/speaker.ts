@@ -1,0 +1,27 @@
+import type { Context } from 'hono';
+
+/** The app's speech request, checked: its text and its bytes as sent. */
+export interface SpeechAsked {
+  input: string;
+  raw: Uint8Array<ArrayBuffer>;
+}
+
+/** One way of reading the app's text aloud as an MP3 stream. */
+export interface Speaker {
+  /** Names where the audio comes from: the cache never serves one source's answer for another's. */
+  readonly source: string;
+  /**
+   * The response for the app: an error status when nothing could be spoken,
+   * else 200 with the MP3 streamed as it is made.
+   */
+  speak(c: Context, asked: SpeechAsked): Promise<Response>;
+  close(): Promise<void>;
+}
+
+/** The JSON headers of a request to an OpenAI-compatible host; no key, no bearer. */
+export function upstreamJsonHeaders(apiKey: string | undefined): Record<string, string> {
+  return {
+    'content-type': 'application/json; charset=utf-8',
+    ...(apiKey ? { authorization: `Bearer ${apiKey}` } : {}),
+  };
+}
