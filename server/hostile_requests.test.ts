@@ -25,6 +25,7 @@ const bodies: Record<'pngBomb' | 'jpegBomb' | 'deep' | 'huge' | 'lazy', string> 
 
 let demo: RunningGateway;
 let guarded: RunningGateway;
+let limited: RunningGateway;
 let proxy: RunningGateway;
 let upstream: FakeUpstream;
 let elsewhere: FakeUpstream;
@@ -49,10 +50,11 @@ beforeAll(async () => {
     response.end();
   });
   proxy = await startGateway({ places: { apiKey: PLACES_KEY, baseUrl: `${upstream.url}/v1` } });
+  limited = await startGateway({ rateLimitRpm: 3, trustProxy: 1 });
 }, 30_000);
 afterAll(async () => {
   probeAgent.destroy();
-  await Promise.all([demo.close(), guarded.close(), proxy.close()]);
+  await Promise.all([demo.close(), guarded.close(), proxy.close(), limited.close()]);
   await Promise.all([upstream.close(), elsewhere.close()]);
 });
 
@@ -282,6 +284,41 @@ describe('a hostile request', () => {
         expect(photo.headers.get('location')).toBe(`${elsewhere.url}/stolen`);
         expect(upstream.requests).toHaveLength(2);
         expect(elsewhere.requests).toHaveLength(0);
+      },
+    },
+    {
+      what: 'one client behind a trusted proxy, under many spellings of its address',
+      gateway: () => limited,
+      async run(gateway: RunningGateway) {
+        const spellings = [
+          // Eight addresses of one /64 are one subscriber.
+          ['2001:db8:1:2::1', '2001:db8:1:2::2', '2001:db8:1:2:ffff::3', '2001:db8:1:2:a:b:c:d'],
+          // One address written four ways.
+          [
+            '2001:db8:9::1',
+            '2001:DB8:9::1',
+            '2001:0db8:0009:0000::1',
+            '[2001:db8:9:0:0:0:0:1]:443',
+          ],
+          // IPv4, with ports, and mapped into IPv6 in both notations.
+          ['203.0.113.7', '203.0.113.7:1234', '::ffff:203.0.113.7', '::ffff:cb00:7107'],
+        ];
+        for (const addresses of spellings) {
+          const statuses = [];
+          for (const address of [...addresses, addresses[0]]) {
+            const response = await fetch(`${gateway.url}/v1/places:searchNearby`, {
+              method: 'POST',
+              headers: {
+                'content-type': 'application/json',
+                'x-goog-fieldmask': 'places.id',
+                'x-forwarded-for': `198.51.100.1, ${address}`,
+              },
+              body: '{"locationRestriction":{"circle":{"center":{"latitude":1,"longitude":2},"radius":500}}}',
+            });
+            statuses.push(response.status);
+          }
+          expect(statuses, addresses.join(' ')).toEqual([200, 200, 200, 429, 429]);
+        }
       },
     },
     {

@@ -13,6 +13,12 @@ interface Entry {
 /** The cache's share of memory; the oldest entries go first past it. */
 const CACHE_BYTES = 64 * 1024 * 1024;
 const SWEEP_MS = 60_000;
+/**
+ * Counters at most (about 150 bytes each). Daily ones live until midnight, so a
+ * flood of addresses would pile them up; past this the least recently counted
+ * go first. Whoever owns as many addresses already has as many allowances.
+ */
+const MAX_COUNTERS = 200_000;
 
 /** Limits and cache of one instance, in its own memory. */
 export class MemoryState implements SharedState {
@@ -25,14 +31,23 @@ export class MemoryState implements SharedState {
   constructor(
     private readonly now: () => number = Date.now,
     private readonly cacheBytes = CACHE_BYTES,
+    private readonly maxCounters = MAX_COUNTERS,
   ) {}
+
+  /** Counters held now. */
+  get counterCount(): number {
+    return this.counters.size;
+  }
 
   async add(key: string, amount: number, windowMs: number) {
     const now = this.now();
     let counter = this.counters.get(key);
-    if (!counter || counter.expires <= now) {
-      counter = { total: 0, expires: now + windowMs };
-      this.counters.set(key, counter);
+    this.counters.delete(key);
+    if (!counter || counter.expires <= now) counter = { total: 0, expires: now + windowMs };
+    // Kept in order of use: the first is the one counted longest ago.
+    this.counters.set(key, counter);
+    if (this.counters.size > this.maxCounters) {
+      this.counters.delete(this.counters.keys().next().value as string);
     }
     counter.total += amount;
     return { total: counter.total, resetMs: counter.expires - now };
