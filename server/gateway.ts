@@ -82,7 +82,7 @@ export function createGateway(settings: GatewaySettings, options: GatewayOptions
   let draining = false;
 
   const app = new Hono();
-  app.use('*', cors());
+  app.use('*', cors(new Set(['/healthz', '/readyz', '/metrics'])));
   app.use(
     '*',
     requestLog(log, (route, status) => metrics.requests.inc({ route, status: String(status) })),

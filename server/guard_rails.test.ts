@@ -214,6 +214,22 @@ describe('other origins and other paths', () => {
     );
   });
 
+  it.each(['/healthz', '/readyz', '/metrics'])(
+    'gives a page at another origin nothing of %s',
+    async (path) => {
+      const response = await fetch(`${proxy.url}${path}`, {
+        headers: { Origin: 'http://127.0.0.1:5173' },
+      });
+      expect(response.status).toBe(200);
+      expect(response.headers.get('access-control-allow-origin')).toBeNull();
+      const preflight = await fetch(`${proxy.url}${path}`, {
+        method: 'OPTIONS',
+        headers: { Origin: 'http://127.0.0.1:5173', 'Access-Control-Request-Method': 'GET' },
+      });
+      expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+    },
+  );
+
   it('answers the health check', async () => {
     const response = await fetch(`${proxy.url}/healthz`);
     expect(await response.json()).toEqual({

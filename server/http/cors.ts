@@ -14,13 +14,16 @@ const PREFLIGHT = {
 };
 
 /**
- * Answers preflights and marks the answers built through the context. Raw
+ * Answers preflights and marks the answers built through the context, on
+ * every path but the `exempt` ones. Raw
  * responses (the streamed ones) carry ALLOW_ORIGIN themselves: touching a
  * response's headers afterwards would make Hono copy it, which costs the
  * proxy more than a millisecond of its first byte.
  */
-export function cors(): MiddlewareHandler {
+export function cors(exempt: ReadonlySet<string> = new Set()): MiddlewareHandler {
   return async (c, next) => {
+    // The operations routes are for probes and scrapers, never for a page in a browser.
+    if (exempt.has(c.req.path)) return next();
     if (c.req.method === 'OPTIONS') return new Response(null, { status: 204, headers: PREFLIGHT });
     c.header('access-control-allow-origin', '*');
     await next();
