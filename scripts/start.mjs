@@ -18,8 +18,11 @@ if (fixed) {
   );
 }
 
+// No load balancer to tell on this machine: Ctrl-C stops the gateway at once.
+const gatewayEnv = { SHUTDOWN_DELAY_MS: '0', ...process.env };
+
 const children = [
-  spawn(bin('tsx'), ['server/main.ts'], { stdio: 'inherit', detached: true }),
+  spawn(bin('tsx'), ['server/main.ts'], { stdio: 'inherit', detached: true, env: gatewayEnv }),
   spawn(bin('vite'), ['--host', '127.0.0.1'], { stdio: 'inherit', detached: true, env: appEnv }),
 ];
 

@@ -33,12 +33,16 @@ function stop(signal: 'SIGINT' | 'SIGTERM') {
     return;
   }
   stopping = true;
+  // A load balancer needs a moment to see /readyz fail; Ctrl-C has nobody to tell.
+  const delayMs = signal === 'SIGTERM' ? settings.shutdownDelayMs : 0;
   console.log(
-    `gateway: ${signal}: taking no new connections; running requests have ${settings.shutdownGraceMs} ms to finish`,
+    delayMs > 0
+      ? `gateway: ${signal}: /readyz answers 503; new connections are taken for ${delayMs} ms more, then running requests have ${settings.shutdownGraceMs} ms to finish`
+      : `gateway: ${signal}: taking no new connections; running requests have ${settings.shutdownGraceMs} ms to finish`,
   );
   gateway.drain();
   void running
-    .shutdown(settings.shutdownGraceMs)
+    .shutdown(settings.shutdownGraceMs, delayMs)
     .then(({ cut }) => {
       if (cut > 0) console.log(`gateway: grace period over, ${cut} connection(s) closed`);
     })

@@ -25,6 +25,7 @@ describe('gateway settings', () => {
       redisUrl: undefined,
       cacheTtlS: 0,
       shutdownGraceMs: 10_000,
+      shutdownDelayMs: 5_000,
     });
   });
 

@@ -77,6 +77,11 @@ export interface GatewaySettings {
   cacheTtlS: number;
   /** How long running requests may go on after SIGTERM. */
   shutdownGraceMs: number;
+  /**
+   * After SIGTERM, how long new connections are still taken (with /readyz at 503
+   * and `Connection: close`) while load balancers notice, before the drain.
+   */
+  shutdownDelayMs: number;
 }
 
 export const DEFAULT_OPENAI_UPSTREAM = 'https://api.openai.com/v1';
@@ -260,5 +265,6 @@ export function readSettings(env: Env): GatewaySettings {
     redisUrl: redisUrl(env),
     cacheTtlS: number(env, 'CACHE_TTL_S', 0, 0, 30 * 86_400),
     shutdownGraceMs: number(env, 'SHUTDOWN_GRACE_MS', 10_000, 0, 600_000),
+    shutdownDelayMs: number(env, 'SHUTDOWN_DELAY_MS', 5_000, 0, 600_000),
   };
 }

@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { Agent, request as httpRequest } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LANDMARKS } from './demo/places/landmarks';
@@ -19,13 +20,14 @@ afterEach(() => {
 });
 
 /** `npm run gateway` as a process of its own, on a free port, in demo mode. */
-async function startMain(graceMs: number): Promise<Started> {
+async function startMain(graceMs: number, delayMs = 0): Promise<Started> {
   const env: NodeJS.ProcessEnv = {
     PATH: process.env.PATH,
     HOME: process.env.HOME,
     PORT: '0',
     HOST: '127.0.0.1',
     SHUTDOWN_GRACE_MS: String(graceMs),
+    SHUTDOWN_DELAY_MS: String(delayMs),
   };
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: ROOT,
@@ -80,6 +82,41 @@ describe('SIGTERM', () => {
       expect(code).toBe(0);
       // Done when the last stream is: long before the 20 s of grace.
       expect(at - Math.max(signalled, streamEnded)).toBeLessThan(3000);
+    },
+  );
+
+  it(
+    'keeps taking connections for the pre-stop delay, /readyz at 503 and each answer closing its connection',
+    { timeout: 60_000 },
+    async () => {
+      const delayMs = 1500;
+      const gateway = await startMain(1000, delayMs);
+      const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+      const get = (path: string) =>
+        new Promise<{ status: number; connection?: string }>((resolve, reject) =>
+          httpRequest(`${gateway.url}${path}`, { agent }, (response) => {
+            response.resume();
+            response.on('end', () =>
+              resolve({ status: response.statusCode!, connection: response.headers.connection }),
+            );
+          })
+            .on('error', reject)
+            .end(),
+        );
+      expect(await get('/readyz')).toEqual({ status: 200, connection: 'keep-alive' });
+      gateway.child.kill('SIGTERM');
+      const signalled = performance.now();
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      // The kept-alive connection is closed, and new ones are still taken, answered and closed.
+      expect(await get('/readyz')).toEqual({ status: 503, connection: 'close' });
+      expect(await get('/healthz')).toEqual({ status: 200, connection: 'close' });
+      expect(performance.now() - signalled).toBeLessThan(delayMs);
+      await new Promise((resolve) =>
+        setTimeout(resolve, delayMs + 500 - (performance.now() - signalled)),
+      );
+      await expect(fetch(`${gateway.url}/healthz`)).rejects.toThrow();
+      expect((await gateway.exited).code).toBe(0);
+      agent.destroy();
     },
   );
 

@@ -8,11 +8,12 @@ export interface RunningServer {
   server: Server;
   address: AddressInfo;
   /**
-   * Stops accepting connections and lets running requests finish for up to
-   * `graceMs`, then closes whatever is still open. Resolves once every
-   * connection is gone, with how many had to be cut.
+   * Goes on accepting for `delayMs` (every answer then closes its connection,
+   * so clients come back through the load balancer), then stops accepting and
+   * lets running requests finish for up to `graceMs`, then closes whatever is
+   * still open. Resolves once every connection is gone, with how many had to be cut.
    */
-  shutdown(graceMs: number): Promise<{ cut: number }>;
+  shutdown(graceMs: number, delayMs?: number): Promise<{ cut: number }>;
 }
 
 type Limits = Pick<
@@ -47,7 +48,7 @@ export function serveGateway(gateway: Gateway, settings: Limits): Promise<Runnin
         resolve({
           server,
           address: server.address() as AddressInfo,
-          shutdown: (graceMs) => shutdown(server, graceMs),
+          shutdown: (graceMs, delayMs = 0) => shutdown(server, graceMs, delayMs),
         });
       },
     ) as Server;
@@ -64,11 +65,22 @@ export function serveGateway(gateway: Gateway, settings: Limits): Promise<Runnin
   });
 }
 
-function shutdown(server: Server, graceMs: number): Promise<{ cut: number }> {
+async function shutdown(
+  server: Server,
+  graceMs: number,
+  delayMs: number,
+): Promise<{ cut: number }> {
+  // A keep-alive connection whose last answer just ended is idle: close it at once.
+  const idle = setInterval(() => server.closeIdleConnections(), 100);
+  if (delayMs > 0) {
+    // Runs before the gateway's own listener, which may answer at once.
+    server.prependListener('request', (_request, response) =>
+      response.setHeader('connection', 'close'),
+    );
+    await new Promise((resolve) => setTimeout(resolve, delayMs));
+  }
   return new Promise((resolve) => {
     let cut = 0;
-    // A keep-alive connection whose last answer just ended is idle: close it at once.
-    const idle = setInterval(() => server.closeIdleConnections(), 100);
     const deadline = setTimeout(() => {
       server.getConnections((_error, count) => {
         cut = count;

@@ -29,6 +29,7 @@ export const DEMO_SETTINGS: GatewaySettings = {
   dailySpeechChars: 0,
   cacheTtlS: 0,
   shutdownGraceMs: 10_000,
+  shutdownDelayMs: 0,
 };
 
 /** Runs a gateway on 127.0.0.1 and a free port, on the same server as `npm run gateway`. */
