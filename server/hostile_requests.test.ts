@@ -13,6 +13,7 @@ import { startGateway, type RunningGateway } from './testing/gateway_server';
  */
 const HEALTH_BOUND_MS = 300;
 const PLACES_KEY = 'AIzaPlacesKeyThatMustStayHome0123456789';
+const OPENAI_KEY = 'sk-openai-key-that-must-stay-home';
 
 /** Request bodies made before any probe starts: making them takes the test's own event loop. */
 const bodies: Record<'pngBomb' | 'jpegBomb' | 'deep' | 'huge' | 'lazy', string> = {
@@ -29,6 +30,7 @@ let limited: RunningGateway;
 let proxy: RunningGateway;
 let upstream: FakeUpstream;
 let elsewhere: FakeUpstream;
+let openAi: FakeUpstream;
 beforeAll(async () => {
   const photoBody = (content: unknown) =>
     JSON.stringify({ model: 'gpt-4o', messages: [{ role: 'user', content }] });
@@ -49,13 +51,21 @@ beforeAll(async () => {
     response.writeHead(307, { location: `${elsewhere.url}/stolen` });
     response.end();
   });
-  proxy = await startGateway({ places: { apiKey: PLACES_KEY, baseUrl: `${upstream.url}/v1` } });
+  openAi = await startFakeUpstream((_request, response) => {
+    response.writeHead(200, { 'content-type': 'application/json' });
+    response.end('{"choices":[]}');
+  });
+  proxy = await startGateway({
+    places: { apiKey: PLACES_KEY, baseUrl: `${upstream.url}/v1` },
+    openAi: { apiKey: OPENAI_KEY, baseUrl: `${openAi.url}/v1` },
+    dailySpeechChars: 100,
+  });
   limited = await startGateway({ rateLimitRpm: 3, trustProxy: 1 });
 }, 30_000);
 afterAll(async () => {
   probeAgent.destroy();
   await Promise.all([demo.close(), guarded.close(), proxy.close(), limited.close()]);
-  await Promise.all([upstream.close(), elsewhere.close()]);
+  await Promise.all([upstream.close(), elsewhere.close(), openAi.close()]);
 });
 
 const probeAgent = new Agent({ keepAlive: true, maxSockets: 1 });
@@ -284,6 +294,44 @@ describe('a hostile request', () => {
         expect(photo.headers.get('location')).toBe(`${elsewhere.url}/stolen`);
         expect(upstream.requests).toHaveLength(2);
         expect(elsewhere.requests).toHaveLength(0);
+      },
+    },
+    {
+      what: 'JSON objects that hold a field twice',
+      gateway: () => proxy,
+      async run(gateway: RunningGateway) {
+        const before = openAi.requests.length;
+        const cases = [
+          // Checked as the last, forwarded as it stands: 2 characters charged for 3,900.
+          [
+            'speech',
+            `{"model":"tts-1","input":"${'x'.repeat(3900)}","input":"hi","voice":"onyx"}`,
+            'input',
+          ],
+          [
+            'speech',
+            '{"model":"tts-1","\u0069nput":"a long text","input":"hi","voice":"onyx"}',
+            'input',
+          ],
+          [
+            'chat',
+            '{"model":"gpt-4o","model":"gpt-4-turbo","messages":[{"role":"user","content":"Hi"}]}',
+            'model',
+          ],
+          [
+            'chat',
+            '{"model":"gpt-4o","messages":[{"role":"user","content":"Hi","content":"Ho"}]}',
+            'content',
+          ],
+        ];
+        for (const [route, body, field] of cases) {
+          const response = await fetch(
+            `${gateway.url}/v1/${route === 'chat' ? 'chat/completions' : 'audio/speech'}`,
+            { method: 'POST', headers: { 'content-type': 'application/json' }, body },
+          );
+          await expectAnswer(response, 400, new RegExp(`repeats the field '${field}'`));
+        }
+        expect(openAi.requests.length).toBe(before);
       },
     },
     {

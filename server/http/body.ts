@@ -1,5 +1,6 @@
 import type { Context } from 'hono';
 import { RequestProblem } from '../validate/checks';
+import { repeatedKey } from './repeated_key';
 
 export class BodyTooLarge extends Error {
   constructor(readonly limit: number) {
@@ -83,9 +84,15 @@ export function parseJson(body: Uint8Array): unknown {
     throw new RequestProblem('request body is not valid UTF-8');
   }
   if (text.trim() === '') throw new RequestProblem('request body is empty');
+  let json: unknown;
   try {
-    return JSON.parse(text);
+    json = JSON.parse(text);
   } catch (error) {
     throw new RequestProblem(`request body is not valid JSON: ${(error as Error).message}`);
   }
+  const repeated = repeatedKey(text);
+  if (repeated !== undefined) {
+    throw new RequestProblem(`request body repeats the field '${repeated.slice(0, 64)}'`);
+  }
+  return json;
 }
