@@ -153,4 +153,25 @@ describe.skipIf(!REDIS_SERVER)('limits shared through Redis', () => {
     expect(ready.status).toBe(503);
     expect(await ready.json()).toMatchObject({ status: 'not ready', redis: 'unreachable' });
   });
+
+  it('says once that a frozen Redis stopped answering, and once that it answers again', async () => {
+    const frozen = await startRedis();
+    try {
+      const limited = await gateway({ rateLimitRpm: 10, redisUrl: frozen.url });
+      expect((await search(limited)).status).toBe(200);
+      frozen.freeze();
+      for (let i = 0; i < 3; i++) expect((await search(limited)).status).toBe(503);
+      frozen.thaw();
+      await expect.poll(async () => (await search(limited)).status).toBe(200);
+      expect((await search(limited)).status).toBe(200);
+      const said = limited.logs.filter((line) => line.includes('redis'));
+      expect(said).toEqual([
+        'gateway: redis connected',
+        expect.stringMatching(/^gateway: redis does not answer: commands time out/),
+        'gateway: redis answers again',
+      ]);
+    } finally {
+      await frozen.close();
+    }
+  });
 });
