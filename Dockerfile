@@ -1,7 +1,10 @@
 # The gateway alone: the app is built with `npm run build` and shipped on its own.
 #   docker build -t ambulo-gateway .
 #   docker run -p 8787:8787 -e OPENAI_API_KEY=... -e PLACES_API_KEY=... ambulo-gateway
-FROM node:20-slim
+# Pinned by digest, so a rebuild takes the same base until the pin is moved on
+# purpose. To move it: `docker buildx imagetools inspect node:20-bookworm-slim`
+# and put the "Digest:" it prints (the multi-platform index) after the @.
+FROM node:20-bookworm-slim@sha256:2cf067cfed83d5ea958367df9f966191a942351a2df77d6f0193e162b5febfc0
 
 ENV NODE_ENV=production HOST=0.0.0.0 PORT=8787
 WORKDIR /srv/ambulo
