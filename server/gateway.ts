@@ -53,9 +53,12 @@ export function createGateway(settings: GatewaySettings, options: GatewayOptions
     ));
   let computePool: ComputePool | undefined;
   const compute = () => (computePool ??= new ComputePool());
+  const cacheBytes = settings.cacheMaxMb * 1024 * 1024;
   const state =
     options.state ??
-    (settings.redisUrl ? new RedisState(settings.redisUrl, log) : new MemoryState());
+    (settings.redisUrl
+      ? new RedisState(settings.redisUrl, log, cacheBytes)
+      : new MemoryState(Date.now, cacheBytes));
   const metrics = new GatewayMetrics(() => pool?.queued ?? 0, options.processMetrics);
   const speechRoute = speechUpstream(settings);
   const speaker = createSpeaker(speechRoute, {
@@ -89,12 +92,8 @@ export function createGateway(settings: GatewaySettings, options: GatewayOptions
   );
   app.get('/healthz', (c) => c.json({ status: 'ok', ...routeModes() }));
   app.get('/readyz', async (c) => {
-    const redis = settings.redisUrl
-      ? (await state.reachable())
-        ? 'reachable'
-        : 'unreachable'
-      : 'not used';
-    const ready = !draining && redis !== 'unreachable';
+    const redis = settings.redisUrl ? await state.status() : 'not used';
+    const ready = !draining && (redis === 'reachable' || redis === 'not used');
     return c.json(
       {
         status: draining ? 'shutting down' : ready ? 'ready' : 'not ready',

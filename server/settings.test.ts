@@ -24,6 +24,7 @@ describe('gateway settings', () => {
       dailySpeechChars: 200_000,
       redisUrl: undefined,
       cacheTtlS: 0,
+      cacheMaxMb: 64,
       shutdownGraceMs: 10_000,
       shutdownDelayMs: 5_000,
     });

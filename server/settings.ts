@@ -75,6 +75,8 @@ export interface GatewaySettings {
   redisUrl?: string;
   /** How long an answer stays cached, in seconds; 0: no cache. */
   cacheTtlS: number;
+  /** The cache's size at most, in MiB, in memory or (for all instances together) in Redis. */
+  cacheMaxMb: number;
   /** How long running requests may go on after SIGTERM. */
   shutdownGraceMs: number;
   /**
@@ -264,6 +266,7 @@ export function readSettings(env: Env): GatewaySettings {
     dailySpeechChars: number(env, 'DAILY_SPEECH_CHARS', 200_000, 0, 1_000_000_000),
     redisUrl: redisUrl(env),
     cacheTtlS: number(env, 'CACHE_TTL_S', 0, 0, 30 * 86_400),
+    cacheMaxMb: number(env, 'CACHE_MAX_MB', 64, 1, 1_048_576),
     shutdownGraceMs: number(env, 'SHUTDOWN_GRACE_MS', 10_000, 0, 600_000),
     shutdownDelayMs: number(env, 'SHUTDOWN_DELAY_MS', 5_000, 0, 600_000),
   };

@@ -154,6 +154,79 @@ describe.skipIf(!REDIS_SERVER)('limits shared through Redis', () => {
     expect(await ready.json()).toMatchObject({ status: 'not ready', redis: 'unreachable' });
   });
 
+  /** A gateway caching 32 KB speech answers in `redis`, 40 characters a day per client. */
+  async function bulkyGateway(redis: RunningRedis, bulky: FakeUpstream) {
+    const limited = await gateway({
+      openAi: { apiKey: 'sk-upstream', baseUrl: `${bulky.url}/v1` },
+      redisUrl: redis.url,
+      dailySpeechChars: 40,
+      cacheTtlS: 3600,
+      cacheMaxMb: 1,
+      trustProxy: 1,
+    });
+    return async (address: string, input: string) => {
+      const response = await fetch(`${limited.url}/v1/audio/speech`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-forwarded-for': address },
+        body: JSON.stringify({ model: 'tts-1', input, voice: 'onyx' }),
+      });
+      const body = await response.arrayBuffer();
+      return { status: response.status, body, gateway: limited };
+    };
+  }
+
+  /** Each answer 32 KB: a few hundred of them are more than the whole Redis may hold. */
+  const bulkyUpstream = () =>
+    startFakeUpstream((_request, response) => {
+      response.writeHead(200, { 'content-type': 'audio/mpeg' });
+      response.end(Buffer.alloc(32 * 1024, 0xff));
+    });
+
+  it('keeps every counter under cache pressure, the cache within its own budget', async () => {
+    const tight = await startRedis(['--maxmemory', '8mb', '--maxmemory-policy', 'noeviction']);
+    const bulky = await bulkyUpstream();
+    try {
+      const speak = await bulkyGateway(tight, bulky);
+      expect((await speak('203.0.113.9', 'x'.repeat(30))).status).toBe(200);
+      expect((await speak('203.0.113.9', 'y'.repeat(30))).status).toBe(429);
+      for (let i = 0; i < 300; i++) {
+        expect((await speak(`10.0.${i >> 8}.${i & 255}`, `Filler number ${i}.`)).status).toBe(200);
+      }
+      expect((await speak('203.0.113.9', 'z'.repeat(30))).status).toBe(429);
+      expect((await speak('198.51.100.4', 'A new listener.')).status).toBe(200);
+      // The latest answers are still cached: the oldest made room for them.
+      const asked = bulky.requests.length;
+      expect((await speak('10.0.1.43', 'Filler number 299.')).status).toBe(200);
+      expect(bulky.requests.length).toBe(asked);
+    } finally {
+      await Promise.all([tight.close(), bulky.close()]);
+    }
+  });
+
+  it('never serves a client past its ceiling from a Redis that evicts keys, and says why', async () => {
+    // What the README once advised: maxmemory with allkeys-lru.
+    const lru = await startRedis(['--maxmemory', '8mb', '--maxmemory-policy', 'allkeys-lru']);
+    const bulky = await bulkyUpstream();
+    try {
+      const speak = await bulkyGateway(lru, bulky);
+      await speak('203.0.113.9', 'x'.repeat(30));
+      for (let i = 0; i < 600; i++) await speak(`10.0.${i >> 8}.${i & 255}`, `Filler ${i}.`);
+      const attacker = [];
+      for (const text of ['y', 'z', 'w']) {
+        attacker.push((await speak('203.0.113.9', text.repeat(30))).status);
+      }
+      expect(attacker).not.toContain(200);
+      const { gateway: limited } = await speak('198.51.100.4', 'Hi');
+      const ready = await fetch(`${limited.url}/readyz`);
+      expect(ready.status).toBe(503);
+      expect(await ready.json()).toMatchObject({ status: 'not ready', redis: 'evicts keys' });
+      const said = limited.logs.filter((line) => /maxmemory-policy allkeys-lru/.test(line));
+      expect(said).toHaveLength(1);
+    } finally {
+      await Promise.all([lru.close(), bulky.close()]);
+    }
+  });
+
   it('says once that a frozen Redis stopped answering, and once that it answers again', async () => {
     const frozen = await startRedis();
     try {

@@ -2,7 +2,7 @@ import type { Context, MiddlewareHandler } from 'hono';
 import { clientAddress } from '../http/client_address';
 import { errorResponse } from '../http/errors';
 import type { GatewaySettings } from '../settings';
-import type { SharedState } from '../state/shared_state';
+import { EvictingStore, type SharedState } from '../state/shared_state';
 
 /** The routes counted apart, so that a burst of photos never stops a narration. */
 export type LimitedRoute = 'chat' | 'speech' | 'search' | 'photo';
@@ -17,12 +17,14 @@ function untilUtcMidnight(now: number): number {
   return midnight.getTime() - now;
 }
 
-function unavailable(c: Context): Response {
+function unavailable(c: Context, error: unknown): Response {
   // Without the shared counts no limit can be kept: refuse rather than spend the keys unguarded.
   return errorResponse(
     c,
     503,
-    'the gateway cannot reach its shared state; try again shortly',
+    error instanceof EvictingStore
+      ? 'the gateway cannot keep its limits: its shared state may evict them'
+      : 'the gateway cannot reach its shared state; try again shortly',
     'unavailable_error',
     retryAfter(1000),
   );
@@ -47,8 +49,8 @@ export class Limits {
       let counted: { total: number; resetMs: number };
       try {
         counted = await this.state.add(key, 1, MINUTE_MS);
-      } catch {
-        return unavailable(c);
+      } catch (error) {
+        return unavailable(c, error);
       }
       if (counted.total > limit) {
         return errorResponse(
@@ -78,8 +80,8 @@ export class Limits {
       const { total } = await this.state.add(key, characters, window);
       if (total <= ceiling) return undefined;
       await this.state.add(key, -characters, window);
-    } catch {
-      return unavailable(c);
+    } catch (error) {
+      return unavailable(c, error);
     }
     return errorResponse(
       c,

@@ -81,8 +81,8 @@ export class MemoryState implements SharedState {
     }
   }
 
-  async reachable() {
-    return true;
+  async status() {
+    return 'reachable' as const;
   }
 
   async close() {

@@ -1,33 +1,37 @@
 import { Redis } from 'ioredis';
-import type { SharedState } from './shared_state';
-
-/**
- * Adds to a counter and starts its window on the first addition, in one step,
- * so that instances counting at once never lose an addition or a window.
- */
-const ADD_SCRIPT = `
-local total = redis.call('INCRBY', KEYS[1], ARGV[1])
-local ttl = redis.call('PTTL', KEYS[1])
-if ttl < 0 then
-  redis.call('PEXPIRE', KEYS[1], ARGV[2])
-  ttl = tonumber(ARGV[2])
-end
-return {total, ttl}`;
+import { ADD_SCRIPT, CACHE_SET_SCRIPT } from './redis_scripts';
+import { EvictingStore, type SharedState, type StateStatus } from './shared_state';
 
 type Log = (line: string) => void;
 
 const COMMAND_TIMEOUT_MS = 1000;
+/** How often the eviction policy is read again (an operator may change it at run time). */
+const POLICY_CHECK_MS = 60_000;
+/** The cache's keys beside the entries themselves. */
+const CACHE_INDEX = ['cache-index', 'cache-sizes', 'cache-bytes'];
 
-/** Limits and cache shared by every instance that names the same Redis. */
+/**
+ * Limits and cache shared by every instance that names the same Redis. The
+ * counters must outlive any cache pressure: the cache keeps itself within
+ * `cacheBytes`, and a Redis that may evict keys is refused for counting.
+ */
 export class RedisState implements SharedState {
   private readonly redis: Redis & {
     gatewayAdd(key: string, amount: number, windowMs: number): Promise<[number, number]>;
+    gatewayCacheSet(...args: (string | Buffer | number)[]): Promise<number>;
   };
   private state: 'connecting' | 'up' | 'down' | 'silent' = 'connecting';
+  /** The eviction policy, while the server may evict keys. */
+  private evicting?: string;
+  /** Settles once the policy has been read (or the first connection failed); counting waits for it. */
+  private checked: Promise<void>;
+  private firstChecked!: () => void;
+  private readonly policyTimer: NodeJS.Timeout;
 
   constructor(
     url: string,
     private readonly log: Log,
+    private readonly cacheBytes: number,
     keyPrefix = 'ambulo:',
   ) {
     this.redis = new Redis(url, {
@@ -36,20 +40,32 @@ export class RedisState implements SharedState {
       connectTimeout: 2000,
       commandTimeout: COMMAND_TIMEOUT_MS,
       maxRetriesPerRequest: 1,
-      scripts: { gatewayAdd: { numberOfKeys: 1, lua: ADD_SCRIPT } },
+      scripts: {
+        gatewayAdd: { numberOfKeys: 1, lua: ADD_SCRIPT },
+        gatewayCacheSet: { numberOfKeys: 1 + CACHE_INDEX.length, lua: CACHE_SET_SCRIPT },
+      },
     }) as RedisState['redis'];
     // One line per change of state, not one per failed reconnection.
+    this.checked = new Promise((resolve) => (this.firstChecked = resolve));
     this.redis.on('ready', () => {
       if (this.state !== 'up') log('gateway: redis connected');
       this.state = 'up';
+      this.checked = this.checkEviction();
+      void this.checked.then(this.firstChecked);
     });
     this.redis.on('error', (error: Error) => {
       if (this.state !== 'down') log(`gateway: redis unreachable: ${error.message}`);
       this.state = 'down';
+      this.firstChecked();
     });
+    this.policyTimer = setInterval(() => {
+      if (this.state === 'up') this.checked = this.checkEviction();
+    }, POLICY_CHECK_MS).unref();
   }
 
   async add(key: string, amount: number, windowMs: number) {
+    await this.checked;
+    if (this.evicting) throw new EvictingStore(this.evicting);
     const [total, resetMs] = await this.command(() => this.redis.gatewayAdd(key, amount, windowMs));
     return { total: Number(total), resetMs: Number(resetMs) };
   }
@@ -60,22 +76,48 @@ export class RedisState implements SharedState {
   }
 
   async set(key: string, value: Uint8Array, ttlMs: number) {
+    if (value.byteLength > this.cacheBytes) return;
     await this.command(() =>
-      this.redis.set(
+      this.redis.gatewayCacheSet(
         key,
+        ...CACHE_INDEX,
         Buffer.from(value.buffer, value.byteOffset, value.byteLength),
-        'PX',
         ttlMs,
+        this.cacheBytes,
       ),
     );
   }
 
-  async reachable() {
+  async status(): Promise<StateStatus> {
     try {
-      return (await this.command(() => this.redis.ping())) === 'PONG';
+      if ((await this.command(() => this.redis.ping())) !== 'PONG') return 'unreachable';
     } catch {
-      return false;
+      return 'unreachable';
     }
+    await this.checked;
+    return this.evicting ? 'evicts keys' : 'reachable';
+  }
+
+  /** Reads the server's eviction policy; says so once when it changes. */
+  private async checkEviction(): Promise<void> {
+    let info: string;
+    try {
+      info = await this.command(() => this.redis.info('memory'));
+    } catch {
+      // A managed Redis may refuse INFO: nothing to go on, so nothing is refused.
+      return;
+    }
+    const maxmemory = Number(/^maxmemory:(\d+)/m.exec(info)?.[1] ?? '0');
+    const policy = /^maxmemory_policy:(\S+)/m.exec(info)?.[1] ?? 'noeviction';
+    const evicting = maxmemory > 0 && policy !== 'noeviction' ? policy : undefined;
+    if (evicting && evicting !== this.evicting) {
+      this.log(
+        `gateway: redis may evict keys (maxmemory-policy ${policy}), which would erase the limits: limited requests are refused until it is set to noeviction`,
+      );
+    } else if (!evicting && this.evicting) {
+      this.log('gateway: redis no longer evicts keys: limits are counted again');
+    }
+    this.evicting = evicting;
   }
 
   /**
@@ -100,6 +142,7 @@ export class RedisState implements SharedState {
   }
 
   async close() {
+    clearInterval(this.policyTimer);
     await this.redis.quit().catch(() => this.redis.disconnect());
   }
 }

@@ -1,3 +1,6 @@
+/** 'evicts keys': it answers, but may drop counters under memory pressure. */
+export type StateStatus = 'reachable' | 'unreachable' | 'evicts keys';
+
 /**
  * What the gateway keeps beyond one request: counters for the limits and the
  * answer cache. In memory for one instance, in Redis for several.
@@ -11,7 +14,14 @@ export interface SharedState {
   /** A cached value, or undefined when absent or expired. */
   get(key: string): Promise<Uint8Array | undefined>;
   set(key: string, value: Uint8Array, ttlMs: number): Promise<void>;
-  /** Whether the store answers (always, in memory). */
-  reachable(): Promise<boolean>;
+  /** Whether the store answers and keeps its counters (always, in memory). */
+  status(): Promise<StateStatus>;
   close(): Promise<void>;
+}
+
+/** Counting refused: the store may drop counters under memory pressure. */
+export class EvictingStore extends Error {
+  constructor(policy: string) {
+    super(`the shared state may evict keys (maxmemory-policy ${policy})`);
+  }
 }

@@ -28,6 +28,7 @@ export const DEMO_SETTINGS: GatewaySettings = {
   trustProxy: 0,
   dailySpeechChars: 0,
   cacheTtlS: 0,
+  cacheMaxMb: 64,
   shutdownGraceMs: 10_000,
   shutdownDelayMs: 0,
 };

@@ -30,8 +30,11 @@ async function freePort(): Promise<number> {
   return port;
 }
 
-/** A redis-server of the test's own: a free port, a temporary folder, nothing written to disk. */
-export async function startRedis(): Promise<RunningRedis> {
+/**
+ * A redis-server of the test's own: a free port, a temporary folder, nothing
+ * written to disk; `options` as on its command line (`['--maxmemory', '8mb']`).
+ */
+export async function startRedis(options: string[] = []): Promise<RunningRedis> {
   const port = await freePort();
   const dir = mkdtempSync(join(tmpdir(), 'ambulo-redis-'));
   const child: ChildProcess = spawn(
@@ -47,6 +50,7 @@ export async function startRedis(): Promise<RunningRedis> {
       '',
       '--appendonly',
       'no',
+      ...options,
     ],
     { stdio: ['ignore', 'pipe', 'pipe'] },
   );
