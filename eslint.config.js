@@ -81,7 +81,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['**/*.tsx', 'src/kit/react/**'],
+    files: ['**/*.tsx', 'src/kit/react/**', 'src/app/hooks/**'],
     plugins: { 'react-hooks': reactHooks },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
@@ -101,10 +101,28 @@ export default tseslint.config(
       'src/**/*.test.ts',
       'src/app/**/views/**',
       'src/app/**/widgets/**',
+      'src/app/hooks/**',
     ],
     rules: {
       'no-restricted-imports': ['error', coreRestrictedImports],
       'no-restricted-globals': ['error', ...coreRestrictedGlobals],
+    },
+  },
+  {
+    // Views reach their owners through the named hooks of src/app/hooks, never the registry.
+    files: ['src/app/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/kit/registry'],
+              message: "A view selects through its owner's hook (src/app/hooks), not the registry.",
+            },
+          ],
+        },
+      ],
     },
   },
 );

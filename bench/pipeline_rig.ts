@@ -4,8 +4,8 @@
 // and no work.
 import { LocalStorage } from '../src/app/data/services/local_storage';
 import { HomeController } from '../src/app/modules/home/controllers/home_controller';
-import type { NarrationRequest } from '../src/app/modules/home/controllers/narration_pipeline';
-import { placeValues } from '../src/app/modules/home/controllers/play_queue';
+import { placeRequest } from '../src/app/tour/play_queue';
+import type { NarrationRequest } from '../src/app/tour/narration_request';
 import { Routes } from '../src/app/routes/app_routes';
 import { registry } from '../src/kit/registry';
 import { snackbar } from '../src/kit/snackbar';
@@ -53,19 +53,13 @@ export async function openBenchTour(): Promise<BenchTour> {
   LocalStorage.setLocationScreen();
   app.navigator.offAllNamed(Routes.BASE);
   const home = registry.find(HomeController);
-  const hideList = showNearbyList(home);
+  const hideList = showNearbyList();
   await until(() => home.pagingController.status === 'loaded', 'the nearby list');
   await until(() => home.promptTemplates.length > 0, 'the prompt templates');
 
   const requestFor = (index: number): NarrationRequest => {
     const place = home.pagingController.itemList![index];
-    const values = placeValues(place);
-    return {
-      ...values,
-      promptText: home.narrationQuestion(values.placeName)!,
-      cameraImageAudio: false,
-      generateMore: false,
-    };
+    return placeRequest(home.tour.state, place)!;
   };
   return {
     app,
@@ -75,7 +69,7 @@ export async function openBenchTour(): Promise<BenchTour> {
     async narrate(index) {
       const request = requestFor(index);
       const started = performance.now();
-      await home.narration.start(request);
+      await home.tour.narration.start(request);
       const took = performance.now() - started;
       if (home.loading) throw new Error('the narration did not get ready');
       // An interstitial comes with every third narration: the user closes it.

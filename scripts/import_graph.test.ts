@@ -93,7 +93,15 @@ function circles(): string[][] {
   return found;
 }
 
-type Ring = 'screens' | 'core' | 'kit' | 'ports' | 'adapters' | 'root' | 'testing';
+type Ring =
+  'screens' | 'modules' | 'tour' | 'core' | 'kit' | 'ports' | 'adapters' | 'root' | 'testing';
+
+/** The screens' controllers and bindings, and what puts them together. */
+const MODULE_FILES = [
+  'src/app/routes/app_pages.ts',
+  'src/app/my_app_root.ts',
+  'src/app/startup.ts',
+];
 
 /** Which ring a file of src/ is in; the composition root (with its native half) and the entry point stand apart. */
 function ring(path: string): Ring {
@@ -106,20 +114,24 @@ function ring(path: string): Ring {
   if (file.startsWith('src/platform/ports/') || file === 'src/platform/current.ts') return 'ports';
   if (file.startsWith('src/platform/')) return 'adapters';
   if (file.endsWith('.tsx') || file.startsWith('src/kit/react/')) return 'screens';
-  if (/\/(views|widgets)\//.test(file)) return 'screens';
+  if (/\/(views|widgets|hooks)\//.test(file)) return 'screens';
   if (file.startsWith('src/kit/')) return 'kit';
+  if (file.startsWith('src/app/tour/')) return 'tour';
+  if (file.startsWith('src/app/modules/') || MODULE_FILES.includes(file)) return 'modules';
   return 'core';
 }
 
 /** What each ring may import: every arrow points inward, towards the ports. */
 const ALLOWED: Record<Ring, Ring[]> = {
-  screens: ['screens', 'core', 'kit', 'ports'],
+  screens: ['screens', 'modules', 'tour', 'core', 'kit', 'ports'],
+  modules: ['modules', 'tour', 'core', 'kit', 'ports'],
+  tour: ['tour', 'core', 'kit', 'ports'],
   core: ['core', 'kit', 'ports'],
   kit: ['kit'],
   ports: ['ports'],
   adapters: ['adapters', 'kit', 'ports'],
-  root: ['root', 'screens', 'core', 'kit', 'ports', 'adapters'],
-  testing: ['testing', 'core', 'kit', 'ports', 'adapters', 'root'],
+  root: ['root', 'screens', 'modules', 'tour', 'core', 'kit', 'ports', 'adapters'],
+  testing: ['testing', 'modules', 'tour', 'core', 'kit', 'ports', 'adapters', 'root'],
 };
 
 describe('the import graph', () => {
@@ -151,6 +163,9 @@ describe('the import graph', () => {
     // A broken walk would pass every rule above with nothing in it.
     expect(modules.size).toBeGreaterThan(150);
     expect(ring(join(SRC, 'app/modules/home/views/home_view.tsx'))).toBe('screens');
-    expect(ring(join(SRC, 'app/modules/home/controllers/home_controller.ts'))).toBe('core');
+    expect(ring(join(SRC, 'app/modules/home/controllers/home_controller.ts'))).toBe('modules');
+    expect(ring(join(SRC, 'app/tour/tour_controller.ts'))).toBe('tour');
+    expect(ring(join(SRC, 'app/hooks/use_tour.ts'))).toBe('screens');
+    expect(ring(join(SRC, 'app/data/services/open_ai_service.ts'))).toBe('core');
   });
 });

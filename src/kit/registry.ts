@@ -126,6 +126,23 @@ export class Registry {
 /** The one registry of the process. */
 export const registry = new Registry();
 
+const processResets = new Set<() => void>();
+
+/**
+ * Registers how a module forgets what it keeps for the life of the process
+ * (a value created on first use). `resetProcess` runs every one: a new
+ * process, as tests start each launch.
+ */
+export function onProcessReset(reset: () => void): void {
+  processResets.add(reset);
+}
+
+/** A new process: every controller closed and every process-wide value forgotten. */
+export function resetProcess(): void {
+  registry.reset();
+  for (const reset of processResets) reset();
+}
+
 /** Find-or-create with the class's own no-argument constructor. */
 export function findOrPut<T extends Controller>(type: new () => T): T {
   return registry.findOrCreate(type, () => new type());

@@ -1,29 +1,23 @@
 import { vi } from 'vitest';
 import { setLogSink, type LogLevel } from '../kit/log';
-import { registry } from '../kit/registry';
+import { registry, resetProcess } from '../kit/registry';
 import { snackbar } from '../kit/snackbar';
 import { installPlatform } from '../platform/current';
 import type { LocationPermission, Position } from '../platform/ports/location';
 import { readConfig, setConfig, type EnvSource } from '../app/config';
-import { resetMyAudioHandlerForTests } from '../app/data/services/audio_player_service';
-import { NotificationUtils } from '../app/data/services/firebase_messaging_service';
-import { LocalStorage } from '../app/data/services/local_storage';
-import { setFrameworkErrorHandler } from '../app/helpers/utils/framework_errors';
-import { resetGlobalsForTests } from '../app/helpers/utils/globals';
+import type { NearByPlace } from '../app/data/models/google_maps_model';
+import { BaseController } from '../app/modules/base/controllers/base_controller';
+import { HomeController } from '../app/modules/home/controllers/home_controller';
 import { MyAppRoot } from '../app/my_app_root';
 import { main } from '../app/startup';
+import { tourController, type TourController } from '../app/tour/tour_controller';
+import type { MemoryMountedMap } from '../platform/memory/map_views';
 import { createMemoryPlatform, type MemoryPlatform } from './memory_platform';
 
 export interface LogLine {
   level: LogLevel;
   tag: string;
   message: string;
-}
-
-/** Hooks that later parts of the app register to forget their process-wide state between launches. */
-const processResets: (() => void)[] = [];
-export function onNewProcess(reset: () => void): void {
-  processResets.push(reset);
 }
 
 /**
@@ -89,14 +83,8 @@ export class TestApp {
   }
 
   private newProcess(): void {
-    registry.reset();
+    resetProcess();
     snackbar.reset();
-    resetGlobalsForTests();
-    resetMyAudioHandlerForTests();
-    NotificationUtils.resetForTests();
-    LocalStorage.closeForTests();
-    setFrameworkErrorHandler(undefined);
-    for (const reset of processResets) reset();
     installPlatform(this.platform);
   }
 
@@ -151,6 +139,105 @@ export class TestApp {
 
   logged(fragment: string): boolean {
     return this.logs.some((line) => line.message.includes(fragment));
+  }
+
+  // What the screens do, as the views dispatch it.
+
+  get tour(): TourController {
+    return tourController();
+  }
+
+  get home(): HomeController {
+    return registry.find(HomeController);
+  }
+
+  /** The home tab's map on screen, as its view mounts it; returns the mounted map. */
+  async showMap(): Promise<MemoryMountedMap> {
+    this.home.attachMap({});
+    await this.settle();
+    const map = this.platform.mapViews.current;
+    if (!map) throw new Error('no map was mounted');
+    return map;
+  }
+
+  /** The play button of the nearby list's row `index`. */
+  tapRow(index: number): void {
+    this.tour.tapRow(index);
+  }
+
+  /** The marker of `place` on the home map (the map must be shown). */
+  tapMarker(place: NearByPlace): void {
+    const map = this.platform.mapViews.current;
+    if (!map) throw new Error('the map is not shown');
+    const index = map.controller.symbols.findIndex((symbol) => symbol.data?.id === place.id);
+    map.controller.tapSymbol(index);
+  }
+
+  /** The card's "Discover" for the place the card shows. */
+  tapDiscover(): void {
+    const place = this.tour.state.anotherLocation;
+    if (!place) throw new Error('no card is shown');
+    this.tour.discover(place);
+  }
+
+  /** The card's close icon. */
+  closeCard(): void {
+    this.home.closeSelectedPlace();
+  }
+
+  /** An empty spot of the home map. */
+  tapMapAt(position: Position): Promise<void> {
+    const map = this.platform.mapViews.current;
+    if (!map) throw new Error('the map is not shown');
+    return Promise.resolve(map.click(position));
+  }
+
+  /** The full player's forward button. */
+  skipNext(): void {
+    this.tour.skipToNextPlace();
+  }
+
+  /** A double tap on the full player's back button. */
+  skipPrevious(): void {
+    this.tour.skipToPreviousPlace();
+  }
+
+  /** A single tap on the full player's back button. */
+  tapBack(): void {
+    this.tour.backTapped();
+  }
+
+  /** The play control when nothing plays: the current place again. */
+  tapReplay(): void {
+    this.tour.replayCurrentPlace();
+  }
+
+  /** The play control over a paused narration, or the mini player's play. */
+  tapPlay(): void {
+    this.tour.resume();
+  }
+
+  tapPause(): void {
+    this.tour.pause();
+  }
+
+  /** A card of the details screen's nearby tab. */
+  tapNearbyCard(index: number): void {
+    this.tour.tapNearbyCard(index);
+  }
+
+  /** The mini player's picture or name. */
+  openMiniPlayer(): void {
+    this.tour.openDetails();
+  }
+
+  /** The rewarded-video offer's buttons. */
+  tapWatchVideo(): void {
+    registry.find(BaseController).watchVideo();
+  }
+
+  tapSkipNow(): void {
+    registry.find(BaseController).skipNow();
   }
 }
 

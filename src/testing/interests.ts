@@ -1,8 +1,5 @@
 import { LocalStorage } from '../app/data/services/local_storage';
-import {
-  catagoriCatalogue,
-  encodeIntrestList,
-} from '../app/modules/categories/controllers/catagori_item_model';
+import { catagoriCatalogue, encodeIntrestList } from '../app/data/models/catagori_item_model';
 
 /** Stores the catalogue with exactly the interests titled in `chosen` chosen, as a save would. */
 export function storeChosenIntrests(...chosen: string[]): void {

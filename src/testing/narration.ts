@@ -181,7 +181,7 @@ export async function openTour(
   app.platform.location.permission = 'whileInUse';
   app.setPosition(LOUVRE);
   const home = await launchToHome(app);
-  const hideList = showNearbyList(home);
+  const hideList = showNearbyList();
   await waitFor(() => home.pagingController.status === 'loaded', 'the nearby list');
   return { home, hideList };
 }

@@ -8,10 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { registry } from '../kit/registry';
 import { LocalStorage } from '../app/data/services/local_storage';
 import { HomeController } from '../app/modules/home/controllers/home_controller';
-import {
-  hasLocationAccess,
-  userCurrentLocaiton,
-} from '../app/modules/home/controllers/user_current_location_controller';
+import { tourController } from '../app/tour/tour_controller';
 import type { TestApp } from './harness';
 
 /** One request as the places server received it. */
@@ -144,23 +141,20 @@ export async function launchToHome(app: TestApp): Promise<HomeController> {
 
 /**
  * Stands in for the home screen: the nearby list is built, and so asks for
- * its page, only while no loader shows, location access is given and no
- * marker card takes its place.
+ * its page, only while the panel shows it (the home view's own rule).
  */
-export function showNearbyList(home: HomeController): () => void {
+export function showNearbyList(): () => void {
+  const tour = tourController();
   let detach: (() => void) | undefined;
   const redraw = () => {
-    const listShown =
-      !home.currentLocationLoading &&
-      hasLocationAccess(userCurrentLocaiton().permission) &&
-      home.anotherLocation === undefined;
-    if (listShown && !detach) detach = home.pagingController.attachView();
+    const listShown = tour.panel === 'nearbyList';
+    if (listShown && !detach) detach = tour.showNearbyList();
     if (!listShown && detach) {
       detach();
       detach = undefined;
     }
   };
-  const stop = home.subscribe(redraw);
+  const stop = tour.subscribe(redraw);
   redraw();
   return () => {
     stop();

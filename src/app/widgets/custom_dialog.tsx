@@ -2,7 +2,7 @@ import { u } from '../../kit/screen_size';
 import { ACCENT, ACCENT_FACE } from '../helpers/constants/themes';
 import { kMontserrat_medium_15_C2C2C2, type TextStyle } from '../helpers/constants/text_styles';
 import { textCss } from './text_style';
-import { useTheme } from './use_theme';
+import { useTheme } from '../hooks/use_theme';
 
 /** A fixed 135 x 49 button with rounded corners and its label centred; a tap anywhere runs it. */
 export function RewardVideoButton({

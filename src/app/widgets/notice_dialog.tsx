@@ -1,16 +1,15 @@
 import { popupTitleId, type RouteViewProps } from '../../kit/react/navigator_host';
-import { registry } from '../../kit/registry';
-import { useSelect } from '../../kit/react/use_select';
 import { u } from '../../kit/screen_size';
-import { ThemeController } from '../helpers/constants/theme_controller';
 import { ACCENT_FACE } from '../helpers/constants/themes';
 import { kMontserrat_medium_16_FFFFFF } from '../helpers/constants/text_styles';
-import { navigatorKey } from '../helpers/utils/globals';
+import { useNavigation } from '../hooks/use_navigation';
+import { useTheme } from '../hooks/use_theme';
 import { textCss } from './text_style';
 
 /** A title, a message and "OK", drawn from the route's options. */
 export function NoticeDialog({ route }: RouteViewProps) {
-  const theme = useSelect(registry.find(ThemeController), (t) => t.themeData);
+  const { theme } = useTheme();
+  const navigation = useNavigation();
   const title = String(route.options.title ?? '');
   const message = String(route.options.message ?? '');
   return (
@@ -31,7 +30,7 @@ export function NoticeDialog({ route }: RouteViewProps) {
       <p style={textCss(theme.textTheme.bodyMedium, { margin: 0, lineHeight: 1.45 })}>{message}</p>
       <button
         type="button"
-        onClick={() => navigatorKey().removeRoute(route)}
+        onClick={() => navigation.close(route)}
         style={{
           alignSelf: 'flex-end',
           minWidth: '88px',

@@ -1,5 +1,5 @@
 import { u } from '../../kit/screen_size';
-import { useTheme } from './use_theme';
+import { useTheme } from '../hooks/use_theme';
 
 function Bar() {
   const { dark } = useTheme();

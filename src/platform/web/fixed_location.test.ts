@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { userCurrentLocaiton } from '../../app/modules/home/controllers/user_current_location_controller';
+import { userCurrentLocaiton } from '../../app/data/services/user_current_location_controller';
 import { TestApp, useFakeTime } from '../../testing/harness';
 import { createMemoryPlatform, type MemoryPlatform } from '../../testing/memory_platform';
 import { launchToHome } from '../../testing/places';

@@ -78,18 +78,21 @@ describe('the ads', () => {
     { end: 'closed by the user', close: (ad: { dismiss(): void }) => ad.dismiss() },
     { end: 'failing to show', close: undefined },
   ])(
-    'an interstitial $end is released and replaced, and the sound is no longer held',
+    'an interstitial $end is released and replaced, and the held narration then plays',
     async ({ close }) => {
       const { ads, controller, home } = await openBase();
+      hideList = showNearbyList();
+      await waitFor(() => home.pagingController.status === 'loaded');
       const first = ads.loaded[0];
       if (!close) first.failShow = { code: 3, message: 'cannot show' };
-      home.bannerFullScreenAd = true;
-      controller.showFullScreenAdd();
-      expect(controller.interstitialAd).toBeUndefined();
-      await app.settle();
+      while (LocalStorage.getBannerAddCount() < 4) LocalStorage.setIncreaseBannerAddCount();
+      app.tapRow(0);
+      await app.advance(1500);
+      expect(first.phase).not.toBe('loaded');
       close?.(first);
-      await app.settle();
+      await narrate(app, home);
       expect(home.bannerFullScreenAd).toBe(false);
+      expect(player().playing).toBe(true);
       expect(first.phase).toBe('disposed');
       expect(ads.loadsOf('interstitial')).toBe(2);
       expect(controller.interstitialAd).toBe(ads.loaded.at(-1));
@@ -98,7 +101,7 @@ describe('the ads', () => {
 
   it('after a failed interstitial load none is asked for again; a due narration plays without one', async () => {
     const { ads, home } = await openBase((memory) => memory.answers.interstitial.push(OFFLINE));
-    hideList = showNearbyList(home);
+    hideList = showNearbyList();
     await waitFor(() => home.pagingController.status === 'loaded');
     while (LocalStorage.getBannerAddCount() < 4) LocalStorage.setIncreaseBannerAddCount();
     await app.advance(600_000);
@@ -140,7 +143,7 @@ describe('the ads', () => {
   it('"Watch Video" with no rewarded ad loaded closes the offer and plays nothing', async () => {
     const { home } = await openBase((memory) => memory.answers.rewarded.push('hold'));
     LocalStorage.setChangeIntrest();
-    hideList = showNearbyList(home);
+    hideList = showNearbyList();
     await waitFor(() => home.pagingController.status === 'loaded');
     home.playFromList(0);
     await narrate(app, home);

@@ -1,18 +1,23 @@
 import { Controller } from '../../../kit/controller';
 import { createLogger } from '../../../kit/log';
-import { findOrPut } from '../../../kit/registry';
 import { platform } from '../../../platform/current';
 import type { InterstitialAd, RewardedAd } from '../../../platform/ports/ads';
 import { config } from '../../config';
-import { HomeController } from '../../modules/home/controllers/home_controller';
 import type { AdsController } from '../../helpers/utils/globals';
-import { playerCommands } from './player_commands';
 
 const log = createLogger('GoogleAdMobsController');
 
 /** The wait before asking again for a rewarded ad after a failed load: doubles up to the last. */
 export const REWARDED_RETRY_FIRST_MS = 1000;
 export const REWARDED_RETRY_MAX_MS = 60_000;
+
+/** What becomes of the ads, told to the tour. */
+export interface AdOutcomes {
+  /** The interstitial was closed, or none could be shown: the held sound may come back. */
+  interstitialClosed(): void;
+  /** The rewarded video was closed, watched to the end or not. */
+  rewardedVideoClosed(): void;
+}
 
 /**
  * Loads, holds and shows the interstitial and the rewarded video: at most one
@@ -21,16 +26,18 @@ export const REWARDED_RETRY_MAX_MS = 60_000;
 export class GoogleAdMobsController extends Controller implements AdsController {
   interstitialAd: InterstitialAd | undefined;
   rewardedAd: RewardedAd | undefined;
-  homeController!: HomeController;
   private interstitialLoading = false;
   private rewardedLoading = false;
   private rewardedRetryMs = REWARDED_RETRY_FIRST_MS;
   private rewardedRetry: ReturnType<typeof setTimeout> | undefined;
 
+  constructor(private readonly outcomes: AdOutcomes) {
+    super();
+  }
+
   override onInit(): void {
     this.initializeFullScreenAdd();
     this.createRewardedAd();
-    this.homeController = findOrPut(HomeController);
   }
 
   override onClose(): void {
@@ -62,16 +69,15 @@ export class GoogleAdMobsController extends Controller implements AdsController 
   /** Shows the loaded interstitial; with none, the narration's sound is not held. */
   showFullScreenAdd(): void {
     const ad = this.interstitialAd;
-    const home = this.homeController;
     if (!ad) {
       log.warn('Warning: attempt to show interstitial before loaded.');
-      home.bannerFullScreenAd = false;
+      this.outcomes.interstitialClosed();
       return;
     }
     ad.fullScreenContentCallback = {
       onAdShowedFullScreenContent: () => log.info('interstitial shown'),
       onAdDismissedFullScreenContent: (closed) => {
-        home.bannerFullScreenAd = false;
+        this.outcomes.interstitialClosed();
         void closed.dispose();
         this.initializeFullScreenAdd();
       },
@@ -79,7 +85,7 @@ export class GoogleAdMobsController extends Controller implements AdsController 
         log.error(`interstitial failed to show: ${error.code} ${error.message}`);
         void failed.dispose();
         this.initializeFullScreenAdd();
-        home.bannerFullScreenAd = false;
+        this.outcomes.interstitialClosed();
       },
     };
     ad.show().catch((error: unknown) => log.error('the interstitial did not show', error));
@@ -131,17 +137,12 @@ export class GoogleAdMobsController extends Controller implements AdsController 
       log.warn('Warning: attempt to show rewarded before loaded.');
       return;
     }
-    const home = this.homeController;
     ad.fullScreenContentCallback = {
       onAdShowedFullScreenContent: () => log.info('rewarded ad shown'),
       onAdDismissedFullScreenContent: (closed) => {
         void closed.dispose();
         this.createRewardedAd();
-        playerCommands.pause();
-        home.rewardedVideoPlayed = true;
-        // The last template asks for more; without one the place's own question is asked.
-        const question = home.promptTemplates[home.promptTemplates.length - 1]?.queary || undefined;
-        void home.setPlayerAudioDetails(true, question);
+        this.outcomes.rewardedVideoClosed();
       },
       onAdFailedToShowFullScreenContent: (failed, error) => {
         log.error(`rewarded ad failed to show: ${error.code} ${error.message}`);

@@ -1,5 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 import { createLogger } from '../../../kit/log';
+import { onProcessReset } from '../../../kit/registry';
 import { platform } from '../../../platform/current';
 import type { AudioPlayer, PlaybackEvent } from '../../../platform/ports/audio_player';
 import type {
@@ -213,6 +214,6 @@ export function setMyAudioHandler(next: MyAudioHandler): void {
   handler = next;
 }
 
-export function resetMyAudioHandlerForTests(): void {
+onProcessReset(() => {
   handler = undefined;
-}
+});

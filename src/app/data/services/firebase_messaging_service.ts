@@ -1,4 +1,5 @@
 import { createLogger } from '../../../kit/log';
+import { onProcessReset } from '../../../kit/registry';
 import { platform } from '../../../platform/current';
 import type {
   NotificationChannel,
@@ -129,9 +130,8 @@ export class NotificationUtils {
 
   /** Apple-platform callback for old system versions; nothing to do. */
   onDidReceiveLocalNotification(): void {}
-
-  /** Forgets the instance (a new process in tests). */
-  static resetForTests(): void {
-    instance = undefined;
-  }
 }
+
+onProcessReset(() => {
+  instance = undefined;
+});

@@ -1,4 +1,5 @@
 import { createLogger } from '../../../kit/log';
+import { onProcessReset } from '../../../kit/registry';
 import { platform } from '../../../platform/current';
 import type { StoredValue } from '../../../platform/ports/key_value';
 
@@ -100,9 +101,9 @@ export class LocalStorage {
   static setDisplayMode(mode: number): void {
     write(DISPLAY_MODE, mode);
   }
-
-  /** Forgets the in-memory container (a new process in tests). */
-  static closeForTests(): void {
-    prefs = undefined;
-  }
 }
+
+// A new process reads the store again.
+onProcessReset(() => {
+  prefs = undefined;
+});

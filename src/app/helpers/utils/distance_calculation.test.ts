@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '../../../kit/registry';
 import { Location, NearByPlace } from '../../data/models/google_maps_model';
-import { userCurrentLocaiton } from '../../modules/home/controllers/user_current_location_controller';
+import { userCurrentLocaiton } from '../../data/services/user_current_location_controller';
 import {
   calculateDistance,
   distanceText,

@@ -1,5 +1,5 @@
 import { Location, type NearByPlace } from '../../data/models/google_maps_model';
-import { lastPositionOrOrigin } from '../../modules/home/controllers/user_current_location_controller';
+import { lastPositionOrOrigin } from '../../data/services/user_current_location_controller';
 
 /** The WGS 84 equatorial radius, in metres. */
 const EARTH_RADIUS_M = 6378137;

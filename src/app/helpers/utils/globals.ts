@@ -1,4 +1,5 @@
 import type { Navigator } from '../../../kit/navigator';
+import { onProcessReset } from '../../../kit/registry';
 import type { CameraDescription } from '../../../platform/ports/camera_list';
 import type { PopupName } from '../../routes/app_popups';
 import type { AppRouteArguments } from '../../routes/app_routes';
@@ -76,10 +77,9 @@ export function setGoogleAdMobsController(controller: AdsController): void {
   values.adsController = controller;
 }
 
-/** Resets every value (a new process in tests). */
-export function resetGlobalsForTests(): void {
+onProcessReset(() => {
   values.deviceId = undefined;
   values.navigator = undefined;
   values.cameras = undefined;
   values.adsController = undefined;
-}
+});

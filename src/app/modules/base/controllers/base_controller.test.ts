@@ -48,7 +48,9 @@ describe('player supervision', () => {
     expect(player().playing).toBe(false);
     expect(player().position).toBe(0);
 
-    findOrPut(CategoriesController).saveSelection(() => home.continueTourAfterInterests());
+    findOrPut(CategoriesController).saveSelection(() =>
+      suite.app.tour.continueTourAfterInterests(),
+    );
     expect(popups()).toEqual([]);
     await narrate(suite.app, home);
     expect(narrated()).toContain('Palais Royal');
@@ -144,7 +146,7 @@ describe('player supervision', () => {
     suite.servers.generation.speech.push({ cutAfterHalf: cut.promise });
     home.playFromList(0);
     await narrate(suite.app, home);
-    const relay = home.narration.currentRelay!;
+    const relay = suite.app.tour.narration.currentRelay!;
     await waitFor(() => player().bytesRead > 0, 'the first half');
     cut.open();
     expect(await relay.closed).toBe('cutOff');

@@ -2,14 +2,11 @@ import { debounceTime, withLatestFrom, type Subscription } from 'rxjs';
 import { Controller } from '../../../../kit/controller';
 import { createLogger } from '../../../../kit/log';
 import type { Route } from '../../../../kit/navigator';
-import { findOrPut } from '../../../../kit/registry';
-import { showSnackbar } from '../../../../kit/snackbar';
 import { platform } from '../../../../platform/current';
 import type { PlaybackEvent, PlayerState } from '../../../../platform/ports/audio_player';
 import { myAudioHandler } from '../../../data/services/audio_player_service';
 import { sendEvent } from '../../../data/services/firebase_analytics';
 import { LocalStorage } from '../../../data/services/local_storage';
-import { playerCommands } from '../../../data/services/player_commands';
 import {
   googleAdMobsController,
   navigatorKey,
@@ -18,12 +15,11 @@ import {
 import { Popups } from '../../../routes/app_popups';
 import { Routes } from '../../../routes/app_routes';
 import { openInterestsSheet } from '../../categories/controllers/categories_controller';
-import { HomeController } from '../../home/controllers/home_controller';
+import { tourController, type TourController } from '../../../tour/tour_controller';
 
 const log = createLogger('BaseController');
 
-/** What the user sees when a narration's sound cannot be played. */
-export const PLAYBACK_FAILED_MESSAGE = 'The narration could not be played.';
+export { PLAYBACK_FAILED_MESSAGE } from '../../../tour/tour_transitions';
 
 /**
  * The base screen's controller: the selected tab, and the supervision that
@@ -34,15 +30,17 @@ export const PLAYBACK_FAILED_MESSAGE = 'The narration could not be played.';
 export class BaseController extends Controller {
   private _selectedIndex = 0;
   private _skipNowOntap = false;
-  homeController!: HomeController;
+  private tour!: TourController;
   playerListenerRegistered = false;
+  private detachOffers: (() => void) | undefined;
   private playerListener: Subscription | undefined;
   private dialogRoute: Route | undefined;
   /** A failed source is reported once, not at every press of play. */
   private failureShown = false;
 
   override onInit(): void {
-    this.homeController = findOrPut(HomeController);
+    this.tour = tourController();
+    this.detachOffers = this.tour.attachOffers(this);
     // Without cameras the photo screens find none; nothing else depends on it.
     this.initializeCamers().catch((error: unknown) =>
       log.error('the camera list could not be read', error),
@@ -55,6 +53,7 @@ export class BaseController extends Controller {
     // A base controller built again attaches its own: one listener at a time.
     this.playerListener?.unsubscribe();
     this.playerListener = undefined;
+    this.detachOffers?.();
   }
 
   /** 0 Home, 2 Settings; the camera entry is never selected. */
@@ -106,28 +105,16 @@ export class BaseController extends Controller {
     log.info(`player ${state.processingState}`);
     if (event.error === undefined) this.failureShown = false;
     if (state.processingState !== 'completed') return;
-    playerCommands.stop();
-    playerCommands.seek(0);
-    if (event.error !== undefined) {
-      // Nothing was heard: no offer and no move; the controls are ready again.
-      log.warn(`the narration failed to play: ${event.error}`);
-      if (!this.failureShown) showSnackbar('Error', PLAYBACK_FAILED_MESSAGE);
-      this.failureShown = true;
-      return;
-    }
-    log.info('narration completed');
-    const home = this.homeController;
-    if (home.rewardedVideoPlayed) {
-      playerCommands.pause();
-      void home.playNextAudio();
-      void home.setPlayerAudioDetails();
-      return;
-    }
-    if (!LocalStorage.showChangeIntrest()) {
-      this.checkChangeIntrestBottomSheet();
-      return;
-    }
-    this.showRewardedVideoDialog();
+    const failed = event.error !== undefined;
+    // Nothing was heard after a failure: no offer and no move; the controls are ready again.
+    if (failed) log.warn(`the narration failed to play: ${event.error}`);
+    else log.info('narration completed');
+    this.tour.narrationEnded({
+      failed,
+      notify: failed && !this.failureShown,
+      interestsOffered: LocalStorage.showChangeIntrest(),
+    });
+    if (failed) this.failureShown = true;
   }
 
   /** The interests screen in its after-narration mode, over the current screen. */
@@ -135,7 +122,8 @@ export class BaseController extends Controller {
     openInterestsSheet(true);
   }
 
-  private showRewardedVideoDialog(): void {
+  /** The offer of a rewarded video, unless it is already showing. */
+  showRewardedVideoDialog(): void {
     const navigator = navigatorKey();
     const showing = this.dialogRoute;
     if (showing && navigator.routes.some((route) => route.id === showing.id)) return;

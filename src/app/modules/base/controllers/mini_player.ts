@@ -1,6 +1,6 @@
 import type { PlayerState } from '../../../../platform/ports/audio_player';
-import { narratedPlace, type TourSelection } from '../../home/controllers/narrated_place';
-import { DEFAULT_TYPE, placePhoto, typeText } from '../../home/controllers/place_texts';
+import { narratedPlace, type TourSelection } from '../../../tour/narrated_place';
+import { DEFAULT_TYPE, placePhoto, typeText } from '../../../tour/place_texts';
 import { NO_PLACE_NAME } from '../../details/controllers/details_header';
 
 /** What the mini player shows of the narrated place (flat, so a selection of it compares field by field). */

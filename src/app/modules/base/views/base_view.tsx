@@ -1,9 +1,7 @@
-import { useSelect } from '../../../../kit/react/use_select';
-import { registry } from '../../../../kit/registry';
-import { HomeController } from '../../home/controllers/home_controller';
+import { useBase } from '../../../hooks/use_base';
+import { useTour } from '../../../hooks/use_tour';
 import { HomeView } from '../../home/views/home_view';
 import { SettingsView } from '../../settings/views/settings_view';
-import { BaseController } from '../controllers/base_controller';
 import { BottomNavigation } from './bottom_navigation';
 import { MiniPlayer } from './mini_player';
 
@@ -12,8 +10,8 @@ import { MiniPlayer } from './mini_player';
  * player over its bottom once a narration has started, the bottom navigation.
  */
 export function BaseView() {
-  const selected = useSelect(registry.find(BaseController), (b) => b.selectedIndex);
-  const miniPlayer = useSelect(registry.find(HomeController), (h) => h.showPlayingWidgetInHome);
+  const selected = useBase((b) => b.selectedIndex);
+  const miniPlayer = useTour((t) => t.state.showPlayingWidgetInHome);
   return (
     <div className="base">
       <main className="base-content">

@@ -1,5 +1,3 @@
-import { useSelect } from '../../../../kit/react/use_select';
-import { registry } from '../../../../kit/registry';
 import { u } from '../../../../kit/screen_size';
 import {
   kMontserrat_medium_10_00A2A0,
@@ -8,8 +6,8 @@ import {
 import { accentText } from '../../../helpers/constants/themes';
 import { SvgIcon } from '../../../widgets/svg_icon';
 import { textCss } from '../../../widgets/text_style';
-import { useTheme } from '../../../widgets/use_theme';
-import { BaseController } from '../controllers/base_controller';
+import { useTheme } from '../../../hooks/use_theme';
+import { useBase, useBaseActions } from '../../../hooks/use_base';
 
 const ENTRIES = [
   { label: 'Home', icon: 'home', index: 0 },
@@ -19,8 +17,8 @@ const ENTRIES = [
 
 /** Home, Camera and Settings; Camera opens the camera screen and never becomes the tab. */
 export function BottomNavigation() {
-  const base = registry.find(BaseController);
-  const selected = useSelect(base, (b) => b.selectedIndex);
+  const base = useBaseActions();
+  const selected = useBase((b) => b.selectedIndex);
   const { dark } = useTheme();
   // The named grey and accent are too faint for 10-point labels on white: deeper shades there.
   const selectedColor = accentText(dark);

@@ -1,15 +1,13 @@
 import type { CSSProperties } from 'react';
-import { useSelect } from '../../../../kit/react/use_select';
-import { registry } from '../../../../kit/registry';
 import { u } from '../../../../kit/screen_size';
-import { playerStatus } from '../../../data/services/player_status';
 import { ACCENT } from '../../../helpers/constants/themes';
 import { AppLoader } from '../../../widgets/app_loader';
 import { BytesImage, NetworkImage } from '../../../widgets/network_image';
 import { PlayPauseIcon } from '../../../widgets/player_icons';
 import { textCss } from '../../../widgets/text_style';
-import { useTheme } from '../../../widgets/use_theme';
-import { HomeController } from '../../home/controllers/home_controller';
+import { usePlayer } from '../../../hooks/use_player';
+import { useTheme } from '../../../hooks/use_theme';
+import { useTour, useTourActions } from '../../../hooks/use_tour';
 import { basePlayerController, miniPlayerContent } from '../controllers/mini_player';
 
 const oneLine: CSSProperties = {
@@ -21,9 +19,9 @@ const oneLine: CSSProperties = {
 
 /** The mini player's button: it plays or pauses what the player has, never a new narration. */
 function MiniPlayerButton() {
-  const home = registry.find(HomeController);
-  const loading = useSelect(home, (h) => h.loading);
-  const state = useSelect(playerStatus(), (p) => p.state);
+  const tour = useTourActions();
+  const loading = useTour((t) => t.loading);
+  const state = usePlayer((p) => p);
   const { theme } = useTheme();
   const shows = basePlayerController(loading, state);
   const circle: CSSProperties = { width: u.r(42), height: u.r(42), background: ACCENT };
@@ -46,7 +44,7 @@ function MiniPlayerButton() {
       type="button"
       className="play-button"
       aria-label={play ? 'Play' : 'Pause'}
-      onClick={() => (play ? home.resume() : home.pause())}
+      onClick={() => (play ? tour.resume() : tour.pause())}
       style={circle}
     >
       <PlayPauseIcon
@@ -60,8 +58,8 @@ function MiniPlayerButton() {
 
 /** The bar over the bottom of the content, from the first narration on. */
 export function MiniPlayer() {
-  const home = registry.find(HomeController);
-  const content = useSelect(home, (h) => miniPlayerContent(h));
+  const tour = useTourActions();
+  const content = useTour((t) => miniPlayerContent(t.selection));
   const { theme, dark } = useTheme();
   const picture = { width: u.r(44), height: u.r(44), borderRadius: u.r(8) };
   return (
@@ -78,7 +76,7 @@ export function MiniPlayer() {
         type="button"
         className="mini-player-place"
         aria-label={`Open the narration of ${content.name || 'the place'}`}
-        onClick={() => home.openDetails()}
+        onClick={() => tour.openDetails()}
       >
         {content.photoUrl === undefined ? (
           <BytesImage bytes={content.photoBytes} style={picture} />

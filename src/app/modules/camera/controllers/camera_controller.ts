@@ -1,6 +1,5 @@
 import { Controller } from '../../../../kit/controller';
 import { createLogger } from '../../../../kit/log';
-import { findOrPut } from '../../../../kit/registry';
 import { showSnackbar } from '../../../../kit/snackbar';
 import { platform } from '../../../../platform/current';
 import { CameraError, type CameraHandle, type PhotoFile } from '../../../../platform/ports/camera';
@@ -12,9 +11,8 @@ import { camerasList, navigatorKey } from '../../../helpers/utils/globals';
 import { LoadingOverlay } from '../../../helpers/utils/loading_overlay';
 import { encodeBase64, pictureKind } from '../../../helpers/utils/photo_bytes';
 import { Routes } from '../../../routes/app_routes';
-import { HomeController } from '../../home/controllers/home_controller';
-import { placePhoto } from '../../home/controllers/place_texts';
-import { CameraImageModel } from '../../home/models/camer_image_model';
+import { CameraImageModel } from '../../../data/models/camer_image_model';
+import { tourController, type TourController } from '../../../tour/tour_controller';
 
 const log = createLogger('CameraCaptureController');
 
@@ -52,7 +50,7 @@ class NamingFailure extends Error {}
 export class CameraCaptureController extends Controller {
   cameraController: CameraHandle | undefined;
   pickedFile: PhotoFile | undefined;
-  readonly homeController: HomeController = findOrPut(HomeController);
+  private readonly tour: TourController = tourController();
   private _status: CameraStatus = 'opening';
   private stopLifecycle: (() => void) | undefined;
   /** The camera runs only while its screen is on top and the app in front. */
@@ -219,34 +217,12 @@ export class CameraCaptureController extends Controller {
       }
       closeOverlay();
       if (parts.length < 2) throw new NamingFailure(`the name has no comma: ${content}`);
-      const home = this.homeController;
-      home.cameraImageModel = new CameraImageModel(file.bytes, parts[0], parts[1]);
-      home.cameraImage = true;
-      home.rewardedVideoPlayed = false;
-      void this.playCamerAudio();
-      home.showFullPlayer = true;
-      navigatorKey().offNamed(Routes.DETAILS);
+      // Narrated on the details screen, which takes the preview's place.
+      this.tour.photoNamed(new CameraImageModel(file.bytes, parts[0], parts[1]));
     } catch (error) {
       closeOverlay();
       log.error(`the photo was not named: ${describeFailure(error)}`);
       showSnackbar('Error', NAMING_FAILED_MESSAGE);
     }
-  }
-
-  /** Narrates the recognised name with the photo itself as the artwork. */
-  async playCamerAudio(): Promise<void> {
-    const home = this.homeController;
-    const name = home.cameraImageModel?.title ?? '';
-    const question = home.narrationQuestion(name);
-    if (question === undefined) return;
-    const imageAddress =
-      home.selectedPlayIndex === undefined
-        ? ''
-        : placePhoto(home.pagingController.itemList?.[home.selectedPlayIndex]);
-    await home.setPlayerAudio(imageAddress, name, name, name, question, {
-      cameraImageAudio: true,
-      camerImage: home.cameraImageModel?.imageBytes,
-      generateMore: false,
-    });
   }
 }

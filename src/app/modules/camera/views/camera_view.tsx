@@ -1,14 +1,13 @@
 import { useEffect, useRef } from 'react';
 import type { RouteViewProps } from '../../../../kit/react/navigator_host';
-import { useSelect } from '../../../../kit/react/use_select';
-import { registry } from '../../../../kit/registry';
 import { u } from '../../../../kit/screen_size';
 import { kMontserrat_regular_12_FFFFFF } from '../../../helpers/constants/text_styles';
-import { navigatorKey } from '../../../helpers/utils/globals';
+import { useCamera, useCameraActions } from '../../../hooks/use_camera';
+import { useIsTopPage, useNavigation } from '../../../hooks/use_navigation';
 import { BytesImage } from '../../../widgets/network_image';
 import { SvgIcon } from '../../../widgets/svg_icon';
 import { textCss } from '../../../widgets/text_style';
-import { CameraCaptureController, type CameraStatus } from '../controllers/camera_controller';
+import type { CameraStatus } from '../controllers/camera_controller';
 
 const NOTICES: Partial<Record<CameraStatus, string>> = {
   denied:
@@ -19,9 +18,10 @@ const NOTICES: Partial<Record<CameraStatus, string>> = {
 
 /** "Scan & Listen": the live picture with the shutter, the gallery and close. */
 export function CameraView({ route }: RouteViewProps) {
-  const camera = registry.find(CameraCaptureController);
-  const status = useSelect(camera, (c) => c.status);
-  const onTop = useSelect(navigatorKey(), (n) => n.topPage?.id === route.id);
+  const camera = useCameraActions();
+  const navigation = useNavigation();
+  const status = useCamera((c) => c.status);
+  const onTop = useIsTopPage(route);
   const host = useRef<HTMLDivElement>(null);
 
   useEffect(() => camera.cameraScreenShown(onTop), [camera, onTop]);
@@ -48,7 +48,7 @@ export function CameraView({ route }: RouteViewProps) {
         type="button"
         className="icon-button camera-close"
         aria-label="Close"
-        onClick={() => navigatorKey().back()}
+        onClick={() => navigation.back()}
         style={{ width: u.r(44), height: u.r(44) }}
       >
         <SvgIcon asset="assets/icons/close_icon.svg" width={u.r(28)} />
@@ -78,8 +78,9 @@ export function CameraView({ route }: RouteViewProps) {
 
 /** The photo taken or picked, with "Back" and the confirm button. */
 export function CameraImagePriview() {
-  const camera = registry.find(CameraCaptureController);
-  const photo = useSelect(camera, (c) => c.pickedFile);
+  const camera = useCameraActions();
+  const navigation = useNavigation();
+  const photo = useCamera((c) => c.pickedFile);
   return (
     <div className="camera-screen">
       <BytesImage
@@ -96,7 +97,7 @@ export function CameraImagePriview() {
       <button
         type="button"
         className="camera-back"
-        onClick={() => navigatorKey().back()}
+        onClick={() => navigation.back()}
         style={textCss(kMontserrat_regular_12_FFFFFF)}
       >
         Back

@@ -4,7 +4,7 @@ import { TestApp, useFakeTime } from '../../../../testing/harness';
 import { storeChosenIntrests, storedChosenTitles } from '../../../../testing/interests';
 import { LocalStorage } from '../../../data/services/local_storage';
 import { Routes } from '../../../routes/app_routes';
-import { HomeController } from '../../home/controllers/home_controller';
+import { selectedIntrestsText } from '../../../tour/prompt_assembly';
 import { CategoriesController } from './categories_controller';
 
 describe('interests', () => {
@@ -31,9 +31,9 @@ describe('interests', () => {
 
   it('save stores all six interests with exactly the chosen ones true, and closes the sheet', async () => {
     const interests = openInterests();
-    const home = findOrPut(HomeController);
+    const tour = app.tour;
     const notified = vi.fn();
-    home.subscribe(notified);
+    tour.subscribe(notified);
     await interests.toggleIntrest(0);
     await interests.toggleIntrest(4);
     interests.saveSelection();
@@ -55,10 +55,10 @@ describe('interests', () => {
       firestoreId: 'pop-culture',
     });
     expect(LocalStorage.showChangeIntrest()).toBe(true);
-    expect(home.selectedIntrests).toEqual(['History', 'Pop Culture']);
+    expect(tour.state.selectedIntrests).toEqual(['History', 'Pop Culture']);
     expect(notified).toHaveBeenCalled();
     // The next question reads the stored list.
-    expect(home.getAllSelectedIntrestsNew()).toBe('History, Pop Culture');
+    expect(selectedIntrestsText()).toBe('History, Pop Culture');
     expect(app.navigator.current?.name).toBe(Routes.BASE);
     expect([count('history'), count('pop-culture'), count('architecture')]).toEqual([1, 1, 0]);
   });

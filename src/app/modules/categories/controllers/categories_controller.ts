@@ -6,15 +6,15 @@ import { LocalStorage } from '../../../data/services/local_storage';
 import { describeFailure } from '../../../helpers/utils/describe_failure';
 import { navigatorKey } from '../../../helpers/utils/globals';
 import { Popups } from '../../../routes/app_popups';
-import { HomeController } from '../../home/controllers/home_controller';
+import { tourController } from '../../../tour/tour_controller';
 import {
   catagoriCatalogue,
   decodeIntrestList,
   encodeIntrestList,
   type CatagoriItemModel,
-} from './catagori_item_model';
+} from '../../../data/models/catagori_item_model';
 
-export { CatagoriItemModel, catagoriCatalogue } from './catagori_item_model';
+export { CatagoriItemModel, catagoriCatalogue } from '../../../data/models/catagori_item_model';
 
 const log = createLogger('CategoriesController');
 
@@ -87,8 +87,8 @@ export class CategoriesController extends Controller {
   saveSelection(continuation?: () => void): void {
     LocalStorage.setChangeIntrest();
     LocalStorage.setUserCategorieIntrest(encodeIntrestList(this.catogoriSelectList));
-    // The tour's copy; its setter notifies the home controller's observers.
-    findOrPut(HomeController).selectedIntrests = this.chosenTitles;
+    // The tour keeps its own copy of the titles.
+    tourController().intrestsSaved(this.chosenTitles);
     continuation?.();
     this.closeScreen();
   }
@@ -116,7 +116,7 @@ export class CategoriesController extends Controller {
 }
 
 function continueTour(): void {
-  findOrPut(HomeController).continueTourAfterInterests();
+  tourController().continueTourAfterInterests();
 }
 
 /** The one interests controller, made on first use and kept for the rest of the process. */

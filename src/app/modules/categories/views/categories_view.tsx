@@ -1,14 +1,13 @@
 import { useRef, type PointerEvent } from 'react';
 import { popupTitleId, type RouteViewProps } from '../../../../kit/react/navigator_host';
-import { useSelect } from '../../../../kit/react/use_select';
 import { u } from '../../../../kit/screen_size';
 import { ACCENT_FACE } from '../../../helpers/constants/themes';
 import { kMontserrat_medium_16_FFFFFF } from '../../../helpers/constants/text_styles';
-import { navigatorKey } from '../../../helpers/utils/globals';
+import { useCategories, useCategoriesActions } from '../../../hooks/use_categories';
+import { useNavigation } from '../../../hooks/use_navigation';
 import { SvgIcon } from '../../../widgets/svg_icon';
 import { textCss } from '../../../widgets/text_style';
-import { useTheme } from '../../../widgets/use_theme';
-import { categoriesController } from '../controllers/categories_controller';
+import { useTheme } from '../../../hooks/use_theme';
 import { IntrestTile } from './intrest_tile';
 
 /** The least room left above the sheet. */
@@ -24,8 +23,9 @@ const CLOSE_AFTER_PX = 120;
  * it without storing anything. The "/categories" route shows it as a page.
  */
 export function CategoriesView({ route }: RouteViewProps) {
-  const categories = categoriesController();
-  const list = useSelect(categories, (c) => c.catogoriSelectList);
+  const categories = useCategoriesActions();
+  const navigation = useNavigation();
+  const list = useCategories((c) => c.catogoriSelectList);
   const { theme, dark } = useTheme();
   const afterNarration = route.options.afterNarration === true;
   const asSheet = route.kind === 'sheet';
@@ -48,7 +48,7 @@ export function CategoriesView({ route }: RouteViewProps) {
     const d = drag.current;
     drag.current = undefined;
     if (!d || d.id !== event.pointerId || !sheet.current) return;
-    if (d.moved >= CLOSE_AFTER_PX) navigatorKey().removeRoute(route);
+    if (d.moved >= CLOSE_AFTER_PX) navigation.close(route);
     else sheet.current.style.transform = '';
   };
 

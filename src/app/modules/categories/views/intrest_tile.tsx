@@ -3,7 +3,7 @@ import { ACCENT } from '../../../helpers/constants/themes';
 import { kMontserrat_medium_18_FFFFFF } from '../../../helpers/constants/text_styles';
 import { assetUrl } from '../../../widgets/svg_icon';
 import { textCss } from '../../../widgets/text_style';
-import { useTheme } from '../../../widgets/use_theme';
+import { useTheme } from '../../../hooks/use_theme';
 
 /** One interest: its picture, its title, a frame and a check mark when chosen; a tap flips it. */
 export function IntrestTile({

@@ -1,7 +1,6 @@
 import type { NearByPlace } from '../../../data/models/google_maps_model';
-import { placePhotoUrl } from '../../../data/services/google_service';
-import { narratedPlace, type TourSelection } from '../../home/controllers/narrated_place';
-import { DEFAULT_TYPE, firstPhotoName, typeText } from '../../home/controllers/place_texts';
+import { narratedPlace, type TourSelection } from '../../../tour/narrated_place';
+import { DEFAULT_TYPE, firstPhotoName, typeText } from '../../../tour/place_texts';
 
 /** What a photo narration is called when its photo was given no name. */
 export const NO_PLACE_NAME = 'Place Name not getting';
@@ -88,29 +87,5 @@ export function detailsHeader(tour: TourSelection): DetailsHeader {
     photoName: firstPhotoName(place),
     photoBytes: undefined,
     place,
-  };
-}
-
-/** What the compact row's replay narrates. */
-export interface CompactReplay {
-  imageAddress: string;
-  address: string;
-  placeId: string;
-  placeName: string;
-  cameraImage: boolean;
-  photoBytes: Uint8Array | undefined;
-}
-
-/** The compact row's place as its replay sends it (the photo's own title in photo mode). */
-export function compactReplay(tour: TourSelection): CompactReplay {
-  const header = detailsHeader(tour);
-  const photo = tour.cameraImage ? tour.cameraImageModel : undefined;
-  return {
-    imageAddress: placePhotoUrl(header.photoName),
-    address: header.place?.formattedAddress ?? '',
-    placeId: photo ? photo.title : (header.place?.id ?? ''),
-    placeName: photo ? photo.title : header.placeTitle,
-    cameraImage: tour.cameraImage,
-    photoBytes: tour.cameraImageModel?.imageBytes,
   };
 }

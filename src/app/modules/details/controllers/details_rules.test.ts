@@ -2,11 +2,12 @@ import { describe, expect, it } from 'vitest';
 import type { PlayerState } from '../../../../platform/ports/audio_player';
 import { NearByPlace } from '../../../data/models/google_maps_model';
 import { placePhotoUrl } from '../../../data/services/google_service';
-import { CameraImageModel } from '../../home/models/camer_image_model';
-import type { TourSelection } from '../../home/controllers/narrated_place';
+import { CameraImageModel } from '../../../data/models/camer_image_model';
+import type { TourSelection } from '../../../tour/narrated_place';
 import { basePlayerController, miniPlayerContent } from '../../base/controllers/mini_player';
-import { compactReplay, detailsHeader, extractCityName } from './details_header';
-import { controlsPlace, playPauseShows } from './player_controls';
+import { compactReplay, controlsPlace } from '../../../tour/transport';
+import { detailsHeader, extractCityName } from './details_header';
+import { playPauseShows } from './player_controls';
 
 const louvre = NearByPlace.fromJson({
   id: 'louvre',
@@ -25,7 +26,7 @@ const tour = (fields: Partial<TourSelection>): TourSelection => ({
   cameraImageModel: undefined,
   selectedPlayIndex: undefined,
   anotherLocationPlayer: undefined,
-  pagingController: { itemList: [louvre, bare] },
+  places: [louvre, bare],
   ...fields,
 });
 
@@ -195,9 +196,7 @@ describe('the mini player', () => {
 
   it('a first kind of historical_landmark reads as the default of a place without kinds', () => {
     const historical = new NearByPlace({ types: ['historical_landmark'] });
-    const listed = miniPlayerContent(
-      tour({ selectedPlayIndex: 0, pagingController: { itemList: [historical] } }),
-    );
+    const listed = miniPlayerContent(tour({ selectedPlayIndex: 0, places: [historical] }));
     const outside = miniPlayerContent(tour({ selectedPlayIndex: -1, anotherLocationPlayer: bare }));
     expect(listed.type).toBe(outside.type);
   });

@@ -1,14 +1,12 @@
 import type { CSSProperties } from 'react';
-import { useSelect } from '../../../../kit/react/use_select';
-import { registry } from '../../../../kit/registry';
 import { u } from '../../../../kit/screen_size';
 import { placePhotoUrl } from '../../../data/services/google_service';
 import { BytesImage, NetworkImage } from '../../../widgets/network_image';
 import { SvgIcon } from '../../../widgets/svg_icon';
 import { textCss } from '../../../widgets/text_style';
-import { useTheme } from '../../../widgets/use_theme';
-import { HomeController } from '../../home/controllers/home_controller';
-import { distanceFrom } from '../../home/controllers/place_texts';
+import { useTheme } from '../../../hooks/use_theme';
+import { useTour, useTourActions } from '../../../hooks/use_tour';
+import { distanceFrom } from '../../../tour/place_texts';
 import { detailsHeader, type DetailsHeader } from '../controllers/details_header';
 import { AudioControllers, PlayPauseControl } from '../widgets/audio_controllers';
 import { AudioSeekBar } from '../widgets/audio_slider';
@@ -18,8 +16,8 @@ type Header = DetailsHeader & { distance: string };
 
 /** The header of the narrated place with its distance, redrawn only when one of them changes. */
 export function useDetailsHeader(): Header {
-  return useSelect(registry.find(HomeController), (home) => {
-    const header = detailsHeader(home);
+  return useTour((tour) => {
+    const header = detailsHeader(tour.selection);
     return { ...header, distance: distanceFrom(header.latitude, header.longitude) };
   });
 }
@@ -81,7 +79,7 @@ export function FullPlayer() {
 
 /** The compact row shown while the text panel is open. */
 export function CompactPlayer() {
-  const home = registry.find(HomeController);
+  const tour = useTourActions();
   const header = useDetailsHeader();
   const { theme } = useTheme();
   return (
@@ -100,7 +98,7 @@ export function CompactPlayer() {
         <p style={textCss(theme.textTheme.displaySmall, oneLine)}>{header.typeText ?? ''}</p>
       </div>
       <PlayPauseControl
-        replay={() => void home.replayCompactPlace()}
+        replay={() => tour.replayCompactPlace()}
         diameter={u.r(44)}
         size={u.r(24)}
       />

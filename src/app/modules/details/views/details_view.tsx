@@ -1,13 +1,11 @@
 import { useScreen } from '../../../../kit/react/design_canvas';
 import { SlidingPanel } from '../../../../kit/react/sliding_panel_view';
-import { useSelect } from '../../../../kit/react/use_select';
-import { registry } from '../../../../kit/registry';
 import { u } from '../../../../kit/screen_size';
 import { PanelHandle } from '../../../widgets/panel_handle';
 import { SvgIcon } from '../../../widgets/svg_icon';
-import { useTheme } from '../../../widgets/use_theme';
-import { HomeController } from '../../home/controllers/home_controller';
-import { DetailsController } from '../controllers/details_controller';
+import { useTheme } from '../../../hooks/use_theme';
+import { useDetailsActions } from '../../../hooks/use_details';
+import { useTour, useTourActions } from '../../../hooks/use_tour';
 import { DetailsTabBar } from '../widgets/details_tabbar';
 import { CompactPlayer, FullPlayer, useDetailsHeader } from './details_player';
 
@@ -54,12 +52,12 @@ function detailPageAppBar(title: string, onBack: () => void, dark: boolean, titl
 
 /** The screen of the narration: the player, and the panel with the text and the nearby landmarks. */
 export function DetailsView() {
-  const home = registry.find(HomeController);
-  const details = registry.find(DetailsController);
+  const tour = useTourActions();
+  const details = useDetailsActions();
   const screen = useScreen();
   const { theme, dark } = useTheme();
   const header = useDetailsHeader();
-  const showFullPlayer = useSelect(home, (h) => h.showFullPlayer);
+  const showFullPlayer = useTour((t) => t.state.showFullPlayer);
   return (
     <div className="details" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       {detailPageAppBar(
@@ -70,12 +68,12 @@ export function DetailsView() {
       )}
       <div style={{ flex: 1, minHeight: 0 }}>
         <SlidingPanel
-          controller={home.detailsPanelController}
+          controller={tour.detailsPanelController}
           minHeight={screen.height * 0.09}
           maxHeight={screen.height - 200 * screen.h}
           initialPosition={0}
           label="Narration panel"
-          onSlide={(position) => home.detailsPanelSlid(position)}
+          onSlide={(position) => tour.detailsPanelSlid(position)}
           body={
             <div key={showFullPlayer ? 'full' : 'compact'} className="player-switch">
               {showFullPlayer ? <FullPlayer /> : <CompactPlayer />}

@@ -1,15 +1,13 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { registry } from '../../../../kit/registry';
-import { useSelect } from '../../../../kit/react/use_select';
 import { u } from '../../../../kit/screen_size';
-import { playerStatus } from '../../../data/services/player_status';
 import { ACCENT } from '../../../helpers/constants/themes';
 import { AppLoader } from '../../../widgets/app_loader';
 import { PlayPauseIcon } from '../../../widgets/player_icons';
 import { SvgIcon } from '../../../widgets/svg_icon';
 import { textCss } from '../../../widgets/text_style';
-import { useTheme } from '../../../widgets/use_theme';
-import { HomeController } from '../../home/controllers/home_controller';
+import { useTheme } from '../../../hooks/use_theme';
+import { usePlayer } from '../../../hooks/use_player';
+import { useTour, useTourActions } from '../../../hooks/use_tour';
 import { playPauseShows } from '../controllers/player_controls';
 
 /** A second tap within this long makes a double tap. */
@@ -104,9 +102,9 @@ export function PlayPauseControl({
   diameter?: string;
   size: string;
 }) {
-  const home = registry.find(HomeController);
-  const loading = useSelect(home, (h) => h.loading);
-  const state = useSelect(playerStatus(), (p) => p.state);
+  const tour = useTourActions();
+  const loading = useTour((t) => t.loading);
+  const state = usePlayer((p) => p);
   const { theme } = useTheme();
   const foreground = theme.colorScheme.onPrimary;
   const shows = playPauseShows(loading, state);
@@ -129,7 +127,7 @@ export function PlayPauseControl({
           iconColor={foreground}
           size={size}
           diameter={diameter}
-          onTap={shows === 'resume' ? () => home.resume() : replay}
+          onTap={shows === 'resume' ? () => tour.resume() : replay}
         />
       );
     case 'pause':
@@ -139,7 +137,7 @@ export function PlayPauseControl({
           icon="pause"
           size={size}
           diameter={diameter}
-          onTap={() => home.pause()}
+          onTap={() => tour.pause()}
         />
       );
   }
@@ -147,20 +145,20 @@ export function PlayPauseControl({
 
 /** The transport row of the full player: back (double tap: previous), play or pause, forward. */
 export function AudioControllers() {
-  const home = registry.find(HomeController);
+  const tour = useTourActions();
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: u.w(28) }}>
       <NextSkipButton
         iconAsset="assets/icons/play_back.svg"
         label="Replay (double tap: previous landmark)"
-        onTap={() => void home.backTapped()}
-        onDoubleTap={() => void home.skipToPreviousPlace()}
+        onTap={() => tour.backTapped()}
+        onDoubleTap={() => tour.skipToPreviousPlace()}
       />
-      <PlayPauseControl replay={() => void home.replayCurrentPlace()} size={u.r(30)} />
+      <PlayPauseControl replay={() => tour.replayCurrentPlace()} size={u.r(30)} />
       <NextSkipButton
         iconAsset="assets/icons/play_forward.svg"
         label="Next landmark"
-        onTap={() => void home.skipToNextPlace()}
+        onTap={() => tour.skipToNextPlace()}
       />
     </div>
   );
@@ -171,7 +169,7 @@ const AI_NOTICE =
 
 /** The narration text and, once there is one, the notice on generated content. */
 export function AudioGeneratedTextWidget() {
-  const content = useSelect(registry.find(HomeController), (h) => h.textGenerateMessage.content);
+  const content = useTour((t) => t.state.textGenerateMessage.content);
   const { theme, dark } = useTheme();
   const color = dark ? '#FFFFFF' : '#666666';
   return (

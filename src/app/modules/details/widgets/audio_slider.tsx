@@ -1,17 +1,12 @@
 import { useEffect, useMemo } from 'react';
 import { createLogger } from '../../../../kit/log';
-import { streamStore } from '../../../../kit/react/stream_store';
-import { useSelect } from '../../../../kit/react/use_select';
-import { registry } from '../../../../kit/registry';
 import { ACCENT } from '../../../helpers/constants/themes';
-import { useTheme } from '../../../widgets/use_theme';
-import { HomeController } from '../../home/controllers/home_controller';
-import { PositionData } from '../../home/controllers/position_data';
+import { useTheme } from '../../../hooks/use_theme';
+import { usePlayerPosition } from '../../../hooks/use_player';
 
 const log = createLogger('audioSeekBar');
 
 /** Before the player's first position. */
-const NO_POSITION = new PositionData(0, 0, 0);
 
 /**
  * A progress bar from 0 to `maximum` at `position` (never past the end).
@@ -56,8 +51,7 @@ export function SeekBar({
 
 /** The details screen's bar: the playing position against what has been received, never seeking. */
 export function AudioSeekBar() {
-  const home = registry.find(HomeController);
-  const data = useSelect(streamStore(home.positionalDataStream, NO_POSITION), (s) => s.value);
+  const data = usePlayerPosition();
   const seconds = useMemo(
     () => [Math.trunc(data.duration / 1000), Math.trunc(data.position / 1000)],
     [data],

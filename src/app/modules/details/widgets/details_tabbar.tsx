@@ -1,23 +1,22 @@
-import { useSelect } from '../../../../kit/react/use_select';
-import { registry } from '../../../../kit/registry';
 import { u } from '../../../../kit/screen_size';
 import { textCss } from '../../../widgets/text_style';
-import { useTheme } from '../../../widgets/use_theme';
-import { HomeController } from '../../home/controllers/home_controller';
+import { useTheme } from '../../../hooks/use_theme';
+import { useDetails, useDetailsActions } from '../../../hooks/use_details';
+import { useTour, useTourActions } from '../../../hooks/use_tour';
 import { LandmarkRows, NoPlacesFound } from '../../home/views/nearby_landmarks';
-import { DETAILS_TABS, DetailsController } from '../controllers/details_controller';
+import { DETAILS_TABS } from '../controllers/details_controller';
 import { AudioGeneratedTextWidget } from './audio_controllers';
 
 /** The nearby tab: every loaded landmark, each narrated at once from its card. */
 function NearbyTab() {
-  const home = registry.find(HomeController);
-  const items = useSelect(home.pagingController, (p) => p.itemList);
+  const tour = useTourActions();
+  const items = useTour((t) => t.pagingController.itemList);
   if (!items || items.length === 0) return <NoPlacesFound />;
   return (
     <div data-panel-scroll style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
       <LandmarkRows
         places={items}
-        onTap={(index) => void home.playFromNearbyCard(index)}
+        onTap={(index) => tour.tapNearbyCard(index)}
         label="Nearby Landmarks"
       />
     </div>
@@ -26,8 +25,8 @@ function NearbyTab() {
 
 /** The panel's content: the "Text" and "Nearby Landmarks" tabs and their pages. */
 export function DetailsTabBar() {
-  const details = registry.find(DetailsController);
-  const selected = useSelect(details, (d) => d.selectedTab);
+  const details = useDetailsActions();
+  const selected = useDetails((d) => d.selectedTab);
   const { theme, dark } = useTheme();
   return (
     <>

@@ -1,7 +1,7 @@
 import type { Binding } from '../../../../kit/navigator';
 import { findOrPut, registry } from '../../../../kit/registry';
 import { HomeController } from '../controllers/home_controller';
-import { UserCurrentLocaiton } from '../controllers/user_current_location_controller';
+import { UserCurrentLocaiton } from '../../../data/services/user_current_location_controller';
 
 export class HomeBinding implements Binding {
   dependencies(): void {

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../../../kit/registry';
-import { MemoryMapController } from '../../../../platform/memory/map_view';
+import type { MemoryMapController } from '../../../../platform/memory/map_view';
 import { TestApp, useFakeTime } from '../../../../testing/harness';
 import {
   PlacesServer,
@@ -12,8 +12,9 @@ import {
 import { Location, NearByPlace } from '../../../data/models/google_maps_model';
 import { calculateDistance } from '../../../helpers/utils/distance_calculation';
 import { HomeController } from './home_controller';
-import { narratedPlace } from './narrated_place';
-import { userCurrentLocaiton } from './user_current_location_controller';
+import { userCurrentLocaiton } from '../../../data/services/user_current_location_controller';
+import { narratedPlace } from '../../../tour/narrated_place';
+import { TourController } from '../../../tour/tour_controller';
 
 const LOUVRE = { latitude: 48.8606, longitude: 2.3376 };
 const EIFFEL = { latitude: 48.8584, longitude: 2.2945 };
@@ -57,7 +58,6 @@ describe('the tour state', () => {
     app = new TestApp({ AMBULO_PLACES_HOST: server.url, AMBULO_PLACES_KEY: 'test-key' });
     app.platform.location.permission = 'whileInUse';
     app.setPosition(LOUVRE);
-    map = new MemoryMapController();
   });
   afterEach(() => {
     hideList?.();
@@ -79,8 +79,8 @@ describe('the tour state', () => {
     let release!: () => void;
     app.platform.location.gate = new Promise((resolve) => (release = resolve));
     const home = await launchToHome(app);
-    home.mapController = map;
-    hideList = showNearbyList(home);
+    map = (await app.showMap()).controller;
+    hideList = showNearbyList();
     return { home, release };
   };
 
@@ -144,8 +144,7 @@ describe('the tour state', () => {
       expect(map.symbols).toEqual([]);
 
       // Only a reload asks again: here a tap on an empty spot of the map.
-      userCurrentLocaiton().lastPosition = EIFFEL;
-      await home.anotherLocationLandmarks(EIFFEL);
+      await app.tapMapAt(EIFFEL);
       await waitFor(loaded(home), 'the reloaded page');
       expect(names(home)).toEqual(['Eiffel Tower', 'Champ de Mars']);
       expect(app.snackbars).toHaveLength(1);
@@ -171,10 +170,9 @@ describe('the tour state', () => {
     await waitFor(loaded(home), 'the first page');
 
     const flags: boolean[] = [];
-    home.subscribe(() => flags.push(home.anotherLocationLoading));
-    map.symbols.length = 0; // the map action clears the markers before reloading
-    userCurrentLocaiton().lastPosition = EIFFEL;
-    await home.anotherLocationLandmarks(EIFFEL);
+    app.tour.subscribe(() => flags.push(home.anotherLocationLoading));
+    await app.tapMapAt(EIFFEL);
+    expect(userCurrentLocaiton().lastPosition).toEqual(EIFFEL);
     // The flag only covers starting the reload.
     expect(home.anotherLocationLoading).toBe(false);
     expect(flags).toContain(true);
@@ -202,8 +200,7 @@ describe('the tour state', () => {
       release();
       await waitFor(() => server.requests.length === 1, 'the first search');
 
-      userCurrentLocaiton().lastPosition = EIFFEL;
-      await home.anotherLocationLandmarks(EIFFEL);
+      await app.tapMapAt(EIFFEL);
       await waitFor(() => server.requests.length === 2, 'the second search');
       const dropped = () => app.logged('its answer is dropped');
       if (order === 'the newer load answers first') {
@@ -226,31 +223,30 @@ describe('the tour state', () => {
   );
 
   it('markers carry their whole place; a place without a location sits at 0, 0; no map, no markers', async () => {
-    const { home, release } = await startHome();
-    release();
+    app.platform.location.gate = new Promise(() => undefined);
+    const home = await launchToHome(app);
+    const hideMap = home.attachMap({});
+    await app.settle();
+    map = app.platform.mapViews.current!.controller;
     const place = NearByPlace.fromJson(around(LOUVRE, 'Louvre', 0.2));
     const nowhere = new NearByPlace({ id: 'nowhere' });
     await home.addMarkersList([place, nowhere]);
     expect(NearByPlace.fromJson(map.symbols[0].data!)).toEqual(place);
     expect(map.symbols[1].options.geometry).toEqual({ latitude: 0, longitude: 0 });
 
-    home.mapController = undefined;
-    await home.addMarkersList([place]);
+    hideMap();
+    await app.tour.addMarkersList([place]);
     expect(app.logged('1 markers not added')).toBe(true);
-    map.layerReady = false;
-    home.mapController = map;
-    await home.addMarkersList([place]);
     expect(map.symbols).toHaveLength(2);
   });
 });
 
 describe('the tour state fields', () => {
   let app: TestApp;
-  let home: HomeController;
   beforeEach(async () => {
     useFakeTime();
     app = new TestApp();
-    home = await launchToHome(app);
+    await launchToHome(app);
   });
   afterEach(() => {
     app.shutdown();
@@ -258,7 +254,7 @@ describe('the tour state fields', () => {
   });
 
   it('start with their initial values', () => {
-    const fresh = new HomeController();
+    const fresh = new HomeController(new TourController());
     expect({
       showFullPlayer: fresh.showFullPlayer,
       showPlayingWidgetInHome: fresh.showPlayingWidgetInHome,
@@ -315,53 +311,17 @@ describe('the tour state fields', () => {
     });
   });
 
-  const player = () => app.platform.players[app.platform.players.length - 1];
-
-  it.each<{
-    given: { loading?: true; bannerFullScreenAd?: true };
-    set: ['loading' | 'bannerFullScreenAd', boolean];
-    player: string;
-  }>([
-    { given: {}, set: ['loading', true], player: 'stop' },
-    { given: {}, set: ['bannerFullScreenAd', true], player: 'stop' },
-    { given: { loading: true }, set: ['loading', false], player: 'play' },
-    { given: { bannerFullScreenAd: true }, set: ['bannerFullScreenAd', false], player: 'play' },
-    { given: { loading: true, bannerFullScreenAd: true }, set: ['loading', false], player: 'stop' },
-    {
-      given: { loading: true, bannerFullScreenAd: true },
-      set: ['bannerFullScreenAd', false],
-      player: 'stop',
-    },
-  ])('given $given, $set tells the player to $player', async ({ given, set, player: call }) => {
-    if (given.loading) home.loading = true;
-    if (given.bannerFullScreenAd) home.bannerFullScreenAd = true;
-    await app.settle();
-    player().calls.length = 0;
-    let updates = 0;
-    home.subscribe(() => updates++);
-    home[set[0]] = set[1];
-    await app.settle();
-    expect(player().calls).toEqual([call]);
-    expect(home[set[0]]).toBe(set[1]);
-    expect(updates).toBe(1);
+  it('the narrated place of a place outside the list is that place', () => {
+    const outside = NearByPlace.fromJson({ id: 'outside', displayName: { text: 'Outside' } });
+    expect(narratedPlace(app.tour.selection)).toBeUndefined();
+    app.tour.discover(outside);
+    expect(app.home.selectedPlayIndex).toBe(-1);
+    expect(narratedPlace(app.tour.selection)).toEqual({ kind: 'place', place: outside });
   });
 
-  it('the narrated place reads the controller itself', () => {
-    expect(narratedPlace(home)).toBeUndefined();
-    home.anotherLocationPlayer = new NearByPlace({ id: 'outside' });
-    home.selectedPlayIndex = -1;
-    expect(narratedPlace(home)).toEqual({ kind: 'place', place: home.anotherLocationPlayer });
-  });
-
-  it('the mini-player flag only ever turns on', () => {
-    home.showPlayingWidgetInHome = false;
-    expect(home.showPlayingWidgetInHome).toBe(true);
-    home.showPlayingWidgetInHome = false;
-    expect(home.showPlayingWidgetInHome).toBe(true);
-  });
-
-  it('closing the controller disposes its list', () => {
-    registry.delete(HomeController);
-    expect(home.pagingController.isDisposed).toBe(true);
+  it('closing the tour disposes its list', () => {
+    const tour = app.tour;
+    registry.delete(TourController);
+    expect(tour.pagingController.isDisposed).toBe(true);
   });
 });

@@ -1,5 +1,6 @@
 import { createLogger } from '../../../../kit/log';
 import { findOrPut } from '../../../../kit/registry';
+import type { PanelController } from '../../../../kit/sliding_panel';
 import { platform } from '../../../../platform/current';
 import type { DecodedImage } from '../../../../platform/ports/images';
 import {
@@ -13,34 +14,33 @@ import {
 } from '../../../../platform/ports/map_view';
 import { NearByPlace } from '../../../data/models/google_maps_model';
 import { sendEvent } from '../../../data/services/firebase_analytics';
+import { userCurrentLocaiton } from '../../../data/services/user_current_location_controller';
 import { ThemeController } from '../../../helpers/constants/theme_controller';
 import { describeFailure } from '../../../helpers/utils/describe_failure';
-import { MARKER_IMAGE } from './map_markers';
+import type { TourController } from '../../../tour/tour_controller';
+import { MARKER_IMAGE, markerData, markerOptions } from './map_markers';
 import { homeMapOptions, mapStyleUrl, markerAsset } from './map_view_options';
-import type { MapTour } from './tour_state';
-import { userCurrentLocaiton } from './user_current_location_controller';
 
 /*
- * The map side of the tour: the map's callbacks, the camera, the markers'
- * picture, and the two map actions that move the search (the current-location
- * button and a tap on an empty spot).
+ * The map side of the home screen: the map's callbacks, the camera, the
+ * markers and their picture, and the two map actions that move the tour's
+ * search (the current-location button and a tap on an empty spot).
  */
 
 const log = createLogger('HomeMap');
 
 /** The map needs its controller for everything but adding markers, which logs instead. */
-function requireMap(tour: MapTour): MapController {
-  if (!tour.mapController) throw new Error('the map is not created yet');
-  return tour.mapController;
+function requireMap(map: MapController | undefined): MapController {
+  if (!map) throw new Error('the map is not created yet');
+  return map;
 }
 
-/** The map exists: keep its controller, follow marker taps, let icons overlap, add the markers. */
-export async function onMapCreated(
-  tour: MapTour,
+/** The map exists: follow marker taps, let icons overlap, add the markers of the list. */
+export async function prepareMap(
   controller: MapController,
+  tour: TourController,
   onMarkerTapped: (symbol: MapSymbol) => void,
 ): Promise<void> {
-  tour.mapController = controller;
   controller.onSymbolTapped(onMarkerTapped);
   await controller.setSymbolIconAllowOverlap(true);
   await controller.setSymbolIconIgnorePlacement(true);
@@ -48,23 +48,41 @@ export async function onMapCreated(
 }
 
 /** A style has loaded (also after a theme change): the marker picture of the look, then the markers. */
-export async function onStyleLoaded(tour: MapTour): Promise<void> {
+export async function styleLoaded(
+  map: MapController | undefined,
+  tour: TourController,
+): Promise<void> {
   const asset = markerAsset(findOrPut(ThemeController).isDark);
   // Markers without their picture are still markers: a failure is only logged.
-  addImageFromAsset(tour, asset).catch((error: unknown) =>
+  addImageFromAsset(map, asset).catch((error: unknown) =>
     log.warn(`the marker picture ${asset} was not registered: ${describeFailure(error)}`),
   );
   log.info('map style loaded');
   await tour.addMarkersList(tour.pagingController.itemList ?? []);
 }
 
+/** One marker per place, added in one call; any failure is logged and adds nothing. */
+export async function addMarkers(
+  map: MapController | undefined,
+  places: readonly NearByPlace[],
+): Promise<void> {
+  try {
+    await requireMap(map).addSymbols(places.map(markerOptions), places.map(markerData));
+  } catch (error) {
+    log.warn(`${places.length} markers not added`, error);
+  }
+}
+
 /** Registers the asset's picture, as PNG, under the markers' image name. */
-export async function addImageFromAsset(tour: MapTour, asset: string): Promise<void> {
-  const map = requireMap(tour);
+export async function addImageFromAsset(
+  map: MapController | undefined,
+  asset: string,
+): Promise<void> {
+  const controller = requireMap(map);
   const bytes = await platform().assets.load(asset);
   const image = await loadImage(bytes);
   const png = await platform().images.encodePng(image);
-  await map.addImage(MARKER_IMAGE, png);
+  await controller.addImage(MARKER_IMAGE, png);
 }
 
 export function loadImage(bytes: Uint8Array): Promise<DecodedImage> {
@@ -72,68 +90,91 @@ export function loadImage(bytes: Uint8Array): Promise<DecodedImage> {
 }
 
 /** A marker's place shows on the card, with the camera on it; the list stays as it is. */
-export function onMarkerTapped(tour: MapTour, symbol: MapSymbol): void {
+export function markerTapped(
+  map: MapController | undefined,
+  tour: TourController,
+  symbol: MapSymbol,
+): void {
   log.info(`marker ${symbol.id} tapped`);
   sendEvent((analytics) => analytics.setMapPinClickEvent());
   const place = NearByPlace.fromJson(symbol.data ?? {});
   const target = latLng(place.location?.latitude ?? 0, place.location?.longitude ?? 0);
-  centerMapOnPosition(tour, target).catch((error: unknown) =>
+  centerMapOnPosition(map, target).catch((error: unknown) =>
     log.warn('the camera did not move to the marker', error),
   );
-  tour.anotherLocation = place;
+  tour.markerTapped(place);
 }
 
-export async function centerMapOnPosition(tour: MapTour, target: LatLng, zoom = 15): Promise<void> {
+export async function centerMapOnPosition(
+  map: MapController | undefined,
+  target: LatLng,
+  zoom = 15,
+): Promise<void> {
   log.info(`camera to ${target.latitude}, ${target.longitude}`);
-  await requireMap(tour).animateCamera({ target, zoom, bearing: 0, tilt: 0 });
+  await requireMap(map).animateCamera({ target, zoom, bearing: 0, tilt: 0 });
 }
 
 /** Back to the device: its position becomes the search centre again, with the camera on it. */
-export async function navigateToCurrentLocation(tour: MapTour): Promise<void> {
+export async function navigateToCurrentLocation(
+  map: () => MapController | undefined,
+  tour: TourController,
+): Promise<void> {
   const holder = userCurrentLocaiton();
   const position = await holder.getCurrentLocation();
   holder.lastPosition = position;
-  tour.userLocation = latLng(position.latitude, position.longitude);
+  tour.userLocated(latLng(position.latitude, position.longitude));
   const last = holder.lastPosition;
   await centerMapOnPosition(
-    tour,
+    map(),
     latLng(last?.latitude ?? 0, last?.longitude ?? 0),
     last ? 15 : 1.0,
   );
-  tour.pagingController.refresh();
+  tour.nearby.refresh();
 }
 
 /** The card goes, the list is about to be reloaded: nothing is selected, the panel is down. */
-async function leaveSelection(tour: MapTour): Promise<void> {
-  tour.anotherLocation = undefined;
-  tour.selectedPlayIndex = -1;
+async function leaveSelection(
+  map: MapController | undefined,
+  tour: TourController,
+  panel: PanelController,
+): Promise<void> {
+  tour.leaveSelection();
   try {
-    tour.homePanelController.jumpTo(0);
+    panel.jumpTo(0);
   } catch (error) {
     log.info(`the home panel was not collapsed: ${describeFailure(error)}`);
   }
   try {
-    await requireMap(tour).clearSymbols();
+    await requireMap(map).clearSymbols();
   } catch (error) {
     log.warn('the markers were not removed', error);
   }
 }
 
 /** The current-location button. */
-export async function currentLocationTapped(tour: MapTour): Promise<void> {
+export async function currentLocationTapped(
+  map: () => MapController | undefined,
+  tour: TourController,
+  panel: PanelController,
+): Promise<void> {
   sendEvent((analytics) => analytics.setCurrentLocationClickEvent());
-  await leaveSelection(tour);
-  navigateToCurrentLocation(tour).catch((error: unknown) =>
+  await leaveSelection(map(), tour, panel);
+  navigateToCurrentLocation(map, tour).catch((error: unknown) =>
     log.warn(`back to the device position failed: ${describeFailure(error)}`),
   );
 }
 
 /** A tap on the map where there is no marker: the search moves to that spot. */
-export async function mapTapped(tour: MapTour, click: MapClick): Promise<void> {
-  await leaveSelection(tour);
+export async function mapTapped(
+  map: MapController | undefined,
+  tour: TourController,
+  panel: PanelController,
+  click: MapClick,
+): Promise<void> {
+  await leaveSelection(map, tour, panel);
   const { latitude, longitude } = click.coordinates;
   userCurrentLocaiton().lastPosition = { latitude, longitude };
-  await tour.anotherLocationLandmarks(click.coordinates);
+  await tour.nearby.anotherLocationLandmarks(click.coordinates);
 }
 
 /** The callbacks a map view reports to. */
@@ -154,7 +195,7 @@ export class MapAttachment {
 
   constructor(
     host: object,
-    tour: MapTour & { readonly initialCamerPosition: CameraPosition },
+    start: { readonly camera: CameraPosition; readonly userLocation: LatLng | undefined },
     owner: MapOwner,
   ) {
     this.dark = findOrPut(ThemeController).isDark;
@@ -166,7 +207,7 @@ export class MapAttachment {
       await run().catch((error: unknown) => log.warn(`${what} failed`, error));
     };
     platform()
-      .mapViews.mount(host, homeMapOptions(tour.initialCamerPosition, this.dark), {
+      .mapViews.mount(host, homeMapOptions(start.camera, this.dark), {
         onMapCreated: (controller) =>
           guard('creating the map', () => owner.onMapCreated(controller)),
         onStyleLoaded: () => guard('loading the map style', () => owner.onStyleLoaded()),
@@ -178,7 +219,7 @@ export class MapAttachment {
         (mounted) => {
           if (this.gone) return mounted.dispose();
           this.mounted = mounted;
-          mounted.setUserLocation(tour.userLocation);
+          mounted.setUserLocation(start.userLocation);
           // The look changed while the map was being made.
           if (this.dark !== mountedDark) mounted.setStyle(mapStyleUrl(this.dark));
         },

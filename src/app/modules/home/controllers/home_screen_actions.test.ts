@@ -8,7 +8,7 @@ import { NearByPlace } from '../../../data/models/google_maps_model';
 import { ThemeController } from '../../../helpers/constants/theme_controller';
 import { Popups } from '../../../routes/app_popups';
 import type { HomeController } from './home_controller';
-import { userCurrentLocaiton } from './user_current_location_controller';
+import { userCurrentLocaiton } from '../../../data/services/user_current_location_controller';
 
 const asset = (name: string) => new Uint8Array(readFileSync(`public/assets/images/${name}`));
 const LIGHT_MARKER = asset('location_marker.png');
@@ -134,7 +134,7 @@ describe('the home screen actions', () => {
     expect(home.loading).toBe(false);
 
     suite.app.navigator.back();
-    home.pause();
+    suite.app.tapPause();
     await suite.app.settle();
     home.playFromList(0);
     await narrate(suite.app, home);

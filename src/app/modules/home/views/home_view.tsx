@@ -1,15 +1,10 @@
 import { useScreen } from '../../../../kit/react/design_canvas';
 import { SlidingPanel } from '../../../../kit/react/sliding_panel_view';
-import { useSelect } from '../../../../kit/react/use_select';
-import { registry } from '../../../../kit/registry';
 import { AppLoader } from '../../../widgets/app_loader';
 import { PanelHandle } from '../../../widgets/panel_handle';
-import { useTheme } from '../../../widgets/use_theme';
-import { HomeController } from '../controllers/home_controller';
-import {
-  hasLocationAccess,
-  UserCurrentLocaiton,
-} from '../controllers/user_current_location_controller';
+import { useTheme } from '../../../hooks/use_theme';
+import { useHomeActions } from '../../../hooks/use_home';
+import { useTour } from '../../../hooks/use_tour';
 import { GoogleMapView } from '../widgets/map_view_widget';
 import { SelectedMarkerPlace } from '../widgets/selected_marker_place';
 import { LocationNotice } from './location_notice';
@@ -17,17 +12,16 @@ import { NearbyLandmarks } from './nearby_landmarks';
 
 /** The home tab: the map, and the panel over it with the notice, the list or a marker's card. */
 export function HomeView() {
-  const home = registry.find(HomeController);
+  const home = useHomeActions();
   const screen = useScreen();
   const { theme, dark } = useTheme();
-  const { loading, anotherLocation, miniPlayer } = useSelect(home, (h) => ({
-    loading: h.currentLocationLoading,
-    anotherLocation: h.anotherLocation,
-    miniPlayer: h.showPlayingWidgetInHome,
+  const { panel, anotherLocation, miniPlayer } = useTour((t) => ({
+    panel: t.panel,
+    anotherLocation: t.state.anotherLocation,
+    miniPlayer: t.state.showPlayingWidgetInHome,
   }));
-  const permission = useSelect(registry.find(UserCurrentLocaiton), (l) => l.permission);
 
-  if (loading) {
+  if (panel === 'loader') {
     return (
       <div className="centred-fill">
         <AppLoader />
@@ -42,10 +36,10 @@ export function HomeView() {
   let max: number;
   let label: string;
   let draggable = true;
-  if (!hasLocationAccess(permission)) {
+  if (panel === 'locationNotice') {
     content = <LocationNotice />;
     [min, max, label] = [250 * screen.h, 260 * screen.h, 'Location Permission'];
-  } else if (!anotherLocation) {
+  } else if (panel === 'nearbyList' || !anotherLocation) {
     content = <NearbyLandmarks />;
     [min, max, label] = [low, screen.height - screen.statusBar - 50, 'Nearby Landmarks'];
   } else {

@@ -1,14 +1,13 @@
-import { registry } from '../../../../kit/registry';
 import { u } from '../../../../kit/screen_size';
 import { accentText } from '../../../helpers/constants/themes';
 import { SvgIcon } from '../../../widgets/svg_icon';
 import { textCss } from '../../../widgets/text_style';
-import { useTheme } from '../../../widgets/use_theme';
-import { HomeController } from '../controllers/home_controller';
+import { useTheme } from '../../../hooks/use_theme';
+import { useHomeActions } from '../../../hooks/use_home';
 
 /** What the panel shows while location access is missing. */
 export function LocationNotice() {
-  const home = registry.find(HomeController);
+  const home = useHomeActions();
   const { theme, dark } = useTheme();
   const text = textCss(theme.textTheme.bodyMedium, { margin: 0, lineHeight: 1.5 });
   return (

@@ -1,21 +1,19 @@
 import { useEffect } from 'react';
 import { usePanelScrolls } from '../../../../kit/react/sliding_panel_view';
-import { useSelect } from '../../../../kit/react/use_select';
-import { registry } from '../../../../kit/registry';
 import { u } from '../../../../kit/screen_size';
 import type { NearByPlace } from '../../../data/models/google_maps_model';
-import { playerStatus } from '../../../data/services/player_status';
 import { AppLoader } from '../../../widgets/app_loader';
 import { textCss } from '../../../widgets/text_style';
-import { useTheme } from '../../../widgets/use_theme';
-import { HomeController } from '../controllers/home_controller';
+import { usePlayer } from '../../../hooks/use_player';
+import { useTheme } from '../../../hooks/use_theme';
+import { useTour, useTourActions } from '../../../hooks/use_tour';
 import {
   categoryText,
   distanceText,
   placePhoto,
   ratingText,
   rowShowsPause,
-} from '../controllers/place_texts';
+} from '../../../tour/place_texts';
 import { NearByLandMark } from '../widgets/near_by_landmark_widget';
 
 /** The rows of a loaded list, each with its play action; the icons follow the player. */
@@ -28,12 +26,11 @@ export function LandmarkRows({
   onTap: (index: number) => void;
   label: string;
 }) {
-  const home = registry.find(HomeController);
-  const { selectedPlayIndex, cameraImage } = useSelect(home, (h) => ({
-    selectedPlayIndex: h.selectedPlayIndex,
-    cameraImage: h.cameraImage,
+  const { selectedPlayIndex, cameraImage } = useTour((t) => ({
+    selectedPlayIndex: t.state.selectedPlayIndex,
+    cameraImage: t.state.cameraImage,
   }));
-  const state = useSelect(playerStatus(), (p) => p.state);
+  const state = usePlayer((p) => p);
   return (
     <ul aria-label={label} style={{ margin: 0, padding: 0 }}>
       {places.map((place, index) => (
@@ -64,13 +61,15 @@ export function NoPlacesFound() {
 
 /** The list panel: heading and the paged list of nearby landmarks. */
 export function NearbyLandmarks() {
-  const home = registry.find(HomeController);
-  const paging = home.pagingController;
-  const { status, items } = useSelect(paging, (p) => ({ status: p.status, items: p.itemList }));
+  const tour = useTourActions();
+  const { status, items } = useTour((t) => ({
+    status: t.pagingController.status,
+    items: t.pagingController.itemList,
+  }));
   const { theme } = useTheme();
   const scrolls = usePanelScrolls();
   // Shown, the list asks for its first page.
-  useEffect(() => paging.attachView(), [paging]);
+  useEffect(() => tour.showNearbyList(), [tour]);
   return (
     <>
       <h2 style={textCss(theme.textTheme.titleLarge, { margin: `0 ${u.w(16)} ${u.h(8)}` })}>
@@ -89,7 +88,7 @@ export function NearbyLandmarks() {
         ) : (
           <LandmarkRows
             places={items}
-            onTap={(index) => home.playFromList(index)}
+            onTap={(index) => tour.tapRow(index)}
             label="Nearby Landmarks"
           />
         )}

@@ -1,11 +1,10 @@
 import { useEffect, useRef } from 'react';
-import { useSelect } from '../../../../kit/react/use_select';
-import { registry } from '../../../../kit/registry';
 import { u } from '../../../../kit/screen_size';
 import { AppLoader } from '../../../widgets/app_loader';
 import { SvgIcon } from '../../../widgets/svg_icon';
-import { useTheme } from '../../../widgets/use_theme';
-import { HomeController } from '../controllers/home_controller';
+import { useTheme } from '../../../hooks/use_theme';
+import { useHomeActions } from '../../../hooks/use_home';
+import { useTour } from '../../../hooks/use_tour';
 
 /**
  * The home map: the vector map with the landmarks' markers and the location
@@ -13,10 +12,10 @@ import { HomeController } from '../controllers/home_controller';
  * search around a tapped spot is being started.
  */
 export function GoogleMapView() {
-  const home = registry.find(HomeController);
+  const home = useHomeActions();
   const host = useRef<HTMLDivElement>(null);
   const { dark } = useTheme();
-  const searching = useSelect(home, (h) => h.anotherLocationLoading);
+  const searching = useTour((t) => t.state.anotherLocationLoading);
 
   useEffect(() => home.attachMap(host.current!), [home]);
   useEffect(() => home.setMapDark(dark), [home, dark]);

@@ -5,7 +5,7 @@ import { NetworkImage } from '../../../widgets/network_image';
 import { PlayPauseIcon } from '../../../widgets/player_icons';
 import { SvgIcon } from '../../../widgets/svg_icon';
 import { textCss } from '../../../widgets/text_style';
-import { useTheme } from '../../../widgets/use_theme';
+import { useTheme } from '../../../hooks/use_theme';
 
 export interface NearByLandMarkProps {
   ratingText: string;

@@ -1,4 +1,3 @@
-import { registry } from '../../../../kit/registry';
 import { u } from '../../../../kit/screen_size';
 import type { NearByPlace } from '../../../data/models/google_maps_model';
 import { ACCENT_FACE } from '../../../helpers/constants/themes';
@@ -6,20 +5,22 @@ import { kMontserrat_medium_16_FFFFFF } from '../../../helpers/constants/text_st
 import { NetworkImage } from '../../../widgets/network_image';
 import { SvgIcon } from '../../../widgets/svg_icon';
 import { textCss } from '../../../widgets/text_style';
-import { useTheme } from '../../../widgets/use_theme';
+import { useTheme } from '../../../hooks/use_theme';
 import { Marquee } from '../../details/widgets/marquee';
-import { HomeController } from '../controllers/home_controller';
+import { useHomeActions } from '../../../hooks/use_home';
+import { useTourActions } from '../../../hooks/use_tour';
 import {
   categoryText,
   DEFAULT_TYPE,
   distanceAwayText,
   placePhoto,
   ratingText,
-} from '../controllers/place_texts';
+} from '../../../tour/place_texts';
 
 /** The card of a tapped marker's place, with "Discover" to narrate it. */
 export function SelectedMarkerPlace({ place }: { place: NearByPlace }) {
-  const home = registry.find(HomeController);
+  const home = useHomeActions();
+  const tour = useTourActions();
   const { theme, dark } = useTheme();
   const small = theme.textTheme.displaySmall;
   const name = place.displayName?.text ?? '';
@@ -74,7 +75,7 @@ export function SelectedMarkerPlace({ place }: { place: NearByPlace }) {
           </div>
           <button
             type="button"
-            onClick={() => home.discoverPlace(place)}
+            onClick={() => tour.discover(place)}
             style={{
               marginTop: 'auto',
               alignSelf: 'flex-start',

@@ -1,7 +1,5 @@
-import { registry } from '../../../../kit/registry';
-import { useSelect } from '../../../../kit/react/use_select';
 import { u } from '../../../../kit/screen_size';
-import { ThemeController } from '../../../helpers/constants/theme_controller';
+import { useTheme } from '../../../hooks/use_theme';
 import { ACCENT_FACE } from '../../../helpers/constants/themes';
 import { kMontserrat_medium_16_FFFFFF } from '../../../helpers/constants/text_styles';
 import { assetUrl } from '../../../widgets/svg_icon';
@@ -12,10 +10,8 @@ const NOTE = 'Ambulo uses your location to provide you with the best travel expe
 
 /** Why the app needs the position; "Continue" records the confirmation. */
 export function LocationAccessView() {
-  const { textTheme, dark } = useSelect(registry.find(ThemeController), (t) => ({
-    textTheme: t.themeData.textTheme,
-    dark: t.isDark,
-  }));
+  const { theme, dark } = useTheme();
+  const textTheme = theme.textTheme;
   const note = textCss(textTheme.titleMedium, {
     textAlign: 'center',
     margin: 0,

@@ -1,17 +1,15 @@
 import { useEffect, useRef } from 'react';
-import { registry } from '../../../../kit/registry';
-import { useSelect } from '../../../../kit/react/use_select';
 import { u } from '../../../../kit/screen_size';
-import { ThemeController } from '../../../helpers/constants/theme_controller';
+import { useOnboarding, useOnboardingActions } from '../../../hooks/use_onboarding';
+import { useTheme } from '../../../hooks/use_theme';
 import { ACCENT } from '../../../helpers/constants/themes';
 import { kMontserrat_medium_16_FFFFFF } from '../../../helpers/constants/text_styles';
 import { AppButton } from '../../../widgets/app_buttons';
 import { assetUrl, SvgIcon } from '../../../widgets/svg_icon';
 import { textCss } from '../../../widgets/text_style';
-import { OnboardingController } from '../controllers/onboarding_controller';
 
 function PageText({ title, text }: { title: string; text: string }) {
-  const theme = registry.find(ThemeController).themeData;
+  const { theme } = useTheme();
   return (
     <div style={{ padding: `0 ${u.w(24)}`, textAlign: 'center' }}>
       <h1 style={textCss(theme.textTheme.titleLarge, { margin: `0 0 ${u.h(12)}` })}>{title}</h1>
@@ -94,9 +92,9 @@ function Onboarding2({ dark }: { dark: boolean }) {
 
 /** Two swipeable pages, their indicator, and "Get Started" (enabled on both pages). */
 export function OnboardingView() {
-  const controller = registry.find(OnboardingController);
-  const selectedIndex = useSelect(controller, (c) => c.selectedIndex);
-  const dark = useSelect(registry.find(ThemeController), (t) => t.isDark);
+  const controller = useOnboardingActions();
+  const selectedIndex = useOnboarding((c) => c.selectedIndex);
+  const { dark } = useTheme();
   const pager = useRef<HTMLDivElement>(null);
 
   useEffect(() => {

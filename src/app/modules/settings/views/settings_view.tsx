@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
-import { useSelect } from '../../../../kit/react/use_select';
-import { registry } from '../../../../kit/registry';
 import { u } from '../../../../kit/screen_size';
 import { ACCENT_FACE } from '../../../helpers/constants/themes';
 import { SvgIcon } from '../../../widgets/svg_icon';
 import { textCss } from '../../../widgets/text_style';
-import { useTheme } from '../../../widgets/use_theme';
-import { SettingsController, VERSION_TEXT } from '../controllers/settings_controller';
+import { useTheme } from '../../../hooks/use_theme';
+import { useSettings, useSettingsActions } from '../../../hooks/use_settings';
+import { VERSION_TEXT } from '../controllers/settings_controller';
 
 /** One row: icon, label, flexible space and the trailing element; every other row shaded. */
 function Row({
@@ -51,8 +50,8 @@ function Row({
 
 /** The display-mode switch: a pill with a round knob, at the right end when on (dark). */
 function DisplayModeSwitch() {
-  const settings = registry.find(SettingsController);
-  const on = useSelect(settings, (s) => s.switchValue);
+  const settings = useSettingsActions();
+  const on = useSettings((s) => s.switchValue);
   const { dark } = useTheme();
   return (
     <button
@@ -71,10 +70,10 @@ function DisplayModeSwitch() {
 
 /** The settings tab: the display mode, five links and the version. */
 export function SettingsView() {
-  const settings = registry.find(SettingsController);
+  const settings = useSettingsActions();
   const { theme } = useTheme();
   // Rebuilt a second after the display mode changed.
-  useSelect(settings, (s) => s.version);
+  useSettings((s) => s.version);
   return (
     <div
       className="settings"

@@ -1,5 +1,6 @@
-import type { NearByPlace } from '../../../data/models/google_maps_model';
-import type { CameraImageModel } from '../models/camer_image_model';
+import type { NearByPlace } from '../data/models/google_maps_model';
+import type { CameraImageModel } from '../data/models/camer_image_model';
+import type { Places } from './play_queue';
 
 /** What is being narrated: a recognised photo, a place, or nothing yet. */
 export type NarratedPlace =
@@ -11,7 +12,8 @@ export interface TourSelection {
   readonly cameraImageModel: CameraImageModel | undefined;
   readonly selectedPlayIndex: number | undefined;
   readonly anotherLocationPlayer: NearByPlace | undefined;
-  readonly pagingController: { readonly itemList: readonly NearByPlace[] | undefined };
+  /** The nearby list of the moment; undefined while it waits for its page. */
+  readonly places: Places;
 }
 
 /**
@@ -28,6 +30,6 @@ export function narratedPlace(tour: TourSelection): NarratedPlace | undefined {
     return tour.anotherLocationPlayer && { kind: 'place', place: tour.anotherLocationPlayer };
   }
   if (index === undefined) return undefined;
-  const place = tour.pagingController.itemList?.[index];
+  const place = tour.places?.[index];
   return place && { kind: 'place', place };
 }

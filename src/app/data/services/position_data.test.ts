@@ -1,10 +1,10 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryAudioPlayer } from '../../../../platform/memory/audio_player';
-import { NodeSpeechRelay } from '../../../../platform/node/speech_relay';
-import { useFakeTime } from '../../../../testing/harness';
-import { waitFor } from '../../../../testing/places';
-import { toneMp3 } from '../../../../testing/tone_mp3';
+import { MemoryAudioPlayer } from '../../../platform/memory/audio_player';
+import { NodeSpeechRelay } from '../../../platform/node/speech_relay';
+import { useFakeTime } from '../../../testing/harness';
+import { waitFor } from '../../../testing/places';
+import { toneMp3 } from '../../../testing/tone_mp3';
 import { PositionData, positionalData } from './position_data';
 
 describe('the position triple', () => {

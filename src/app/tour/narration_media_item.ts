@@ -1,6 +1,6 @@
-import { createLogger } from '../../../../kit/log';
-import type { MediaItem } from '../../../../platform/ports/media_session';
-import { encodeBase64Now } from '../../../helpers/utils/photo_bytes';
+import { createLogger } from '../../kit/log';
+import type { MediaItem } from '../../platform/ports/media_session';
+import { encodeBase64Now } from '../helpers/utils/photo_bytes';
 
 const log = createLogger('narration');
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TestApp, useFakeTime } from '../../../../testing/harness';
-import { launchToHome } from '../../../../testing/places';
-import { DEFAULT_CAMERA_POSITION } from './home_controller';
+import { TestApp, useFakeTime } from '../../../testing/harness';
+import { launchToHome } from '../../../testing/places';
+import { DEFAULT_CAMERA_POSITION } from '../../tour/tour_state';
 import { userCurrentLocaiton } from './user_current_location_controller';
 
 describe('current location', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { NearByPlace } from '../../../data/models/google_maps_model';
-import { CameraImageModel } from '../models/camer_image_model';
+import { NearByPlace } from '../data/models/google_maps_model';
+import { CameraImageModel } from '../data/models/camer_image_model';
 import { narratedPlace, type TourSelection } from './narrated_place';
 
 const listed = [new NearByPlace({ id: 'first' }), new NearByPlace({ id: 'second' })];
@@ -12,7 +12,7 @@ const tour = (fields: Partial<TourSelection>): TourSelection => ({
   cameraImageModel: undefined,
   selectedPlayIndex: undefined,
   anotherLocationPlayer: outside,
-  pagingController: { itemList: listed },
+  places: listed,
   ...fields,
 });
 
@@ -33,7 +33,7 @@ describe('the narrated place', () => {
     { when: 'an index past a reloaded list', given: { selectedPlayIndex: 5 }, is: undefined },
     {
       when: 'a list still waiting',
-      given: { selectedPlayIndex: 0, pagingController: { itemList: undefined } },
+      given: { selectedPlayIndex: 0, places: undefined },
       is: undefined,
     },
   ])('$when', ({ given, is }) => {

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '../../../../kit/log';
-import { installPlatform } from '../../../../platform/current';
-import { storeChosenIntrests } from '../../../../testing/interests';
-import { createMemoryPlatform, type MemoryPlatform } from '../../../../testing/memory_platform';
-import { LocalStorage } from '../../../data/services/local_storage';
+import { setLogSink } from '../../kit/log';
+import { resetProcess } from '../../kit/registry';
+import { installPlatform } from '../../platform/current';
+import { storeChosenIntrests } from '../../testing/interests';
+import { createMemoryPlatform, type MemoryPlatform } from '../../testing/memory_platform';
+import { LocalStorage } from '../data/services/local_storage';
 import {
   followUpQuestion,
   loadPromptTemplates,
@@ -147,7 +148,7 @@ describe('narration questions', () => {
   beforeEach(async () => {
     memory = createMemoryPlatform();
     installPlatform(memory);
-    LocalStorage.closeForTests();
+    resetProcess();
     await LocalStorage.initalizeStorage();
     logs = [];
     restoreSink = setLogSink((level, _tag, message) => logs.push(`${level}: ${message}`));

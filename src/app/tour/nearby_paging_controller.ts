@@ -1,5 +1,5 @@
-import { PagingController } from '../../../../kit/paging';
-import type { NearByPlace } from '../../../data/models/google_maps_model';
+import { PagingController } from '../../kit/paging';
+import type { NearByPlace } from '../data/models/google_maps_model';
 
 /**
  * The nearby-landmark list. It counts its refreshes so that a load started

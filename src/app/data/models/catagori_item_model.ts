@@ -1,10 +1,4 @@
-import {
-  asObject,
-  jsonKind,
-  optionalBoolean,
-  optionalInteger,
-  optionalText,
-} from '../../../data/models/json_fields';
+import { asObject, jsonKind, optionalBoolean, optionalInteger, optionalText } from './json_fields';
 
 export interface CatagoriItemJson {
   id: number | null;

@@ -1,14 +1,11 @@
-import { createLogger } from '../../../../kit/log';
-import { platform } from '../../../../platform/current';
-import type { PromptManagementModel } from '../../../data/models/prompt_mangement_model';
-import { FirestoreService } from '../../../data/services/firestore_service';
-import { LocalStorage } from '../../../data/services/local_storage';
-import { describeFailure } from '../../../helpers/utils/describe_failure';
-import { languageName, splitLanguageTag } from '../../../helpers/utils/device_language';
-import {
-  decodeIntrestList,
-  type CatagoriItemModel,
-} from '../../categories/controllers/catagori_item_model';
+import { createLogger } from '../../kit/log';
+import { platform } from '../../platform/current';
+import type { PromptManagementModel } from '../data/models/prompt_mangement_model';
+import { FirestoreService } from '../data/services/firestore_service';
+import { LocalStorage } from '../data/services/local_storage';
+import { describeFailure } from '../helpers/utils/describe_failure';
+import { languageName, splitLanguageTag } from '../helpers/utils/device_language';
+import { decodeIntrestList, type CatagoriItemModel } from '../data/models/catagori_item_model';
 
 /*
  * How a place name becomes the question sent for a narration: the prompt

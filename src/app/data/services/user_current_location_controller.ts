@@ -1,8 +1,8 @@
-import { Controller } from '../../../../kit/controller';
-import { createLogger } from '../../../../kit/log';
-import { findOrPut } from '../../../../kit/registry';
-import { platform } from '../../../../platform/current';
-import type { LocationPermission, Position } from '../../../../platform/ports/location';
+import { Controller } from '../../../kit/controller';
+import { createLogger } from '../../../kit/log';
+import { findOrPut } from '../../../kit/registry';
+import { platform } from '../../../platform/current';
+import type { LocationPermission, Position } from '../../../platform/ports/location';
 
 const log = createLogger('UserCurrentLocaiton');
 

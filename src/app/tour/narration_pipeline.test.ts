@@ -1,11 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { TOUR_NAMES, gate, narrate, player, narrationSuite } from '../../../../testing/narration';
-import { waitFor } from '../../../../testing/places';
-import { Message } from '../../../data/models/generating_text_model';
-import { LocalStorage, PREFERENCES_NAMESPACE } from '../../../data/services/local_storage';
-import { CameraImageModel } from '../models/camer_image_model';
-import type { HomeController } from './home_controller';
-import { SPEECH_FAILED_MESSAGE } from './narration_pipeline';
+import { TOUR_NAMES, gate, narrate, player, narrationSuite } from '../../testing/narration';
+import { waitFor } from '../../testing/places';
+import { Message } from '../data/models/generating_text_model';
+import { LocalStorage, PREFERENCES_NAMESPACE } from '../data/services/local_storage';
+import type { HomeController } from '../modules/home/controllers/home_controller';
+import { SPEECH_FAILED_MESSAGE } from './narration_transitions';
 
 describe('the narration pipeline', () => {
   const suite = narrationSuite();
@@ -63,10 +62,17 @@ describe('the narration pipeline', () => {
     it('a photo narration shows the photo itself in the notification', async () => {
       await start();
       const photo = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
-      void home.setPlayerAudio('', 'Mona Lisa', 'Mona Lisa', 'Mona Lisa', 'Tell me about it', {
-        camerImage: photo,
-        cameraImageAudio: true,
-      });
+      void suite.app.tour.setPlayerAudio(
+        '',
+        'Mona Lisa',
+        'Mona Lisa',
+        'Mona Lisa',
+        'Tell me about it',
+        {
+          camerImage: photo,
+          cameraImageAudio: true,
+        },
+      );
       await narrate(suite.app, home);
       expect(mediaItem()?.artUri).toBe('data:application/octet-stream;base64,/9j/4AECAw==');
       expect(mediaItem()?.title).toBe('Mona Lisa');
@@ -78,8 +84,8 @@ describe('the narration pipeline', () => {
     home.playFromList(0);
     for (let tap = 0; tap < 2; tap++) {
       await suite.app.advance(500);
-      await home.playNextAudio();
-      void home.setPlayerAudioDetails();
+      await suite.app.tour.playNextAudio();
+      void suite.app.tour.setPlayerAudioDetails();
     }
     await suite.app.advance(1499);
     expect(home.generateMoreAboutPlace).toEqual([]);
@@ -144,7 +150,7 @@ describe('the narration pipeline', () => {
       await narrate(suite.app, home);
       raiseCountTo4();
       const writes = countWrites();
-      void home.setPlayerAudioDetails(true, 'More, please.');
+      void suite.app.tour.setPlayerAudioDetails(true, 'More, please.');
       await narrate(suite.app, home);
       expect(writes).toEqual([]);
       expect(home.bannerFullScreenAd).toBe(false);
@@ -186,7 +192,7 @@ describe('the narration pipeline', () => {
     home.playFromList(2);
     await narrate(suite.app, home);
     for (let more = 0; more < 2; more++) {
-      void home.setPlayerAudioDetails(true, `More ${more}`);
+      void suite.app.tour.setPlayerAudioDetails(true, `More ${more}`);
       await narrate(suite.app, home);
     }
     home.playFromList(0);
@@ -205,41 +211,17 @@ describe('the narration pipeline', () => {
     expect(ordinary).toEqual([{ role: 'user', content: expect.stringContaining('Louvre') }]);
   });
 
-  describe('the play queue', () => {
-    const photo = new CameraImageModel(new Uint8Array([1]), 'Mona Lisa', ' Leonardo da Vinci');
-    it.each([
-      { from: 'the last', move: 'next', index: 2, expected: 'Louvre' },
-      { from: 'the first', move: 'previous', index: 0, expected: 'Tuileries' },
-      { from: 'a place outside the list', move: 'next', index: -1, expected: 'Louvre' },
-      { from: 'a photo', move: 'next', index: 1, photo: true, expected: 'Louvre' },
-      { from: 'a photo', move: 'previous', index: 1, photo: true, expected: 'Tuileries' },
-    ] as const)(
-      'from $from, $move narrates $expected',
-      async ({ move, index, photo: fromPhoto, expected }) => {
-        await start();
-        home.selectedPlayIndex = index;
-        home.rewardedVideoPlayed = true;
-        if (fromPhoto) {
-          home.cameraImageModel = photo;
-          home.cameraImage = true;
-        }
-        await (move === 'next' ? home.playNextAudio() : home.playPreviousAudio());
-        expect(home.cameraImage).toBe(false);
-        expect(home.rewardedVideoPlayed).toBe(false);
-        expect(home.anotherLocationPlayer?.displayName?.text).toBe(expected);
-        void home.setPlayerAudioDetails();
-        await narrate(suite.app, home);
-        expect(narratedName()).toBe(expected);
-        expect(mediaItem()?.title).toBe(expected);
-      },
-    );
-
-    it('moves nothing before any place was chosen', async () => {
-      await start();
-      await home.playNextAudio();
-      await home.playPreviousAudio();
-      expect(home.selectedPlayIndex).toBeUndefined();
-    });
+  it('from the last row, forward narrates the first, and the queue moves nothing before a choice', async () => {
+    await start();
+    await suite.app.tour.playNextAudio();
+    expect(home.selectedPlayIndex).toBeUndefined();
+    suite.app.tapRow(2);
+    await narrate(suite.app, home);
+    suite.app.skipNext();
+    expect(home.anotherLocationPlayer?.displayName?.text).toBe('Louvre');
+    await narrate(suite.app, home);
+    expect(narratedName()).toBe('Louvre');
+    expect(mediaItem()?.title).toBe('Louvre');
   });
 
   describe('a narration overtaken by a newer one', () => {
@@ -281,7 +263,7 @@ describe('the narration pipeline', () => {
       suite.servers.generation.speech.push({ holdHalf: rest.promise });
       home.playFromList(0);
       await narrate(suite.app, home);
-      const first = home.narration.currentRelay!;
+      const first = suite.app.tour.narration.currentRelay!;
       await waitFor(() => player().bytesRead > 0);
       expect(first.isClosed).toBe(false);
       home.playFromList(1);

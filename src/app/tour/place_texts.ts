@@ -1,8 +1,8 @@
-import type { PlayerState } from '../../../../platform/ports/audio_player';
-import { Location, type NearByPlace } from '../../../data/models/google_maps_model';
-import { placePhotoUrl } from '../../../data/services/google_service';
-import { calculateDistance } from '../../../helpers/utils/distance_calculation';
-import { lastPositionOrOrigin } from './user_current_location_controller';
+import type { PlayerState } from '../../platform/ports/audio_player';
+import { Location, type NearByPlace } from '../data/models/google_maps_model';
+import { placePhotoUrl } from '../data/services/google_service';
+import { calculateDistance } from '../helpers/utils/distance_calculation';
+import { lastPositionOrOrigin } from '../data/services/user_current_location_controller';
 
 /*
  * The texts the screens derive from a place, the same wherever it is shown:

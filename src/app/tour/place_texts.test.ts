@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NearByPlace } from '../../../data/models/google_maps_model';
+import { NearByPlace } from '../data/models/google_maps_model';
 import { categoryText, DEFAULT_TYPE, ratingText, rowShowsPause, typeText } from './place_texts';
 
 describe('the texts derived from a place', () => {

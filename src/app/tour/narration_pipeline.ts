@@ -1,0 +1,159 @@
+import { createLogger } from '../../kit/log';
+import { platform } from '../../platform/current';
+import type { RelayHandle } from '../../platform/ports/speech_relay';
+import type { Message } from '../data/models/generating_text_model';
+import { myAudioHandler } from '../data/services/audio_player_service';
+import { LocalStorage } from '../data/services/local_storage';
+import { OpenAiService } from '../data/services/open_ai_service';
+import { describeFailure } from '../helpers/utils/describe_failure';
+import { narrationMediaItem } from './narration_media_item';
+import type { NarrationRequest } from './narration_request';
+
+const log = createLogger('narration');
+
+/** Requests closer together than this start only the last one. */
+export const NARRATION_DEBOUNCE_MS = 1500;
+
+/** The interstitial comes when the stored count is above this. */
+const INTERSTITIAL_AFTER = 3;
+
+/** What a narration reports as it goes; the tour decides what each means for the screen and the sound. */
+export type NarrationReport =
+  | { type: 'asked'; request: NarrationRequest }
+  | { type: 'interstitialDue' }
+  | { type: 'started'; request: NarrationRequest }
+  | { type: 'answered'; request: NarrationRequest; answer: Message }
+  | { type: 'speechReady'; request: NarrationRequest }
+  | { type: 'chatFailed'; request: NarrationRequest }
+  | { type: 'speechFailed'; request: NarrationRequest; error: unknown };
+
+/** Who a pipeline works for: it reads the conversation there and reports back. */
+export interface NarrationHost {
+  /** The conversation as the last report left it. */
+  conversation(): readonly Message[];
+  report(report: NarrationReport): void;
+}
+
+/**
+ * Turns a chosen place into sound: after a debounce, paces the interstitial,
+ * has the conversation grown or restarted, asks for the text, and relays its
+ * speech to the handler's player with the place in the notification.
+ *
+ * Only the newest narration may report: once a newer one has started, an
+ * older one still waiting for the service stops where it is and closes its
+ * relay, so a slow answer can never put one landmark's sound under another's
+ * text. A relay is closed when the next narration starts; it closes by itself
+ * after its one response.
+ */
+export class NarrationPipeline {
+  /** Grows each time a narration starts; a narration runs while it holds the latest. */
+  private turn = 0;
+  private relay: RelayHandle | undefined;
+  private _debounceTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly host: NarrationHost) {}
+
+  /** The pending start of a narration. */
+  get debounceTimer(): ReturnType<typeof setTimeout> | undefined {
+    return this._debounceTimer;
+  }
+
+  /** The relay of the latest narration, while it is open. */
+  get currentRelay(): RelayHandle | undefined {
+    return this.relay?.isClosed ? undefined : this.relay;
+  }
+
+  /** Starts a narration 1500 ms from now, dropping one still waiting. */
+  request(request: NarrationRequest): void {
+    log.info(`narration asked for "${request.placeName}"`);
+    this.host.report({ type: 'asked', request });
+    if (this._debounceTimer !== undefined) clearTimeout(this._debounceTimer);
+    this._debounceTimer = setTimeout(() => {
+      this._debounceTimer = undefined;
+      void this.start(request);
+    }, NARRATION_DEBOUNCE_MS);
+  }
+
+  /** Drops a narration still waiting for its turn (the process is going). */
+  cancel(): void {
+    if (this._debounceTimer !== undefined) clearTimeout(this._debounceTimer);
+    this._debounceTimer = undefined;
+    this.turn++;
+    this.closeRelay();
+  }
+
+  /** The narration itself, from pacing to the published item; resolves when it has ended. */
+  async start(request: NarrationRequest): Promise<void> {
+    const host = this.host;
+    const turn = ++this.turn;
+    this.closeRelay();
+
+    this.paceInterstitial(request);
+    if (!request.generateMore) LocalStorage.setIncreaseBannerAddCount();
+    host.report({ type: 'started', request });
+
+    const service = new OpenAiService();
+    const answer = await service.generatePrompt(host.conversation());
+    if (this.overtaken(turn, request)) return;
+    if (!answer) {
+      log.warn(`no narration text for "${request.placeName}"`);
+      host.report({ type: 'chatFailed', request });
+      return;
+    }
+    host.report({ type: 'answered', request, answer });
+
+    let relay: RelayHandle;
+    try {
+      const speech = await service.generatingAudio(answer.content ?? '');
+      if (this.overtaken(turn, request)) {
+        speech.body?.cancel().catch(() => undefined);
+        return;
+      }
+      relay = await platform().speechRelay.serve(speech.body);
+    } catch (error) {
+      if (this.overtaken(turn, request)) return;
+      log.error(`no speech for "${request.placeName}": ${describeFailure(error)}`);
+      host.report({ type: 'speechFailed', request, error });
+      return;
+    }
+    if (this.overtaken(turn, request)) {
+      void relay.close();
+      return;
+    }
+    this.relay = relay;
+
+    const handler = myAudioHandler();
+    handler.player
+      .setUrl(relay.url)
+      .catch((error: unknown) =>
+        log.warn(`the narration of "${request.placeName}" did not play`, error),
+      );
+    try {
+      await handler.addBackgroundWidget(narrationMediaItem(request));
+    } catch (error) {
+      log.warn('the notification did not take the place', error);
+    }
+    if (this.overtaken(turn, request)) return;
+    log.info(`narrating "${request.placeName}"`);
+    host.report({ type: 'speechReady', request });
+  }
+
+  /** Every third ordinary narration from the fourth brings an interstitial. */
+  private paceInterstitial(request: NarrationRequest): void {
+    if (request.generateMore || LocalStorage.getBannerAddCount() <= INTERSTITIAL_AFTER) return;
+    LocalStorage.setBannerCountZero();
+    this.host.report({ type: 'interstitialDue' });
+  }
+
+  private overtaken(turn: number, request: NarrationRequest): boolean {
+    if (turn === this.turn) return false;
+    log.info(`the narration of "${request.placeName}" was overtaken by a newer one`);
+    return true;
+  }
+
+  private closeRelay(): void {
+    const relay = this.relay;
+    this.relay = undefined;
+    if (relay && !relay.isClosed) void relay.close();
+  }
+}

@@ -1,0 +1,46 @@
+import type { NearByPlace } from '../data/models/google_maps_model';
+import { placePhotoUrl } from '../data/services/google_service';
+import type { MediaItemSource } from './narration_media_item';
+
+/** One narration: the place, the question, and whether it continues the conversation. */
+export interface NarrationRequest extends MediaItemSource {
+  /** The question that opens the conversation, or the follow-up when asking for more. */
+  promptText: string;
+  /** Continue the current conversation rather than start a new one. */
+  generateMore: boolean;
+}
+
+/** The named values of `setPlayerAudio`. */
+export interface NarrationOptions {
+  camerImage?: Uint8Array;
+  cameraImageAudio?: boolean;
+  generateMore?: boolean;
+}
+
+/** The four place values a narration request starts with. */
+export interface PlaceValues {
+  imageAddress: string;
+  address: string;
+  placeId: string;
+  placeName: string;
+}
+
+/** A listed place as a narration source; empty text for what it lacks. */
+export function placeValues(place: NearByPlace): PlaceValues {
+  const photos = place.photos;
+  return {
+    imageAddress: placePhotoUrl(photos === undefined ? '' : (photos[0]?.name ?? '')),
+    address: place.formattedAddress ?? '',
+    placeId: place.id ?? '',
+    placeName: place.displayName?.text ?? '',
+  };
+}
+
+/** A request from its place values, question and named values. */
+export function narrationRequest(
+  values: PlaceValues,
+  promptText: string,
+  { camerImage, cameraImageAudio = false, generateMore = false }: NarrationOptions = {},
+): NarrationRequest {
+  return { ...values, promptText, camerImage, cameraImageAudio, generateMore };
+}

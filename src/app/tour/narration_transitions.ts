@@ -1,0 +1,79 @@
+import { Message } from '../data/models/generating_text_model';
+import type { NarrationRequest } from './narration_request';
+import { hold, release } from './playback_gate';
+import type { TourEffect, Transition } from './tour_effects';
+import { isLoading, type TourState } from './tour_state';
+
+/*
+ * What the narration pipeline and the ads report, as transitions of the
+ * tour: the pipeline does the work, these decide what the tour shows and
+ * when the sound may play.
+ */
+
+/** What the user sees when the speech cannot be had. */
+export const SPEECH_FAILED_MESSAGE = 'The narration could not be read aloud. Please try again.';
+
+function then(first: Transition, next: (state: TourState) => Transition): Transition {
+  const [state, effects] = first;
+  const [last, more] = next(state);
+  return [last, [...effects, ...more]];
+}
+
+/** A narration was asked for: the sound waits for it. */
+export function narrationAsked(state: TourState): Transition {
+  return hold(state, 'preparing');
+}
+
+/** The pacing brings an interstitial: the sound waits for it too. */
+export function interstitialDue(state: TourState): Transition {
+  return then(hold(state, 'interstitial'), (held) => [held, [{ kind: 'showInterstitial' }]]);
+}
+
+/** The interstitial was closed, or none could be shown. */
+export function interstitialClosed(state: TourState): Transition {
+  return release(state, 'interstitial');
+}
+
+/**
+ * The narration's turn came: the conversation starts again (or grows by the
+ * last answer and the follow-up), the mini player appears, the text clears.
+ * An older narration may have ended while this one waited: the sound waits
+ * for this one again.
+ */
+export function narrationStarted(state: TourState, request: NarrationRequest): Transition {
+  const question = new Message({ role: 'user', content: request.promptText });
+  const generateMoreAboutPlace = request.generateMore
+    ? [...state.generateMoreAboutPlace, state.textGenerateMessage, question]
+    : [question];
+  const started: TourState = {
+    ...state,
+    generateMoreAboutPlace,
+    showPlayingWidgetInHome: true,
+    textGenerateMessage: new Message(),
+  };
+  return isLoading(started) ? [started, []] : hold(started, 'preparing');
+}
+
+/** The text arrived: it shows, and the details screen turns to it. */
+export function narrationAnswered(state: TourState, answer: Message): Transition {
+  return [
+    { ...state, textGenerateMessage: answer, showFullPlayer: false },
+    [{ kind: 'openTextPanel' }],
+  ];
+}
+
+/** The speech is the player's source and the notification shows the place: it may sound. */
+export function speechReady(state: TourState): Transition {
+  return release(state, 'preparing');
+}
+
+/** No text came (the service has shown its notice): the wait ends. */
+export function chatFailed(state: TourState): Transition {
+  return release(state, 'preparing');
+}
+
+/** The text stays; the player stays silent (what it has is another place's) with one notice. */
+export function speechFailed(state: TourState): Transition {
+  const notice: TourEffect = { kind: 'notice', title: 'Error', message: SPEECH_FAILED_MESSAGE };
+  return then(release(state, 'preparing', false), (released) => [released, [notice]]);
+}

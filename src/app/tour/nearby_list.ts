@@ -1,0 +1,101 @@
+import { createLogger } from '../../kit/log';
+import { latLng, type LatLng } from '../../platform/ports/map_view';
+import type { NearByPlace } from '../data/models/google_maps_model';
+import { GoogleApiServices } from '../data/services/google_service';
+import {
+  lastPositionOrOrigin,
+  userCurrentLocaiton,
+} from '../data/services/user_current_location_controller';
+import { nearestRatedPlaces } from '../helpers/utils/distance_calculation';
+import { NearbyPagingController } from './nearby_paging_controller';
+import * as places from './place_transitions';
+import type { TourState } from './tour_state';
+
+const log = createLogger('nearby');
+
+/** What the list needs of the tour it belongs to. */
+export interface NearbyHost {
+  readonly state: TourState;
+  change(next: TourState): void;
+  addMarkersList(places: readonly NearByPlace[]): Promise<void>;
+}
+
+/**
+ * The nearby landmarks: the device position, the search around it (or around
+ * a tapped spot), and the one page of rated places, nearest first.
+ */
+export class NearbyList {
+  readonly pagingController = new NearbyPagingController();
+  private closed = false;
+
+  constructor(private readonly tour: NearbyHost) {}
+
+  /** The position first (the loader is up before this returns), then the list may ask for its page. */
+  start(): void {
+    void this.setUserCurrentLocation();
+    this.pagingController.addPageRequestListener((pageKey) => this.nextPageItems(pageKey));
+  }
+
+  dispose(): void {
+    this.closed = true;
+    this.pagingController.dispose();
+  }
+
+  /** Fills the position holder and the map's first camera; a failure only lowers the loader. */
+  async setUserCurrentLocation(): Promise<void> {
+    this.tour.change(places.locating(this.tour.state));
+    try {
+      const holder = userCurrentLocaiton();
+      const { latitude, longitude } = await holder.getCurrentLocation();
+      holder.lastPosition = { latitude, longitude };
+      this.tour.change(places.located(this.tour.state, latLng(latitude, longitude)));
+    } catch (error) {
+      log.warn('the device position could not be obtained', error);
+    }
+    this.tour.change(places.locatingEnded(this.tour.state));
+  }
+
+  /** The list asks for a page: there is only one, whatever the key. */
+  async nextPageItems(_pageKey: string): Promise<void> {
+    await this.getNearByPlaces();
+  }
+
+  /**
+   * Searches around the holder's position and appends the rated places,
+   * nearest first, as the list's last page, then their markers. A search
+   * failure leaves the list as it was (already reported by the search). A
+   * load overtaken by a refresh drops its answer: the newer load brings the
+   * list for the newer position, and appending both would list every
+   * landmark twice.
+   */
+  async getNearByPlaces(): Promise<void> {
+    const generation = this.pagingController.generation;
+    try {
+      const { latitude, longitude } = lastPositionOrOrigin();
+      const response = await GoogleApiServices.getNearByPlaces(latitude, longitude);
+      if (!response) return;
+      if (generation !== this.pagingController.generation || this.closed) {
+        log.info('a newer refresh overtook this load: its answer is dropped');
+        return;
+      }
+      const list = nearestRatedPlaces(response.places ?? []);
+      this.pagingController.appendLastPage(list);
+      await this.tour.addMarkersList(list);
+    } catch (error) {
+      log.error('loading the nearby landmarks failed', error);
+    }
+  }
+
+  /** The user tapped an empty spot, already stored as the position: reload around it. */
+  async anotherLocationLandmarks(point: LatLng): Promise<void> {
+    this.tour.change(places.searchMoving(this.tour.state, true));
+    log.info(`landmarks around ${point.latitude}, ${point.longitude}`);
+    this.pagingController.refresh();
+    this.tour.change(places.searchMoving(this.tour.state, false));
+  }
+
+  /** The search goes back to wherever the holder's position now is. */
+  refresh(): void {
+    this.pagingController.refresh();
+  }
+}

@@ -1,0 +1,403 @@
+import { Controller } from '../../kit/controller';
+import { createLogger } from '../../kit/log';
+import { findOrPut, registry } from '../../kit/registry';
+import { showSnackbar } from '../../kit/snackbar';
+import { PanelController } from '../../kit/sliding_panel';
+import type { LatLng } from '../../platform/ports/map_view';
+import type { CameraImageModel } from '../data/models/camer_image_model';
+import type { NearByPlace } from '../data/models/google_maps_model';
+import { myAudioHandler } from '../data/services/audio_player_service';
+import { sendEvent } from '../data/services/firebase_analytics';
+import { playerCommands } from '../data/services/player_commands';
+import {
+  hasLocationAccess,
+  UserCurrentLocaiton,
+} from '../data/services/user_current_location_controller';
+import { describeFailure } from '../helpers/utils/describe_failure';
+import { googleAdMobsController, navigatorKey } from '../helpers/utils/globals';
+import { Routes } from '../routes/app_routes';
+import type { TourSelection } from './narrated_place';
+import { NarrationPipeline, type NarrationReport } from './narration_pipeline';
+import { narrationRequest, type NarrationOptions } from './narration_request';
+import * as narration from './narration_transitions';
+import { NearbyList } from './nearby_list';
+import * as places from './place_transitions';
+import { moveQueue, queueRequest } from './play_queue';
+import type { TourEffect, Transition } from './tour_effects';
+import {
+  homePanel,
+  INITIAL_TOUR_STATE,
+  isLoading,
+  isShowingInterstitial,
+  type HomePanel,
+  type TourState,
+} from './tour_state';
+import * as choices from './tour_transitions';
+import { loadPromptTemplates, selectedIntrestTitles } from './prompt_assembly';
+
+const log = createLogger('tour');
+
+/** Where the markers of a loaded list go (the home map, while it exists). */
+export interface MarkerSink {
+  addMarkersList(places: readonly NearByPlace[]): Promise<void>;
+}
+
+/** Who shows the after-narration offers (the player supervision). */
+export interface TourOffers {
+  checkChangeIntrestBottomSheet(): void;
+  showRewardedVideoDialog(): void;
+}
+
+/**
+ * The tour's one owner: the record, the nearby list, the narration pipeline
+ * and the details text panel. Every change is a named transition; its effects
+ * run here, in order, each kind in one place.
+ */
+export class TourController extends Controller {
+  private _state: TourState = INITIAL_TOUR_STATE;
+  readonly detailsPanelController = new PanelController();
+  readonly nearby = new NearbyList(this);
+  readonly narration = new NarrationPipeline({
+    conversation: () => this._state.generateMoreAboutPlace,
+    report: (report) => this.narrationReported(report),
+  });
+  private markers: MarkerSink | undefined;
+  private offers: TourOffers | undefined;
+  private stopWatchingAccess: (() => void) | undefined;
+  private stopWatchingList: (() => void) | undefined;
+
+  override onInit(): void {
+    // The list is part of the tour: whoever draws it redraws with the tour.
+    this.stopWatchingList = this.pagingController.subscribe(() => this.update());
+    const holder = registry.withOwner(undefined, () => findOrPut(UserCurrentLocaiton));
+    const access = () =>
+      this.change(places.locationAccessChanged(this._state, hasLocationAccess(holder.permission)));
+    this.stopWatchingAccess = holder.subscribe(access);
+    this.nearby.start();
+    void this.getAllPrompts()
+      .then(() => this.getAllSelectedIntrests())
+      .catch((error: unknown) => log.error('loading prompts and interests failed', error));
+  }
+
+  override onClose(): void {
+    this.stopWatchingAccess?.();
+    this.stopWatchingList?.();
+    this.narration.cancel();
+    this.nearby.dispose();
+  }
+
+  /** The whole record, replaced at every change. */
+  get state(): TourState {
+    return this._state;
+  }
+
+  get loading(): boolean {
+    return isLoading(this._state);
+  }
+
+  get bannerFullScreenAd(): boolean {
+    return isShowingInterstitial(this._state);
+  }
+
+  /** What the home panel shows over the map. */
+  get panel(): HomePanel {
+    return homePanel(this._state);
+  }
+
+  get pagingController() {
+    return this.nearby.pagingController;
+  }
+
+  /** The record and the list as the narrated-place rule reads them. */
+  get selection(): TourSelection {
+    return choices.selection(this._state, this.pagingController.itemList);
+  }
+
+  private context(): choices.TourContext {
+    return { places: this.pagingController.itemList, playing: myAudioHandler().player.playing };
+  }
+
+  // Changes.
+
+  /** A new record with no effects. */
+  change(next: TourState): void {
+    if (next === this._state) return;
+    this._state = next;
+    this.update();
+  }
+
+  /** A transition: the record first, so that every effect sees the tour it leads to. */
+  private apply([next, effects]: Transition): void {
+    this.change(next);
+    for (const effect of effects) this.run(effect);
+  }
+
+  /** The one place where what the tour decides happens. */
+  private run(effect: TourEffect): void {
+    switch (effect.kind) {
+      case 'player':
+        playerCommands[effect.command]();
+        return;
+      case 'rewind':
+        playerCommands.seek(0);
+        return;
+      case 'narrate':
+        this.narration.request(effect.request);
+        return;
+      case 'openDetails':
+        if (effect.replace) navigatorKey().offNamed(Routes.DETAILS);
+        else navigatorKey().toNamed(Routes.DETAILS);
+        return;
+      case 'closePopup': {
+        const navigator = navigatorKey();
+        if (navigator.canPop()) navigator.back();
+        return;
+      }
+      case 'openTextPanel':
+        try {
+          this.detailsPanelController.open();
+        } catch (error) {
+          log.info(`the narration panel was not opened: ${describeFailure(error)}`);
+        }
+        return;
+      case 'showInterstitial': {
+        const ads = googleAdMobsController();
+        if (ads) return ads.showFullScreenAdd();
+        // Nobody could ever close it: the sound would wait for good.
+        log.warn('no ad controller yet: the interstitial is skipped');
+        return this.interstitialClosed();
+      }
+      case 'offer':
+        if (!this.offers) return log.warn(`no one to offer ${effect.what}`);
+        if (effect.what === 'interests') this.offers.checkChangeIntrestBottomSheet();
+        else this.offers.showRewardedVideoDialog();
+        return;
+      case 'notice':
+        showSnackbar(effect.title, effect.message);
+        return;
+      case 'analytics':
+        sendEvent(effect.send);
+        return;
+    }
+  }
+
+  private narrationReported(report: NarrationReport): void {
+    const state = this._state;
+    switch (report.type) {
+      case 'asked':
+        return this.apply(narration.narrationAsked(state));
+      case 'interstitialDue':
+        return this.apply(narration.interstitialDue(state));
+      case 'started':
+        return this.apply(narration.narrationStarted(state, report.request));
+      case 'answered':
+        return this.apply(narration.narrationAnswered(state, report.answer));
+      case 'speechReady':
+        return this.apply(narration.speechReady(state));
+      case 'chatFailed':
+        return this.apply(narration.chatFailed(state));
+      case 'speechFailed':
+        return this.apply(narration.speechFailed(state));
+    }
+  }
+
+  // Who else the tour talks to.
+
+  /** The home map takes the markers of every loaded list while it exists. */
+  attachMarkers(sink: MarkerSink): () => void {
+    this.markers = sink;
+    return () => {
+      if (this.markers === sink) this.markers = undefined;
+    };
+  }
+
+  /** The player supervision shows the offers after a narration. */
+  attachOffers(offers: TourOffers): () => void {
+    this.offers = offers;
+    return () => {
+      if (this.offers === offers) this.offers = undefined;
+    };
+  }
+
+  /** One marker per place, added in one call; with no map nothing is added (logged). */
+  async addMarkersList(list: readonly NearByPlace[]): Promise<void> {
+    if (!this.markers) {
+      log.warn(`${list.length} markers not added: the map is not created yet`);
+      return;
+    }
+    await this.markers.addMarkersList(list);
+  }
+
+  // What the user does.
+
+  /** The nearby list is on screen: it asks for its page while it waits; returns its going away. */
+  showNearbyList(): () => void {
+    return this.pagingController.attachView();
+  }
+
+  /** The home list's play action for the place at `index`. */
+  tapRow(index: number): void {
+    this.apply(choices.tapRow(this._state, this.context(), index));
+  }
+
+  /** The selected-place card's Discover action. */
+  discover(place: NearByPlace): void {
+    this.apply(choices.discover(this._state, this.context(), place));
+  }
+
+  /** A card of the details screen's nearby tab. */
+  tapNearbyCard(index: number): void {
+    this.apply(choices.tapNearbyCard(this._state, this.context(), index));
+  }
+
+  /** Forward: the next landmark, narrated. */
+  skipToNextPlace(): void {
+    this.apply(choices.skip(this._state, this.context(), 'next'));
+  }
+
+  /** The back button's double tap: the previous landmark, narrated. */
+  skipToPreviousPlace(): void {
+    this.apply(choices.skip(this._state, this.context(), 'previous'));
+  }
+
+  /** The transport row's back button, single tap: the current place again (not while loading). */
+  backTapped(): void {
+    this.apply(choices.tapBack(this._state, this.context()));
+  }
+
+  /** The play symbol when nothing is playing: the current place again, new text and speech. */
+  replayCurrentPlace(): void {
+    this.apply(choices.replay(this._state, this.context()));
+  }
+
+  /** The details screen's compact row, its play symbol when nothing is playing. */
+  replayCompactPlace(): void {
+    this.apply(choices.replayCompact(this._state, this.context()));
+  }
+
+  /** Play what the player has (a paused narration resumes). */
+  resume(): void {
+    this.run({ kind: 'player', command: 'play' });
+  }
+
+  pause(): void {
+    this.run({ kind: 'player', command: 'pause' });
+  }
+
+  /** The mini player's picture or name: the details screen, full player first. */
+  openDetails(): void {
+    this.apply(choices.openDetails(this._state));
+  }
+
+  /** The details panel moved to `position` (0 collapsed, 1 open). */
+  detailsPanelSlid(position: number): void {
+    this.apply(choices.detailsPanelSlid(this._state, position));
+  }
+
+  /** A photo was named: narrated on the details screen, in place of the camera. */
+  photoNamed(photo: CameraImageModel): void {
+    this.apply(choices.photoNamed(this._state, this.context(), photo));
+  }
+
+  /** What the interests sheet does after a narration, once saved or closed. */
+  continueTourAfterInterests(): void {
+    this.apply(choices.skip(this._state, this.context(), 'next'));
+  }
+
+  /** The interests sheet saved the chosen titles. */
+  intrestsSaved(titles: readonly string[]): void {
+    this.change(places.intrestsChosen(this._state, titles));
+  }
+
+  /** A narration's sound ended (the player supervision saw it). */
+  narrationEnded(end: choices.NarrationEnd): void {
+    this.apply(choices.narrationEnded(this._state, this.context(), end));
+  }
+
+  /** The rewarded video was closed, watched or not: more about the same place. */
+  rewardedVideoClosed(): void {
+    this.apply(choices.rewardedVideoClosed(this._state, this.context()));
+  }
+
+  /** The interstitial was closed, or could not be shown. */
+  interstitialClosed(): void {
+    this.apply(narration.interstitialClosed(this._state));
+  }
+
+  /** A marker's place: its card replaces the list. */
+  markerTapped(place: NearByPlace): void {
+    this.change(places.markerTapped(this._state, place));
+  }
+
+  /** The card's close icon. */
+  closeCard(): void {
+    this.change(places.cardClosed(this._state));
+  }
+
+  /** The search is about to move away from the list's places. */
+  leaveSelection(): void {
+    this.change(places.selectionLeft(this._state));
+  }
+
+  /** The location dot moved to `position`. */
+  userLocated(position: LatLng): void {
+    this.change(places.userLocated(this._state, position));
+  }
+
+  // The narration operations by their own names.
+
+  /** Narrates a place given in full, 1500 ms from now unless a newer request comes first. */
+  async setPlayerAudio(
+    imageAddress: string,
+    address: string,
+    placeId: string,
+    placeName: string,
+    promptText: string,
+    options: NarrationOptions = {},
+  ): Promise<void> {
+    this.run({
+      kind: 'narrate',
+      request: narrationRequest({ imageAddress, address, placeId, placeName }, promptText, options),
+    });
+  }
+
+  /** Narrates the place at the play position (or the photo); `generateMore` asks for more about it. */
+  async setPlayerAudioDetails(generateMore = false, promptInputText?: string): Promise<void> {
+    const request = queueRequest(
+      this._state,
+      this.pagingController.itemList,
+      generateMore,
+      promptInputText,
+    );
+    if (request) this.run({ kind: 'narrate', request });
+  }
+
+  /** Moves to the next listed place, the first after the last; starts nothing. */
+  async playNextAudio(): Promise<void> {
+    this.change(moveQueue(this._state, this.pagingController.itemList, 'next'));
+  }
+
+  /** Moves to the previous listed place, the last before the first; starts nothing. */
+  async playPreviousAudio(): Promise<void> {
+    this.change(moveQueue(this._state, this.pagingController.itemList, 'previous'));
+  }
+
+  // Start-up loads.
+
+  async getAllPrompts(): Promise<void> {
+    // Read the record after the wait: it may have changed meanwhile.
+    const templates = await loadPromptTemplates();
+    this.change(places.templatesLoaded(this._state, templates));
+  }
+
+  /** The chosen titles from the stored list; with nothing usable stored they stay as they are. */
+  async getAllSelectedIntrests(): Promise<void> {
+    const titles = selectedIntrestTitles();
+    if (titles !== undefined) this.change(places.intrestsChosen(this._state, titles));
+  }
+}
+
+/** The tour of the process, made on first use (when the base screen is first built). */
+export function tourController(): TourController {
+  return registry.withOwner(undefined, () => findOrPut(TourController));
+}

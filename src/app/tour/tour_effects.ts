@@ -1,0 +1,34 @@
+import type { AnalyticsService } from '../data/services/firebase_analytics';
+import type { NarrationRequest } from './narration_request';
+import type { TourState } from './tour_state';
+
+/**
+ * What a transition asks the world to do. Transitions only describe them;
+ * the tour runs them, in order, in one place each.
+ */
+export type TourEffect =
+  /** The playback gate's word, or a pause the user asked for. */
+  | { kind: 'player'; command: 'play' | 'stop' | 'pause' }
+  /** Back to the start of the source (after a narration ended). */
+  | { kind: 'rewind' }
+  /** A narration of this request, after the debounce. */
+  | { kind: 'narrate'; request: NarrationRequest }
+  /** The details screen on top (`replace`: in place of the current page). */
+  | { kind: 'openDetails'; replace?: boolean }
+  /** Closes whatever dialog or sheet is over the page. */
+  | { kind: 'closePopup' }
+  /** The details screen's text panel opens. */
+  | { kind: 'openTextPanel' }
+  | { kind: 'showInterstitial' }
+  /** After a narration: the interests sheet, or the rewarded-video offer. */
+  | { kind: 'offer'; what: 'interests' | 'rewardedVideo' }
+  | { kind: 'notice'; title: string; message: string }
+  | { kind: 'analytics'; send: (analytics: AnalyticsService) => Promise<void> };
+
+/** A transition's result: the next record and what to do about it. */
+export type Transition = readonly [TourState, readonly TourEffect[]];
+
+/** No change and nothing to do. */
+export function unchanged(state: TourState): Transition {
+  return [state, []];
+}
