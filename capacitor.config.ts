@@ -6,9 +6,28 @@ export interface ShellConfig {
   appId: string;
   appName: string;
   webDir: string;
-  server: { androidScheme: 'https'; cleartext: boolean; allowNavigation: string[]; url?: string };
-  android: { allowMixedContent: boolean; webContentsDebuggingEnabled?: boolean };
+  server: {
+    androidScheme: 'https';
+    cleartext: boolean;
+    allowNavigation: string[];
+    errorPath: string;
+    url?: string;
+  };
+  android: {
+    allowMixedContent: boolean;
+    webContentsDebuggingEnabled?: boolean;
+    minWebViewVersion: number;
+  };
+  plugins: { LocalNotifications: { smallIcon: string; iconColor: string } };
 }
+
+/**
+ * The WebView the bundle needs: its ES2022 output (class static blocks,
+ * `Array.prototype.at`, `Object.hasOwn`) runs from Chromium 94 on. An older
+ * one gets a plain page that says so instead of a blank screen.
+ */
+export const MIN_WEBVIEW_VERSION = 94;
+export const OLD_WEBVIEW_PAGE = 'webview-too-old.html';
 
 /**
  * The Android shell. The application id is the AMBULO_APP_ID setting
@@ -24,10 +43,16 @@ const config: ShellConfig = {
     androidScheme: 'https',
     cleartext: false,
     allowNavigation: [],
+    errorPath: OLD_WEBVIEW_PAGE,
   },
   android: {
     allowMixedContent: false,
     // Left unset, WebView debugging follows the build: on in debug, off in release.
+    minWebViewVersion: MIN_WEBVIEW_VERSION,
+  },
+  plugins: {
+    // The app's monochrome notification icon (res/drawable/ic_stat_ambulo.xml) in the accent colour.
+    LocalNotifications: { smallIcon: 'ic_stat_ambulo', iconColor: '#00A2A0' },
   },
 };
 

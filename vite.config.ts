@@ -31,7 +31,8 @@ export default defineConfig(({ mode }) => ({
   envPrefix: 'AMBULO_',
   build: {
     target: 'es2022',
-    sourcemap: true,
+    // Maps stay beside the build for debugging: no bundle names them and the Android sync leaves them out.
+    sourcemap: 'hidden',
   },
   server: { port: 5173, strictPort: false },
   preview: { port: 4173 },

@@ -3,7 +3,13 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ShellConfig } from '../capacitor.config';
-import { buildSettings, SETTINGS_RESOURCE, settingsResource } from './android_settings.mjs';
+import {
+  buildSettings,
+  hostProblems,
+  SETTINGS_RESOURCE,
+  settingsResource,
+  SYNC_RECORD,
+} from './android_settings.mjs';
 
 /*
  * The Android project as committed and as npm run android:sync leaves it. The
@@ -126,13 +132,14 @@ describe('the Android manifest', () => {
     expect(unaccounted, 'a plugin adds a permission nobody decided on').toEqual([]);
   });
 
-  it('runs the media service as media playback, keeps the activity portrait, and lets nothing out', () => {
-    expect(
-      one('service', 'com.ingageco.capacitormusiccontrols.MusicControlsNotificationKiller'),
-    ).toMatchObject({
+  it("runs the narration player's media session as media playback, keeps the activity portrait, and lets nothing out", () => {
+    expect(one('service', '.narration.NarrationService')).toMatchObject({
       'android:foregroundServiceType': 'mediaPlayback',
       'android:exported': 'false',
     });
+    expect(manifest.filter((e) => e.name === 'service')).toHaveLength(1);
+    // Its own controller finds the session through the filter; nobody else may bind it.
+    one('action', 'androidx.media3.session.MediaSessionService');
     expect(one('activity', '.MainActivity')['android:screenOrientation']).toBe('portrait');
     expect(one('application')).toMatchObject({
       'android:usesCleartextTraffic': 'false',
@@ -177,14 +184,117 @@ describe('the Android manifest', () => {
     }
   });
 
-  it("hands other apps only the app's own picture and cache folders", () => {
+  it("hands other apps only the camera's photos and the narration artwork", () => {
     const paths = elements(read('android/app/src/main/res/xml/file_paths.xml')).filter(
       (e) => e.name !== 'paths',
     );
     expect(paths.map((e) => [e.name, e.attrs.path])).toEqual([
       ['external-files-path', 'Pictures/'],
-      ['cache-path', '.'],
+      ['cache-path', 'artwork/'],
     ]);
+  });
+
+  it('gives notifications the monochrome small icon', () => {
+    expect(existsSync(at('android/app/src/main/res/drawable/ic_stat_ambulo.xml'))).toBe(true);
+    expect(
+      one('meta-data', 'com.google.firebase.messaging.default_notification_icon')[
+        'android:resource'
+      ],
+    ).toBe('@drawable/ic_stat_ambulo');
+    expect(read(`${NARRATION}/NarrationService.java`)).toContain(
+      'setSmallIcon(R.drawable.ic_stat_ambulo)',
+    );
+  });
+});
+
+const NARRATION = 'android/app/src/main/java/com/townwalk/ambulo/narration';
+const gradleVariables = read('android/variables.gradle');
+const variable = (name: string) =>
+  new RegExp(`${name}\\s*=\\s*'([^']+)'`).exec(gradleVariables)?.[1];
+
+describe('the Android build', () => {
+  it('plays narrations on its own Media3 plugin, registered before the bridge starts, and on no music-controls plugin', () => {
+    const { dependencies } = JSON.parse(read('package.json')) as {
+      dependencies: Record<string, string>;
+    };
+    expect(Object.keys(dependencies).filter((name) => /music-controls/.test(name))).toEqual([]);
+    expect(read('android/capacitor.settings.gradle')).not.toMatch(/music-controls/);
+    const activity = read('android/app/src/main/java/com/townwalk/ambulo/MainActivity.java');
+    expect(activity.indexOf('registerPlugin(NarrationPlayerPlugin.class)')).toBeGreaterThan(0);
+    expect(activity.indexOf('registerPlugin(')).toBeLessThan(activity.indexOf('super.onCreate('));
+    const app = read('android/app/build.gradle');
+    expect(app).toContain('implementation "androidx.media3:media3-exoplayer:$media3Version"');
+    expect(app).toContain('implementation "androidx.media3:media3-session:$media3Version"');
+  });
+
+  it.each(['media3Version', 'playServicesAdsVersion', 'userMessagingPlatformVersion'])(
+    'pins %s to one version',
+    (name) => {
+      expect(variable(name)).toMatch(/^\d+\.\d+\.\d+$/);
+    },
+  );
+
+  it('takes its version from package.json, a build number overriding the code', () => {
+    const app = read('android/app/build.gradle');
+    expect(app).toMatch(/rootProject\.file\('\.\.\/package\.json'\)\)\.version/);
+    expect(app).toMatch(/versionCode ambuloVersionCode\n/);
+    expect(app).toMatch(/versionName ambuloVersion\n/);
+    expect(app).toContain(
+      "findProperty('ambuloBuildNumber') ?: System.getenv('AMBULO_BUILD_NUMBER')",
+    );
+    expect(app).not.toMatch(/versionCode \d|versionName "/);
+  });
+
+  it('keeps source maps out of the package and refuses a release built on a debug sync', () => {
+    const app = read('android/app/build.gradle');
+    expect(app).toMatch(/ignoreAssetsPattern = '[^']*:!\*\.map'/);
+    expect(app).toContain("syncKind != 'release'");
+  });
+
+  it("resolves the ads and analytics SDKs' one manifest property", () => {
+    // Firebase Analytics 22.2.0 stopped declaring its own AD_SERVICES_CONFIG next to the ads SDK's.
+    const analytics = read('node_modules/@capacitor-firebase/analytics/android/build.gradle');
+    const version =
+      variable('firebaseAnalyticsVersion') ??
+      /firebaseAnalyticsVersion\s*=.*: '([^']+)'/.exec(analytics)?.[1];
+    const [major, minor] = (version ?? '0.0').split('.').map(Number);
+    const replaced = manifest.some(
+      (e) =>
+        e.attrs['android:name'] === 'android.adservices.AD_SERVICES_CONFIG' &&
+        e.attrs['tools:replace'] === 'android:resource',
+    );
+    expect(replaced || major > 22 || (major === 22 && minor >= 2), `analytics ${version}`).toBe(
+      true,
+    );
+  });
+});
+
+describe('the hosts a sync lets an Android build reach', () => {
+  const https = {
+    AMBULO_OPENAI_HOST: 'https://gateway.example',
+    AMBULO_PLACES_HOST: 'https://gateway.example',
+    AMBULO_RADAR_HOST: 'https://api.radar.io',
+  };
+  it.each([
+    ['release', https, '', 0],
+    ['release', {}, '', 3],
+    ['release', { ...https, AMBULO_RADAR_HOST: 'http://localhost:8787' }, '', 1],
+    ['debug', {}, '', 0],
+    ['debug', { ...https, AMBULO_PLACES_HOST: 'http://192.168.1.20:8787' }, '', 1],
+    [
+      'release',
+      https,
+      'http-equiv="Content-Security-Policy" content="connect-src http://localhost:8787"',
+      1,
+    ],
+    [
+      'debug',
+      https,
+      'http-equiv="Content-Security-Policy" content="img-src http://tiles.example"',
+      1,
+    ],
+  ] as const)('a %s sync of %j (page %j) finds %i problems', (kind, settings, page, count) => {
+    expect(hostProblems(settings, kind, page)).toHaveLength(count);
   });
 });
 
@@ -202,11 +312,25 @@ describe('the Capacitor config', () => {
 
   it('serves the app over https from the package and lets the WebView go nowhere else', async () => {
     const { server, android } = await capacitorConfig(undefined);
-    expect(server).toEqual({ androidScheme: 'https', cleartext: false, allowNavigation: [] });
+    expect(server).toEqual({
+      androidScheme: 'https',
+      cleartext: false,
+      allowNavigation: [],
+      errorPath: 'webview-too-old.html',
+    });
     expect(server).not.toHaveProperty('url');
     expect(android?.allowMixedContent).toBe(false);
     // Unset, WebView debugging is on in debug builds only.
     expect(android?.webContentsDebuggingEnabled).not.toBe(true);
+  });
+
+  it('asks for the WebView the bundle needs, and shows a plain page on an older one', async () => {
+    const { android, server } = await capacitorConfig(undefined);
+    expect(android.minWebViewVersion).toBe(94);
+    expect(read('vite.config.ts')).toMatch(/target: 'es2022'/);
+    const page = read(`public/${server.errorPath}`);
+    expect(page).not.toMatch(/<script/);
+    expect(page).toContain('Android System WebView');
   });
 });
 
@@ -252,19 +376,35 @@ describe('the project npm run android:sync left', () => {
     synced &&
     existsSync(at('dist/index.html')) &&
     statSync(at(SYNCED_PAGE)).mtimeMs >= statSync(at('dist/index.html')).mtimeMs;
-  it.runIf(IN_CI || syncedAfterBuild)('carries the built app, byte for byte', () => {
-    const built = filesUnder(at('dist'));
-    const copied = filesUnder(at('android/app/src/main/assets/public'));
-    // The sync adds the Cordova shims.
-    expect(copied).toEqual([...built, 'cordova.js', 'cordova_plugins.js'].sort());
-    const differing = built.filter(
-      (file) =>
-        digest(at(`dist/${file}`)) !== digest(at(`android/app/src/main/assets/public/${file}`)),
-    );
-    expect(differing).toEqual([]);
-    // The bridge goes in right after "<head>" on WebViews without start-up scripts, so before the policy.
-    const page = read(SYNCED_PAGE);
-    expect(page.indexOf('<head>')).toBeGreaterThanOrEqual(0);
-    expect(page.indexOf('<head>')).toBeLessThan(page.indexOf('Content-Security-Policy'));
+  it.runIf(synced)('records its kind; a release sync names no cleartext host', () => {
+    const { kind } = JSON.parse(read(SYNC_RECORD)) as { kind: 'release' | 'debug' };
+    expect(['release', 'debug']).toContain(kind);
+    expect(hostProblems(buildSettings(ROOT), kind, read(SYNCED_PAGE))).toEqual([]);
+    if (kind === 'release') expect(read(SYNCED_PAGE)).not.toMatch(/http:\/\//);
   });
+
+  it.runIf(synced)('copies no source map into the app', () => {
+    expect(
+      filesUnder(at('android/app/src/main/assets/public')).filter((f) => f.endsWith('.map')),
+    ).toEqual([]);
+  });
+
+  it.runIf(IN_CI || syncedAfterBuild)(
+    'carries the built app, byte for byte, without its source maps',
+    () => {
+      const built = filesUnder(at('dist')).filter((file) => !file.endsWith('.map'));
+      const copied = filesUnder(at('android/app/src/main/assets/public'));
+      // The sync adds the Cordova shims.
+      expect(copied).toEqual([...built, 'cordova.js', 'cordova_plugins.js'].sort());
+      const differing = built.filter(
+        (file) =>
+          digest(at(`dist/${file}`)) !== digest(at(`android/app/src/main/assets/public/${file}`)),
+      );
+      expect(differing).toEqual([]);
+      // The bridge goes in right after "<head>" on WebViews without start-up scripts, so before the policy.
+      const page = read(SYNCED_PAGE);
+      expect(page.indexOf('<head>')).toBeGreaterThanOrEqual(0);
+      expect(page.indexOf('<head>')).toBeLessThan(page.indexOf('Content-Security-Policy'));
+    },
+  );
 });

@@ -1,8 +1,21 @@
 // Copies the built app and the installed plugins into android/ with the build's settings
 // (npm run android:sync runs npm run build first). The Capacitor CLI needs Node 22.
+//
+// A release sync (the default) needs every service host on https://; `--debug` (npm run
+// android:sync:debug) also takes http://localhost, which only a debug build may reach.
 import { spawnSync } from 'node:child_process';
-import { existsSync, writeFileSync } from 'node:fs';
-import { buildSettings, SETTINGS_RESOURCE, settingsResource } from './android_settings.mjs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import {
+  buildSettings,
+  hostProblems,
+  removeSourceMaps,
+  SETTINGS_RESOURCE,
+  settingsResource,
+  SYNC_RECORD,
+  syncRecord,
+} from './android_settings.mjs';
+
+const kind = process.argv.includes('--debug') ? 'debug' : 'release';
 
 if (!existsSync('dist/index.html')) {
   console.error('android:sync: dist/ has no built app; run npm run build first');
@@ -10,14 +23,16 @@ if (!existsSync('dist/index.html')) {
 }
 
 const settings = buildSettings();
-for (const key of ['AMBULO_OPENAI_HOST', 'AMBULO_PLACES_HOST', 'AMBULO_RADAR_HOST']) {
-  const host = settings[key] || 'http://localhost:8787';
-  if (!host.startsWith('https://')) {
-    console.warn(
-      `android:sync: ${key} is ${host}: the app refuses cleartext, so a release build cannot reach it` +
-        ' (a debug build reaches localhost through adb reverse)',
-    );
-  }
+const page = readFileSync('dist/index.html', 'utf8');
+const problems = hostProblems(settings, kind, page);
+if (problems.length > 0) {
+  for (const problem of problems) console.error(`android:sync: ${problem}`);
+  console.error(
+    kind === 'release'
+      ? 'android:sync: a release build reaches https:// hosts only; for a debug build run npm run android:sync:debug'
+      : 'android:sync: a debug build reaches https:// hosts, or http://localhost through adb reverse',
+  );
+  process.exit(1);
 }
 if (!settings.AMBULO_ADMOB_APP_ID) {
   console.warn(
@@ -37,5 +52,9 @@ const cli = ['-y', '-p', 'node@22', '-p', '@capacitor/cli@8.6.2', 'cap', 'sync',
 const sync = spawnSync('npx', cli, { stdio: 'inherit', env: { ...process.env, ...settings } });
 if (sync.status !== 0) process.exit(sync.status ?? 1);
 
+const maps = removeSourceMaps('android/app/src/main/assets/public');
 writeFileSync(SETTINGS_RESOURCE, settingsResource(settings));
-console.log(`android:sync: wrote ${SETTINGS_RESOURCE}`);
+writeFileSync(SYNC_RECORD, syncRecord(kind));
+console.log(
+  `android:sync: a ${kind} sync; wrote ${SETTINGS_RESOURCE}, left ${maps} source maps out of the app`,
+);

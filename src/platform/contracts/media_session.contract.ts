@@ -1,5 +1,11 @@
-import type { MediaCommand, MediaSession, PlaybackState } from '../ports/media_session';
+import {
+  PREPARING,
+  type MediaCommand,
+  type MediaSession,
+  type PlaybackState,
+} from '../ports/media_session';
 import { checkEqual, type Contract } from './contract';
+import { pause } from './wait';
 
 /** What the system shows, read back from where it shows it. */
 export interface ShownMedia {
@@ -14,6 +20,11 @@ export interface MediaSessionFixture {
   shown(): ShownMedia;
   /** The user gives this command through the system's controls. */
   press(command: MediaCommand): void;
+  /**
+   * The system shows the player's own state, not a published flag (Android:
+   * the session wraps the player, whose state the handler publishes anyway).
+   */
+  playingFromPlayer?: boolean;
 }
 
 function state(playing: boolean): PlaybackState {
@@ -41,6 +52,9 @@ function state(playing: boolean): PlaybackState {
   };
 }
 
+/** Lets an adapter that shows things a moment later (after writing a photo) catch up. */
+const settled = () => pause(20);
+
 // A web address: every system shows one (the Android controls cannot load a data address).
 const ART = 'https://places.example/v1/places/p1/photos/a/media?max_height_px=400';
 
@@ -49,7 +63,7 @@ export const mediaSessionContract: Contract<MediaSessionFixture> = {
   cases: [
     {
       name: 'the published item and playing flag are what the system shows',
-      async run({ session, shown }) {
+      async run({ session, shown, playingFromPlayer }) {
         session.setMediaItem({
           id: 'p1',
           title: 'Pont Neuf',
@@ -58,13 +72,35 @@ export const mediaSessionContract: Contract<MediaSessionFixture> = {
           playable: true,
         });
         session.setPlaybackState(state(true));
+        await settled();
+        const playing = playingFromPlayer ? undefined : true;
         checkEqual(
           shown(),
-          { title: 'Pont Neuf', artist: 'Paris', artwork: ART, playing: true },
+          { title: 'Pont Neuf', artist: 'Paris', artwork: ART, playing },
           'shown',
         );
         session.setPlaybackState(state(false));
-        checkEqual(shown().playing, false, 'paused');
+        if (!playingFromPlayer) checkEqual(shown().playing, false, 'paused');
+      },
+    },
+    {
+      name: 'a place being prepared shows as such until its narration is published, or shows nothing when none comes',
+      async run({ session, shown }) {
+        const louvre = { id: 'p2', title: 'Louvre', artist: 'Paris', artUri: ART, playable: true };
+        session.showPreparing(louvre);
+        await settled();
+        checkEqual(
+          { ...shown(), playing: undefined },
+          { title: 'Louvre', artist: PREPARING, artwork: ART, playing: undefined },
+          'preparing',
+        );
+        session.setMediaItem(louvre);
+        await settled();
+        checkEqual([shown().title, shown().artist], ['Louvre', 'Paris'], 'the narration');
+        session.showPreparing({ ...louvre, id: 'p3', title: 'Pont Neuf' });
+        session.showPreparing(undefined);
+        await settled();
+        checkEqual([shown().title, shown().artist], [undefined, undefined], 'no narration came');
       },
     },
     {

@@ -1,4 +1,10 @@
-import type { MediaCommand, MediaItem, MediaSession, PlaybackState } from '../ports/media_session';
+import {
+  PREPARING,
+  type MediaCommand,
+  type MediaItem,
+  type MediaSession,
+  type PlaybackState,
+} from '../ports/media_session';
 
 /** A media session for tests: it keeps what was published and lets a test press the system's buttons. */
 export class MemoryMediaSession implements MediaSession {
@@ -6,6 +12,11 @@ export class MemoryMediaSession implements MediaSession {
   readonly states: PlaybackState[] = [];
   /** Every item published, in order. */
   readonly items: (MediaItem | undefined)[] = [];
+  /** Every place shown as being prepared, in order; `undefined` for each preparation ended without one. */
+  readonly preparations: (MediaItem | undefined)[] = [];
+  /** The place being prepared now. */
+  preparing: MediaItem | undefined;
+  private cleared = false;
   private readonly listeners = new Set<(command: MediaCommand) => void>();
 
   /** What the notification shows now. */
@@ -22,6 +33,20 @@ export class MemoryMediaSession implements MediaSession {
 
   setMediaItem(item: MediaItem | undefined): void {
     this.items.push(item);
+    this.preparing = undefined;
+    this.cleared = false;
+  }
+
+  showPreparing(item: MediaItem | undefined): void {
+    this.preparations.push(item);
+    this.cleared = item === undefined && this.preparing !== undefined;
+    this.preparing = item;
+  }
+
+  /** What the notification shows of the item now: the place being prepared, or the published item. */
+  get shown(): MediaItem | undefined {
+    if (this.preparing) return { ...this.preparing, artist: PREPARING };
+    return this.cleared ? undefined : this.item;
   }
 
   onCommand(listener: (command: MediaCommand) => void): () => void {

@@ -23,9 +23,9 @@ export const memoryPlaybackFixtures: Record<string, () => unknown> = {
     return {
       session,
       shown: () => ({
-        title: session.item?.title,
-        artist: session.item?.artist,
-        artwork: session.item?.artUri,
+        title: session.shown?.title,
+        artist: session.shown?.artist,
+        artwork: session.shown?.artUri,
         playing: session.state?.playing,
       }),
       press: (command) => session.send(command),

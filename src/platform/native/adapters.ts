@@ -2,6 +2,7 @@ import { hasFirebase, type AppConfig } from '../../app/config';
 import type { Platform } from '../ports/platform';
 import { WebAudioService } from '../web/audio_service';
 import { NativeAds } from './ads';
+import { NativeAudioPlayer } from './audio_player';
 import { NativeAnalytics } from './analytics';
 import { NativeAppLifecycle } from './app_lifecycle';
 import { NativeCamera, NativeImagePicker } from './camera';
@@ -18,8 +19,9 @@ import { NativeUrlLauncher } from './url_launcher';
  * The adapters of the Android app, where the WebView's own facilities are
  * not the device's: each talks to a Capacitor plugin's native side. Every
  * port left out here is served by its web adapter, which works the same in
- * the WebView (storage, position, the Android ID, audio, the speech relay,
- * the map, the document store). Push, analytics and crash reports need the
+ * the WebView (storage, position, the Android ID, the speech relay,
+ * the map, the document store). Narrations play natively (the app's Media3
+ * plugin), which needs their speech as an http(s) address. Push, analytics and crash reports need the
  * Firebase project (the AMBULO_FIREBASE_* settings and its
  * google-services.json); without it the embedded stand-ins stay.
  */
@@ -40,6 +42,7 @@ export function nativeAdapters(settings: AppConfig): Partial<Platform> {
     ads: new NativeAds({ appId: settings.admobAppId }),
     mediaSession,
     audioService: new WebAudioService(mediaSession),
+    createAudioPlayer: () => new NativeAudioPlayer(),
     cameras: nativeCameraList,
     camera: new NativeCamera(),
     imagePicker: new NativeImagePicker(),

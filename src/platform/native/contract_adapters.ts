@@ -9,12 +9,11 @@ import type { MediaCommand } from '../ports/media_session';
 import { NativeAds, type AdMobSource } from './ads';
 import { NativeCamera, NativeImagePicker, type PreviewPage, type Rect } from './camera';
 import { nativeCameraList } from './camera_list';
-import {
-  NativeMediaSession,
-  type AppStateSource,
-  type ControlsEvent,
-  type MusicControlsSource,
-} from './media_session';
+import type { AudioPlayerFixture } from '../contracts/audio_player.contract';
+import { NativeAudioPlayer } from './audio_player';
+import { NativeMediaSession, type AppStateSource } from './media_session';
+import type { NativeCommand } from './narration_player';
+import { fakeNarrationPlayer } from '../../testing/narration_player_fake';
 
 /** The smallest file that starts and ends like a JPEG. */
 export const TINY_JPEG = new Uint8Array([
@@ -70,63 +69,35 @@ export function fakeAdMob() {
   };
 }
 
-const MESSAGES: Partial<Record<MediaCommand['type'], string>> = {
-  play: 'music-controls-play',
-  pause: 'music-controls-pause',
-  stop: 'music-controls-stop',
-  skipToNext: 'music-controls-next',
-  skipToPrevious: 'music-controls-previous',
-  fastForward: 'music-controls-skip-forward',
-  rewind: 'music-controls-skip-backward',
-  click: 'music-controls-toggle-play-pause',
-  notificationDeleted: 'music-controls-destroy',
-};
-
-/** The plugin's event for a command the user gives on the notification, the lock screen or a headset. */
-export function controlsEvent(command: MediaCommand): ControlsEvent {
-  if (command.type === 'seek') {
-    return { message: 'music-controls-seek-to', position: command.position / 1000 };
+/** The plugin's command for a command the user gives on the notification, the lock screen or a headset. */
+export function nativeCommand(command: MediaCommand): NativeCommand {
+  switch (command.type) {
+    case 'seek':
+      return { type: 'seek', position: command.position };
+    case 'play':
+    case 'pause':
+    case 'stop':
+    case 'skipToNext':
+    case 'skipToPrevious':
+    case 'fastForward':
+    case 'rewind':
+      return { type: command.type, position: 0 };
+    default:
+      throw new Error(`the media session sends no ${command.type}`);
   }
-  const message = MESSAGES[command.type];
-  if (!message) throw new Error(`the media controls have no ${command.type}`);
-  return { message };
 }
 
-/** The music-controls plugin and the app state, recorded; time stands still unless a test moves it. */
-export function fakeMusicControls() {
-  const fake = new PluginFake();
-  const clock = { time: 0, pending: [] as (() => void)[] };
-  const session = new NativeMediaSession(
-    fake.plugin<MusicControlsSource>('create', 'updateIsPlaying', 'destroy'),
-    (listener) => {
-      const handle = fake.addListener('controlsNotification', listener);
-      return () => void handle.then((h) => h.remove());
-    },
-    fake.plugin<AppStateSource>(),
-    {
-      now: () => clock.time,
-      later: (step) => void clock.pending.push(step),
-    },
-  );
+/** The narration plugin with the media session on it, and an app that stays in front. */
+export function fakeNarrationSession() {
+  const player = fakeNarrationPlayer();
+  const app = new PluginFake();
+  const session = new NativeMediaSession(player.plugin, app.plugin<AppStateSource>());
   return {
-    fake,
+    ...player,
+    app,
     session,
-    /** Lets the waiting steps run, as when the plugin's service has been bound. */
-    runLater: () => clock.pending.splice(0).forEach((step) => step()),
-    advance: (ms: number) => (clock.time += ms),
     /** The app goes to the background (false) or comes to the front (true). */
-    inFront: (isActive: boolean) => fake.emit('appStateChange', { isActive }),
-    /** Whether the notification says playing now, from the last call that told it. */
-    showsPlaying(): boolean | undefined {
-      let playing: boolean | undefined;
-      for (const { method, args } of fake.calls) {
-        if (method === 'create' || method === 'updateIsPlaying') {
-          playing = (args[0] as { isPlaying: boolean }).isPlaying;
-        }
-        if (method === 'destroy') playing = undefined;
-      }
-      return playing;
-    },
+    inFront: (isActive: boolean) => app.emit('appStateChange', { isActive }),
   };
 }
 
@@ -199,21 +170,24 @@ export const nativeContractAdapters: Record<string, () => unknown> = {
       watchLongEnough: async () => earnReward(),
     };
   },
+  audioPlayer: (): AudioPlayerFixture => {
+    const { plugin, serve } = fakeNarrationPlayer();
+    const audioUrl = 'https://gateway.example/v1/speech/one-time-address';
+    serve(audioUrl, 500);
+    return { player: new NativeAudioPlayer(plugin), audioUrl };
+  },
   mediaSession: (): MediaSessionFixture => {
-    const { fake, session, showsPlaying } = fakeMusicControls();
+    const { session, shown, press } = fakeNarrationSession();
     return {
       session,
-      shown: () => {
-        const created = fake.argsOf('create').at(-1)?.[0] as
-          { track: string; artist: string; cover: string } | undefined;
-        return {
-          title: created?.track,
-          artist: created?.artist,
-          artwork: created?.cover,
-          playing: showsPlaying(),
-        };
-      },
-      press: (command) => fake.emit('controlsNotification', controlsEvent(command)),
+      playingFromPlayer: true,
+      shown: () => ({
+        title: shown.item?.title,
+        artist: shown.item?.artist,
+        artwork: shown.item?.artwork,
+        playing: undefined,
+      }),
+      press: (command) => press(nativeCommand(command)),
     };
   },
   cameras: () => nativeCameraList,

@@ -1,12 +1,14 @@
-import { describe, expect, it } from 'vitest';
-import type {
-  MediaAction,
-  MediaCommand,
-  MediaControl,
-  MediaItem,
-  PlaybackState,
+import { BehaviorSubject } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { linkMediaSession } from '../media_session_link';
+import type { BackgroundAudioHandler } from '../ports/audio_service';
+import {
+  PREPARING,
+  type MediaAction,
+  type MediaItem,
+  type PlaybackState,
 } from '../ports/media_session';
-import { fakeMusicControls } from './contract_adapters';
+import { fakeNarrationSession } from './contract_adapters';
 import { commandOf } from './media_session';
 
 const control = (action: MediaAction) => ({
@@ -15,14 +17,14 @@ const control = (action: MediaAction) => ({
   action,
 });
 
-function state(playing: boolean, controls: MediaControl[] = []): PlaybackState {
+function state(actions: MediaAction[]): PlaybackState {
   return {
-    controls,
+    controls: actions.map(control),
     systemActions: new Set(),
     androidCompactActionIndices: [0, 1],
-    playing,
-    updatePosition: 2500,
-    bufferedPosition: 4000,
+    playing: true,
+    updatePosition: 0,
+    bufferedPosition: 0,
     speed: 1,
     queueIndex: 0,
     processingState: 'idle',
@@ -42,160 +44,120 @@ const PONT_NEUF: MediaItem = {
   artUri: 'https://places.example/v1/places/p1/photos/a/media',
   playable: true,
 };
+const PHOTO = 'data:application/octet-stream;base64,/9j/4AAQSkZJRg==';
 
-describe('the media controls on the music-controls plugin', () => {
-  it('show nothing before a narration plays, then the place with play or pause', async () => {
-    const controls = fakeMusicControls();
-    controls.session.setMediaItem(PONT_NEUF);
-    controls.session.setPlaybackState(state(false));
-    expect(controls.fake.calls.filter((c) => c.method !== 'addListener')).toEqual([]);
-    controls.session.setPlaybackState(state(true));
-    expect(controls.fake.argsOf('create')).toEqual([
-      [
-        {
-          track: 'Pont Neuf',
-          artist: 'Paris',
-          album: '',
-          cover: PONT_NEUF.artUri,
-          ticker: 'Pont Neuf',
-          isPlaying: true,
-          dismissable: true,
-          hasPrev: false,
-          hasNext: false,
-          hasClose: false,
-          hasSkipForward: false,
-          hasSkipBackward: false,
-          skipForwardInterval: 10,
-          skipBackwardInterval: 10,
-          hasScrubbing: false,
-          duration: 0,
-          elapsed: 2.5,
-          playIcon: '',
-          pauseIcon: '',
-          prevIcon: '',
-          nextIcon: '',
-          closeIcon: '',
-          notificationIcon: '',
-        },
-      ],
-    ]);
-    // The plugin enters the foreground only on an update once its service is bound.
-    expect(controls.fake.argsOf('updateIsPlaying')).toEqual([]);
-    controls.runLater();
-    controls.session.setPlaybackState(state(true));
-    controls.session.setPlaybackState(state(false));
-    expect(controls.fake.argsOf('updateIsPlaying')).toEqual([
-      [{ isPlaying: true }],
-      [{ isPlaying: false }],
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('the media session on the narration plugin', () => {
+  it('offers previous and next exactly while the handler publishes them, telling the plugin once per change', () => {
+    const { session, fake } = fakeNarrationSession();
+    session.setPlaybackState(state(['pause', 'stop']));
+    session.setPlaybackState(state(['skipToPrevious', 'pause', 'skipToNext']));
+    session.setPlaybackState(state(['skipToPrevious', 'play', 'skipToNext']));
+    session.setPlaybackState(state(['play', 'skipToNext']));
+    expect(fake.argsOf('setControls')).toEqual([
+      [{ previous: true, next: true }],
+      [{ previous: false, next: true }],
     ]);
   });
 
-  it.each([
-    { published: ['pause', 'stop'], buttons: { hasPrev: false, hasNext: false, hasClose: true } },
-    {
-      published: ['skipToPrevious', 'pause', 'skipToNext'],
-      buttons: { hasPrev: true, hasNext: true, hasClose: false },
-    },
-  ] as const)(
-    'the published controls $published give the buttons $buttons',
-    ({ published, buttons }) => {
-      const controls = fakeMusicControls();
-      controls.session.setMediaItem(PONT_NEUF);
-      controls.session.setPlaybackState(state(true, published.map(control)));
-      expect(controls.fake.argsOf('create')[0][0]).toMatchObject(buttons);
-      // Other buttons need a new notification; play and pause only change the one there is.
-      controls.session.setPlaybackState(state(false, published.map(control)));
-      controls.session.setPlaybackState(state(true, [control('pause')]));
-      expect(controls.fake.argsOf('create')).toHaveLength(2);
-      expect(controls.fake.argsOf('create')[1][0]).toMatchObject({
-        hasPrev: false,
-        hasNext: false,
-        hasClose: false,
-      });
-    },
-  );
+  it('carries every button of the notification, the lock screen and a headset to the handler', async () => {
+    const { session, press } = fakeNarrationSession();
+    const handled: string[] = [];
+    const record = (name: string) => async () => void handled.push(name);
+    const handler = {
+      playbackState: new BehaviorSubject(state(['skipToPrevious', 'pause', 'skipToNext'])),
+      mediaItem: new BehaviorSubject<MediaItem | undefined>(PONT_NEUF),
+      play: record('play'),
+      pause: record('pause'),
+      stop: record('stop'),
+      skipToNext: record('skipToNext'),
+      skipToPrevious: record('skipToPrevious'),
+      seek: async (position: number) => void handled.push(`seek ${position}`),
+    } as unknown as BackgroundAudioHandler;
+    linkMediaSession(handler, session);
+    for (const type of ['skipToNext', 'skipToPrevious', 'pause', 'play', 'stop'] as const) {
+      press({ type, position: 0 });
+    }
+    press({ type: 'seek', position: 12_250 });
+    await settle();
+    expect(handled).toEqual([
+      'skipToNext',
+      'skipToPrevious',
+      'pause',
+      'play',
+      'stop',
+      'seek 12250',
+    ]);
+  });
 
-  it('a new place makes a new notification; a photo as a data address is not handed to the plugin', () => {
-    const controls = fakeMusicControls();
-    controls.session.setMediaItem(PONT_NEUF);
-    controls.session.setPlaybackState(state(true));
-    controls.session.setMediaItem({
-      id: 'photo',
+  it('shows a place being prepared from the tap, then the narration; a photo comes from the cache as a content address', async () => {
+    const { session, fake, shown } = fakeNarrationSession();
+    session.showPreparing(PONT_NEUF);
+    await settle();
+    expect(fake.argsOf('prepare')).toEqual([
+      [{ item: { title: 'Pont Neuf', artist: PREPARING, artwork: PONT_NEUF.artUri } }],
+    ]);
+    session.setMediaItem(PONT_NEUF);
+    const photo = { id: 'photo', title: 'Louvre', artist: 'Louvre', artUri: PHOTO };
+    session.showPreparing(photo);
+    session.setMediaItem(photo);
+    await settle();
+    expect(fake.argsOf('writeArtwork')).toEqual([[{ data: '/9j/4AAQSkZJRg==' }]]);
+    expect(shown.item).toEqual({
       title: 'Louvre',
-      artUri: 'data:application/octet-stream;base64,/9j/4AAQ',
+      artist: 'Louvre',
+      artwork: 'content://com.townwalk.ambulo.fileprovider/artwork/16.img',
     });
-    const created = controls.fake.argsOf('create').map(([options]) => options);
-    expect(created).toMatchObject([
-      { track: 'Pont Neuf', cover: PONT_NEUF.artUri },
-      { track: 'Louvre', artist: '', cover: '' },
-    ]);
-    controls.session.setMediaItem(undefined);
-    expect(controls.fake.argsOf('destroy')).toEqual([[]]);
+    session.showPreparing(undefined);
+    await settle();
+    expect(fake.argsOf('prepare').at(-1)).toEqual([{}]);
   });
 
-  it('from the background a turn to playing waits for the front or for a command from the controls', () => {
-    const controls = fakeMusicControls();
-    controls.session.setMediaItem(PONT_NEUF);
-    controls.session.setPlaybackState(state(true));
-    controls.runLater();
-    controls.session.setPlaybackState(state(false));
-    controls.inFront(false);
-    controls.advance(60_000);
-    // The tour moves on by itself behind the lock screen.
-    controls.session.setPlaybackState(state(true));
-    expect(controls.showsPlaying()).toBe(false);
-    controls.inFront(true);
-    expect(controls.showsPlaying()).toBe(true);
-
-    controls.session.setPlaybackState(state(false));
-    controls.inFront(false);
-    controls.advance(60_000);
-    const commands: MediaCommand[] = [];
-    controls.session.onCommand((command) => commands.push(command));
-    controls.fake.emit('controlsNotification', { message: 'music-controls-play' });
-    controls.session.setPlaybackState(state(true));
-    expect(commands).toEqual([{ type: 'play' }]);
-    expect(controls.showsPlaying()).toBe(true);
+  it('a photo that cannot be kept leaves the notification without artwork, not without the place', async () => {
+    const { session, fake, shown } = fakeNarrationSession();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    fake.answer('writeArtwork', () => {
+      throw new Error('disk full');
+    });
+    session.setMediaItem({ id: 'photo', title: 'Louvre', artUri: PHOTO });
+    await settle();
+    expect(shown.item).toEqual({ title: 'Louvre', artist: '' });
   });
 
-  it('a notification swiped away stops playback, and the next narration makes a new one', () => {
-    const controls = fakeMusicControls();
-    const commands: MediaCommand[] = [];
-    controls.session.onCommand((command) => commands.push(command));
-    controls.session.setMediaItem(PONT_NEUF);
-    controls.session.setPlaybackState(state(true));
-    controls.session.setPlaybackState(state(false));
-    controls.fake.emit('controlsNotification', { message: 'music-controls-destroy' });
-    expect(commands).toEqual([{ type: 'notificationDeleted' }]);
-    controls.session.setPlaybackState(state(true));
-    expect(controls.fake.argsOf('create')).toHaveLength(2);
+  it('a refused foreground is reported once and tried again when the app is in front, or at a press', async () => {
+    const { session, fake, refuseForeground, inFront, press } = fakeNarrationSession();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    session.onCommand(() => {});
+    refuseForeground();
+    refuseForeground();
+    expect(warn.mock.calls.filter((call) => String(call).includes('foreground'))).toHaveLength(1);
+    inFront(false);
+    expect(fake.argsOf('retryForeground')).toHaveLength(0);
+    inFront(true);
+    inFront(true);
+    expect(fake.argsOf('retryForeground')).toHaveLength(1);
+    refuseForeground();
+    press({ type: 'play', position: 0 });
+    expect(fake.argsOf('retryForeground')).toHaveLength(2);
   });
 });
 
-describe('what the controls send', () => {
+describe('what the plugin sends', () => {
   it.each([
-    ['music-controls-play', { type: 'play' }],
-    ['music-controls-pause', { type: 'pause' }],
-    ['music-controls-toggle-play-pause', { type: 'click', button: 'media' }],
-    ['music-controls-headset-hook', { type: 'click', button: 'media' }],
-    ['music-controls-next', { type: 'skipToNext' }],
-    ['music-controls-previous', { type: 'skipToPrevious' }],
-    ['music-controls-stop', { type: 'stop' }],
-    ['music-controls-skip-forward', { type: 'fastForward' }],
-    ['music-controls-rewind', { type: 'rewind' }],
-    ['music-controls-destroy', { type: 'notificationDeleted' }],
-    ['music-controls-headset-unplugged', undefined],
-    ['music-controls-headset-plugged', undefined],
-    ['music-controls-stop-listening', undefined],
-    ['music-controls-volume-up', undefined],
-  ] as const)('%s', (message, command) => {
-    expect(commandOf({ message })).toEqual(command);
-  });
-
-  it('a seek carries its position in seconds', () => {
-    expect(commandOf({ message: 'music-controls-seek-to', position: 12.25 })).toEqual({
-      type: 'seek',
-      position: 12_250,
-    });
+    [{ type: 'skipToNext', position: 0 }, { type: 'skipToNext' }],
+    [{ type: 'fastForward', position: 0 }, { type: 'fastForward' }],
+    [
+      { type: 'seek', position: 12_250 },
+      { type: 'seek', position: 12_250 },
+    ],
+    [
+      { type: 'seek', position: -5 },
+      { type: 'seek', position: 0 },
+    ],
+  ] as const)('%j is %j', (sent, command) => {
+    expect(commandOf(sent)).toEqual(command);
   });
 });

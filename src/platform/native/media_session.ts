@@ -1,150 +1,100 @@
 import { App, type AppPlugin } from '@capacitor/app';
-import {
-  CapacitorMusicControls,
-  type CapacitorMusicControlsInfo,
-} from 'capacitor-music-controls-plugin';
 import { createLogger } from '../../kit/log';
-import type { MediaCommand, MediaItem, MediaSession, PlaybackState } from '../ports/media_session';
+import {
+  PREPARING,
+  type MediaCommand,
+  type MediaItem,
+  type MediaSession,
+  type PlaybackState,
+} from '../ports/media_session';
+import {
+  narrationPlayer,
+  type NarrationItem,
+  type NarrationPlayerPlugin,
+  type NativeCommand,
+} from './narration_player';
 
 const log = createLogger('NativeMediaSession');
-
-/** The part of the music-controls plugin used here. */
-export interface MusicControlsSource {
-  create(options: CapacitorMusicControlsInfo): Promise<unknown>;
-  updateIsPlaying(args: { isPlaying: boolean }): unknown;
-  destroy(): Promise<unknown>;
-}
-
-/** What the plugin reports about its controls: a message, and for a seek the position in seconds. */
-export interface ControlsEvent {
-  message: string;
-  position?: number;
-}
-
-/** Where the controls' events arrive; returns the function that stops them. */
-export type ControlsEvents = (listener: (event: ControlsEvent) => void) => () => void;
 
 /** Where the app learns whether it is in front. */
 export type AppStateSource = Pick<AppPlugin, 'addListener'>;
 
-/** On Android the plugin fires its events on the document rather than through the bridge. */
-const documentEvents: ControlsEvents = (listener) => {
-  const handle = (event: Event) => listener(event as unknown as ControlsEvent);
-  document.addEventListener('controlsNotification', handle);
-  return () => document.removeEventListener('controlsNotification', handle);
-};
-
-/** The command each message of the controls stands for; the rest (headset plugged, ...) are not commands. */
-export function commandOf(event: ControlsEvent): MediaCommand | undefined {
-  switch (event.message) {
-    case 'music-controls-play':
-      return { type: 'play' };
-    case 'music-controls-pause':
-      return { type: 'pause' };
-    case 'music-controls-toggle-play-pause':
-    case 'music-controls-headset-hook':
-      return { type: 'click', button: 'media' };
-    case 'music-controls-next':
-      return { type: 'skipToNext' };
-    case 'music-controls-previous':
-      return { type: 'skipToPrevious' };
-    case 'music-controls-stop':
-      return { type: 'stop' };
-    case 'music-controls-seek-to':
-      return { type: 'seek', position: Math.round((event.position ?? 0) * 1000) };
-    case 'music-controls-skip-forward':
-    case 'music-controls-fast-forward':
-      return { type: 'fastForward' };
-    case 'music-controls-skip-backward':
-    case 'music-controls-rewind':
-      return { type: 'rewind' };
-    case 'music-controls-destroy':
-      return { type: 'notificationDeleted' };
-    // Not "headset unplugged": the system repeats its last plug state to every new listener, so
-    // the plugin reports an unplugging each time it makes a notification.
-    default:
-      return undefined;
-  }
+/** The command each of the plugin's commands stands for. */
+export function commandOf(command: NativeCommand): MediaCommand {
+  if (command.type === 'seek') return { type: 'seek', position: Math.max(0, command.position) };
+  return { type: command.type };
 }
 
-/** The buttons the published controls ask for, besides play or pause. */
-interface Buttons {
-  previous: boolean;
-  next: boolean;
-  stop: boolean;
-}
-
-/** A command from the controls lets the app start its foreground service from behind for a while. */
-const USER_ACTION_MS = 5000;
-/** The plugin binds its service after it creates the notification; by then it is bound. */
-const BIND_MS = 1000;
-
-/** Artwork the plugin can load itself: a web address (it cannot read data addresses). */
-function cover(item: MediaItem): string {
-  return item.artUri && /^https?:\/\//.test(item.artUri) ? item.artUri : '';
+/** The payload of a Base64 data address; undefined for any other address. */
+function base64Payload(address: string): string | undefined {
+  const match = /^data:[^,]*;base64,(.*)$/s.exec(address);
+  return match?.[1];
 }
 
 /**
- * The media notification and lock-screen controls through the music-controls
- * plugin, whose foreground service (of type mediaPlayback) keeps the app
- * playing with the screen off. It shows the published item with play or
- * pause, and the published controls' previous, next and stop (the plugin's
- * close button, below Android 13); the buttons, the headset and the lock
- * screen come back as commands.
+ * The media session of the narration plugin (Media3): the notification, the
+ * lock screen, headset and Bluetooth buttons. It shows the player's own state
+ * and the published item, whose photo (a data address) is written to the
+ * app's cache first and shown from its content address. Previous and next
+ * are offered exactly when the handler publishes them; every button's press
+ * comes back here as a command, so the app decides what it does.
  *
- * The plugin enters the foreground when an update says playing after its
- * service is bound (never in the call that creates the notification), and
- * leaves it at every pause. Android 12 and later refuse to enter the
- * foreground from the background, so a turn to playing is shown only while
- * the app is in front or just after a command from the controls (a user
- * action, which Android allows); otherwise it waits until the app comes to
- * the front again. Swiping the notification away (Android 13 and later allow
- * it while playing, earlier ones only when paused) stops playback.
+ * The service enters the foreground while the player plays or a place is
+ * being prepared, and keeps it a short grace after a pause. When Android
+ * refuses that (the app was behind), the refusal is logged once and the
+ * foreground tried again when the app comes to the front or the user presses
+ * one of the controls.
  */
 export class NativeMediaSession implements MediaSession {
   private readonly listeners = new Set<(command: MediaCommand) => void>();
-  private item: MediaItem | undefined;
-  private playing = false;
-  private position = 0;
-  /** What the notification shows now; undefined while there is none. */
-  private shown: { item: MediaItem; playing: boolean; buttons: string } | undefined;
-  private buttons: Buttons = { previous: false, next: false, stop: false };
-  /** Whether the plugin's service has been told to be in the foreground. */
-  private foreground = false;
-  private inFront = true;
-  private lastCommandAt = -Infinity;
+  private controls = { previous: false, next: false };
+  /** Metadata calls go out in the order they were made; an artwork write may take a moment. */
+  private queue: Promise<void> = Promise.resolve();
+  private readonly artwork = new Map<string, string>();
+  private refused = false;
 
   constructor(
-    private readonly plugin: MusicControlsSource = CapacitorMusicControls,
-    events: ControlsEvents = documentEvents,
+    private readonly plugin: NarrationPlayerPlugin = narrationPlayer(),
     app: AppStateSource = App,
-    private readonly clock: {
-      now(): number;
-      later(step: () => void, ms: number): void;
-    } = { now: Date.now, later: (step, ms) => void setTimeout(step, ms) },
   ) {
-    events((event) => this.received(event));
+    void plugin.addListener('command', (command) => {
+      this.retry();
+      for (const listener of [...this.listeners]) listener(commandOf(command));
+    });
+    void plugin.addListener('foreground', () => {
+      if (!this.refused) {
+        log.warn(
+          'Android refused the media service the foreground; it is tried again when the app is in front',
+        );
+      }
+      this.refused = true;
+    });
     void app.addListener('appStateChange', ({ isActive }) => {
-      this.inFront = isActive;
-      if (isActive) this.render();
+      if (isActive) this.retry();
     });
   }
 
   setPlaybackState(state: PlaybackState): void {
-    const published = new Set(state.controls.map((control) => control.action));
-    this.buttons = {
-      previous: published.has('skipToPrevious'),
-      next: published.has('skipToNext'),
-      stop: published.has('stop'),
-    };
-    this.playing = state.playing;
-    this.position = state.updatePosition;
-    this.render();
+    const actions = new Set(state.controls.map((control) => control.action));
+    const controls = { previous: actions.has('skipToPrevious'), next: actions.has('skipToNext') };
+    if (controls.previous === this.controls.previous && controls.next === this.controls.next)
+      return;
+    this.controls = controls;
+    this.call(() => this.plugin.setControls(controls), 'the controls');
   }
 
   setMediaItem(item: MediaItem | undefined): void {
-    this.item = item;
-    this.render();
+    this.enqueue(async () => {
+      await this.plugin.setMetadata(item ? { item: await this.itemOf(item) } : {});
+    }, 'the item');
+  }
+
+  showPreparing(item: MediaItem | undefined): void {
+    this.enqueue(async () => {
+      await this.plugin.prepare(
+        item ? { item: { ...(await this.itemOf(item)), artist: PREPARING } } : {},
+      );
+    }, 'the preparing place');
   }
 
   onCommand(listener: (command: MediaCommand) => void): () => void {
@@ -154,88 +104,51 @@ export class NativeMediaSession implements MediaSession {
     };
   }
 
-  private received(event: ControlsEvent): void {
-    if (event.message === 'music-controls-destroy') {
-      // The plugin has taken its notification down and left the foreground.
-      this.shown = undefined;
-      this.foreground = false;
-    }
-    const command = commandOf(event);
-    if (!command) return;
-    this.lastCommandAt = this.clock.now();
-    for (const listener of [...this.listeners]) listener(command);
-    this.render();
+  private retry(): void {
+    if (!this.refused) return;
+    this.refused = false;
+    this.call(() => this.plugin.retryForeground(), 'the foreground');
   }
 
-  private get mayEnterForeground(): boolean {
-    return this.inFront || this.clock.now() - this.lastCommandAt <= USER_ACTION_MS;
-  }
-
-  private render(): void {
-    const { item, playing, shown } = this;
-    if (!item) {
-      if (shown) this.call(() => this.plugin.destroy(), 'destroy');
-      this.shown = undefined;
-      this.foreground = false;
-      return;
-    }
-    // Nothing shows before the first narration plays.
-    if (!shown && !playing) return;
-    // The plugin sets its buttons only when it makes the notification.
-    const buttons = JSON.stringify(this.buttons);
-    if (shown?.item !== item || shown.buttons !== buttons) {
-      this.shown = { item, playing, buttons };
-      this.call(() => this.plugin.create(this.options(item, playing)), 'create');
-      if (playing) this.clock.later(() => this.render(), BIND_MS);
-      return;
-    }
-    if (playing && (!shown.playing || !this.foreground)) {
-      if (!this.mayEnterForeground) return;
-      this.update(true);
-    } else if (!playing && shown.playing) {
-      this.update(false);
-    }
-  }
-
-  private update(playing: boolean): void {
-    this.shown = this.shown && { ...this.shown, playing };
-    this.foreground = playing;
-    this.call(
-      () => Promise.resolve(this.plugin.updateIsPlaying({ isPlaying: playing })),
-      'the playing state',
-    );
-  }
-
-  private options(item: MediaItem, playing: boolean): CapacitorMusicControlsInfo {
-    // Every field is given: the plugin's Android side fails on a missing one.
+  private async itemOf(item: MediaItem): Promise<NarrationItem> {
     return {
-      track: item.title,
+      title: item.title,
       artist: item.artist ?? '',
-      album: item.album ?? '',
-      cover: cover(item),
-      ticker: item.title,
-      isPlaying: playing,
-      dismissable: true,
-      hasPrev: this.buttons.previous,
-      hasNext: this.buttons.next,
-      hasClose: this.buttons.stop,
-      hasSkipForward: false,
-      hasSkipBackward: false,
-      skipForwardInterval: 10,
-      skipBackwardInterval: 10,
-      hasScrubbing: false,
-      duration: (item.duration ?? 0) / 1000,
-      elapsed: this.position / 1000,
-      playIcon: '',
-      pauseIcon: '',
-      prevIcon: '',
-      nextIcon: '',
-      closeIcon: '',
-      notificationIcon: '',
+      ...(item.album === undefined ? {} : { album: item.album }),
+      ...(await this.artworkOf(item.artUri)),
     };
   }
 
+  /** The artwork the player can load: a web address as it is, a photo from the app's cache. */
+  private async artworkOf(address: string | undefined): Promise<{ artwork?: string }> {
+    if (!address) return {};
+    if (/^https?:\/\//i.test(address)) return { artwork: address };
+    const known = this.artwork.get(address);
+    if (known) return { artwork: known };
+    const data = base64Payload(address);
+    if (data === undefined) {
+      log.warn('the artwork is neither a web address nor a photo: the notification shows none');
+      return {};
+    }
+    try {
+      const { uri } = await this.plugin.writeArtwork({ data });
+      // One photo at a time is narrated: the last one is enough to remember.
+      this.artwork.clear();
+      this.artwork.set(address, uri);
+      return { artwork: uri };
+    } catch (error) {
+      log.warn('the photo could not be kept for the notification', error);
+      return {};
+    }
+  }
+
+  private enqueue(step: () => Promise<void>, what: string): void {
+    this.queue = this.queue.then(step).catch((error: unknown) => {
+      log.warn(`the media session refused ${what}`, error);
+    });
+  }
+
   private call(step: () => Promise<unknown>, what: string): void {
-    step().catch((error: unknown) => log.warn(`the media controls refused ${what}`, error));
+    step().catch((error: unknown) => log.warn(`the media session refused ${what}`, error));
   }
 }

@@ -88,6 +88,9 @@ export type MediaCommand =
   /** The user swiped the notification away. */
   | { type: 'notificationDeleted' };
 
+/** What the system shows as the artist of a place whose narration is being prepared. */
+export const PREPARING = 'Preparing…';
+
 /**
  * The system's media session: the notification and lock-screen controls.
  * Publishing replaces what was shown before. Commands arrive on the app's
@@ -96,8 +99,17 @@ export type MediaCommand =
 export interface MediaSession {
   /** Shows this playback state. */
   setPlaybackState(state: PlaybackState): void;
-  /** Shows this item; `undefined` shows none. */
+  /** Shows this item; `undefined` shows none. Ends a preparation (see `showPreparing`). */
   setMediaItem(item: MediaItem | undefined): void;
+  /**
+   * Shows `item` as being prepared, with {@link PREPARING} for its artist, from
+   * the user's tap while the story is being written; on Android this is when
+   * the app enters the foreground, which it keeps until the narration has
+   * played. The next `setMediaItem` (the narration's own item) ends it.
+   * `undefined` ends it without a narration (none could be made): the system
+   * then shows no item until the next one is published.
+   */
+  showPreparing(item: MediaItem | undefined): void;
   /** Receives every command from now on; returns the function that stops it. */
   onCommand(listener: (command: MediaCommand) => void): () => void;
 }

@@ -1,9 +1,10 @@
-import type {
-  MediaAction,
-  MediaCommand,
-  MediaItem,
-  MediaSession,
-  PlaybackState,
+import {
+  PREPARING,
+  type MediaAction,
+  type MediaCommand,
+  type MediaItem,
+  type MediaSession,
+  type PlaybackState,
 } from '../ports/media_session';
 
 type Listener = (command: MediaCommand) => void;
@@ -66,6 +67,23 @@ export class WebMediaSession implements MediaSession {
 
   setMediaItem(item: MediaItem | undefined): void {
     this.item = item;
+    this.show(item);
+  }
+
+  /** The browser has no foreground to keep: the place shows as being prepared, that is all. */
+  showPreparing(item: MediaItem | undefined): void {
+    this.item = undefined;
+    this.show(item && { ...item, artist: PREPARING });
+  }
+
+  onCommand(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private show(item: MediaItem | undefined): void {
     const session = this.session();
     if (!session) return;
     session.metadata = item
@@ -76,13 +94,6 @@ export class WebMediaSession implements MediaSession {
           artwork: item.artUri ? [{ src: item.artUri }] : [],
         })
       : null;
-  }
-
-  onCommand(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
   }
 
   private handle(session: globalThis.MediaSession, actions: Set<MediaAction>): void {

@@ -1,5 +1,15 @@
 package com.townwalk.ambulo;
 
+import android.os.Bundle;
 import com.getcapacitor.BridgeActivity;
+import com.townwalk.ambulo.narration.NarrationPlayerPlugin;
 
-public class MainActivity extends BridgeActivity {}
+public class MainActivity extends BridgeActivity {
+
+    @Override
+    protected void onCreate(Bundle savedInstanceState) {
+        // The app's own plugins are registered before the bridge starts.
+        registerPlugin(NarrationPlayerPlugin.class);
+        super.onCreate(savedInstanceState);
+    }
+}

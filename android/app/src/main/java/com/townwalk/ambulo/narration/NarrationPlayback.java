@@ -1,0 +1,255 @@
+package com.townwalk.ambulo.narration;
+
+import android.content.Context;
+import android.net.Uri;
+import android.os.Handler;
+import android.os.Looper;
+import androidx.annotation.Nullable;
+import androidx.annotation.OptIn;
+import androidx.media3.common.AudioAttributes;
+import androidx.media3.common.C;
+import androidx.media3.common.MediaItem;
+import androidx.media3.common.MediaMetadata;
+import androidx.media3.common.PlaybackException;
+import androidx.media3.common.Player;
+import androidx.media3.common.util.UnstableApi;
+import androidx.media3.exoplayer.DefaultLoadControl;
+import androidx.media3.exoplayer.ExoPlayer;
+import androidx.media3.exoplayer.source.DefaultMediaSourceFactory;
+import androidx.media3.extractor.DefaultExtractorsFactory;
+import androidx.media3.extractor.mp3.Mp3Extractor;
+import com.getcapacitor.JSObject;
+
+/**
+ * The one narration player of the process and what the app learns from it. The player lives as
+ * long as the process; the media session service only shows it. Everything here runs on the main
+ * thread.
+ */
+@OptIn(markerClass = UnstableApi.class)
+final class NarrationPlayback {
+
+    /** Where the player's news goes: the plugin, while the app's page is there. */
+    interface Events {
+        void onState(JSObject state);
+
+        void onCommand(JSObject command);
+
+        void onForeground(JSObject event);
+    }
+
+    /** Start playing after half a second of speech; keep reading ahead while it streams. */
+    private static final int START_AFTER_MS = 500;
+    private static final int RESTART_AFTER_MS = 1500;
+    private static final int MIN_BUFFER_MS = 15_000;
+    /** A narration is read whole while it streams, and kept, so a seek back never asks again. */
+    private static final int WHOLE_NARRATION_MS = 30 * 60 * 1000;
+    private static final int WHOLE_NARRATION_BYTES = 32 * 1024 * 1024;
+    private static final long PROGRESS_MS = 500;
+    /** Never prepared: it only carries the place while the story is being written. */
+    private static final Uri NOTHING_YET = Uri.parse("data:audio/mpeg;base64,");
+
+    @Nullable
+    private static NarrationPlayback instance;
+
+    static NarrationPlayback get(Context context) {
+        if (instance == null) instance = new NarrationPlayback(context.getApplicationContext());
+        return instance;
+    }
+
+    final ExoPlayer exo;
+    final TourPlayer sessionPlayer;
+    private final Handler main = new Handler(Looper.getMainLooper());
+    private final Runnable progress = this::progress;
+
+    @Nullable
+    private Events events;
+
+    @Nullable
+    private NarrationService service;
+
+    private int source = 0;
+    private MediaMetadata metadata = MediaMetadata.EMPTY;
+    private String pauseReason = "user";
+    private boolean foregroundRefused = false;
+
+    private NarrationPlayback(Context context) {
+        // Chunked speech has no length; a constant bitrate still lets it seek within what arrived.
+        DefaultExtractorsFactory extractors = new DefaultExtractorsFactory()
+            .setMp3ExtractorFlags(Mp3Extractor.FLAG_ENABLE_CONSTANT_BITRATE_SEEKING_ALWAYS);
+        DefaultLoadControl loadControl = new DefaultLoadControl.Builder()
+            .setBufferDurationsMs(MIN_BUFFER_MS, WHOLE_NARRATION_MS, START_AFTER_MS, RESTART_AFTER_MS)
+            .setBackBuffer(WHOLE_NARRATION_MS, true)
+            .setTargetBufferBytes(WHOLE_NARRATION_BYTES)
+            .setPrioritizeTimeOverSizeThresholds(true)
+            .build();
+        AudioAttributes speech = new AudioAttributes.Builder()
+            .setUsage(C.USAGE_MEDIA)
+            .setContentType(C.AUDIO_CONTENT_TYPE_SPEECH)
+            .build();
+        exo = new ExoPlayer.Builder(context)
+            .setMediaSourceFactory(new DefaultMediaSourceFactory(context, extractors))
+            .setLoadControl(loadControl)
+            // Audio focus: pause for a call, resume after a transient loss, duck for a prompt.
+            .setAudioAttributes(speech, true)
+            .setHandleAudioBecomingNoisy(true)
+            // CPU and Wi-Fi stay awake while speech streams in.
+            .setWakeMode(C.WAKE_MODE_NETWORK)
+            .build();
+        exo.addListener(
+            new Player.Listener() {
+                @Override
+                public void onPlayWhenReadyChanged(boolean playWhenReady, int reason) {
+                    pauseReason = reasonName(reason);
+                }
+
+                @Override
+                public void onEvents(Player player, Player.Events changes) {
+                    publish();
+                }
+            }
+        );
+        sessionPlayer = new TourPlayer(exo, this::command);
+    }
+
+    void setEvents(@Nullable Events events) {
+        this.events = events;
+        if (events != null) publish();
+    }
+
+    void attach(NarrationService service) {
+        this.service = service;
+    }
+
+    void detach(NarrationService service) {
+        if (this.service == service) this.service = null;
+    }
+
+    /** Shows the place as being prepared: the service holds the foreground until speech comes. */
+    void prepare(@Nullable MediaMetadata place) {
+        if (place == null) {
+            if (!sessionPlayer.isPreparing()) return;
+            sessionPlayer.setPreparing(false);
+            exo.clearMediaItems();
+            return;
+        }
+        metadata = place;
+        exo.setMediaItem(new MediaItem.Builder().setMediaId("preparing").setUri(NOTHING_YET).setMediaMetadata(place).build());
+        sessionPlayer.setPreparing(true);
+    }
+
+    /** Opens a speech address; the wish to play stays as it was. Returns the source's number. */
+    int setSource(String url) {
+        source++;
+        sessionPlayer.setPreparing(false);
+        exo.setMediaItem(
+            new MediaItem.Builder().setMediaId("narration-" + source).setUri(Uri.parse(url)).setMediaMetadata(metadata).build()
+        );
+        exo.prepare();
+        publish();
+        return source;
+    }
+
+    /** Changes what the notification shows without touching the sound. */
+    void setMetadata(MediaMetadata next) {
+        metadata = next;
+        MediaItem current = exo.getCurrentMediaItem();
+        if (current == null) return;
+        exo.replaceMediaItem(0, current.buildUpon().setMediaMetadata(next).build());
+    }
+
+    void play() {
+        exo.play();
+    }
+
+    void pause() {
+        exo.pause();
+    }
+
+    /** A streamed source cannot be opened twice: stopping keeps it, and what has arrived. */
+    void stop() {
+        exo.pause();
+    }
+
+    void seek(long position) {
+        exo.seekTo(Math.max(0, position));
+    }
+
+    void foregroundRefused() {
+        foregroundRefused = true;
+        JSObject event = new JSObject();
+        event.put("state", "refused");
+        if (events != null) events.onForeground(event);
+    }
+
+    /** Asks the service to enter the foreground again, for instance once the app is in front. */
+    void retryForeground() {
+        if (!foregroundRefused || service == null) return;
+        foregroundRefused = false;
+        service.triggerNotificationUpdate();
+    }
+
+    void command(String type, long position) {
+        JSObject command = new JSObject();
+        command.put("type", type);
+        command.put("position", position);
+        if (events != null) events.onCommand(command);
+    }
+
+    private void progress() {
+        main.removeCallbacks(progress);
+        if (events != null) events.onState(snapshot());
+        if (exo.isPlaying() || exo.isLoading()) main.postDelayed(progress, PROGRESS_MS);
+    }
+
+    private void publish() {
+        progress();
+    }
+
+    private JSObject snapshot() {
+        JSObject state = new JSObject();
+        state.put("source", source);
+        state.put("preparing", sessionPlayer.isPreparing());
+        state.put("playWhenReady", exo.getPlayWhenReady());
+        state.put("pauseReason", pauseReason);
+        state.put("playbackState", stateName(exo.getPlaybackState()));
+        state.put("suppressed", exo.getPlaybackSuppressionReason() != Player.PLAYBACK_SUPPRESSION_REASON_NONE);
+        state.put("position", exo.getCurrentPosition());
+        state.put("bufferedPosition", exo.getBufferedPosition());
+        long duration = exo.getDuration();
+        state.put("duration", duration == C.TIME_UNSET ? -1 : duration);
+        state.put("speed", exo.getPlaybackParameters().speed);
+        PlaybackException error = exo.getPlayerError();
+        if (error != null) state.put("error", error.getErrorCodeName() + ": " + error.getMessage());
+        return state;
+    }
+
+    private static String stateName(int state) {
+        switch (state) {
+            case Player.STATE_BUFFERING:
+                return "buffering";
+            case Player.STATE_READY:
+                return "ready";
+            case Player.STATE_ENDED:
+                return "ended";
+            default:
+                return "idle";
+        }
+    }
+
+    private static String reasonName(int reason) {
+        switch (reason) {
+            case Player.PLAY_WHEN_READY_CHANGE_REASON_AUDIO_FOCUS_LOSS:
+                return "focusLoss";
+            case Player.PLAY_WHEN_READY_CHANGE_REASON_AUDIO_BECOMING_NOISY:
+                return "noisy";
+            case Player.PLAY_WHEN_READY_CHANGE_REASON_REMOTE:
+                return "remote";
+            case Player.PLAY_WHEN_READY_CHANGE_REASON_END_OF_MEDIA_ITEM:
+                return "end";
+            case Player.PLAY_WHEN_READY_CHANGE_REASON_SUPPRESSED_TOO_LONG:
+                return "suppressedTooLong";
+            default:
+                return "user";
+        }
+    }
+}

@@ -1,0 +1,199 @@
+import { PluginFake } from './plugin_fake';
+import type {
+  NarrationItem,
+  NarrationPlayerPlugin,
+  NativeCommand,
+  NativePlayerState,
+  PauseReason,
+} from '../platform/native/narration_player';
+
+/** How fast the fake plays and reads. */
+const TICK_MS = 10;
+const OPEN_MS = 20;
+
+interface FakeSource {
+  url: string;
+  /** Length of the audio; the whole of it arrives at once unless `arrived` is lowered. */
+  duration: number;
+  arrived: number;
+}
+
+/**
+ * The narration plugin as its Android side behaves, recorded: Media3 player
+ * states (buffering when a source opens, ready once audio is there, ended at
+ * the end), reports at each change and while it plays, the media controls'
+ * commands and the system's audio events delivered by the test. Time is the
+ * timers' (real, or faked by a test).
+ */
+export function fakeNarrationPlayer() {
+  const fake = new PluginFake();
+  const audio = new Map<string, number>();
+  const shown = {
+    /** The metadata the notification shows, or the place being prepared. */
+    item: undefined as NarrationItem | undefined,
+    preparing: false,
+    controls: { previous: false, next: false },
+  };
+  const state = {
+    source: 0,
+    playWhenReady: false,
+    pauseReason: 'user' as PauseReason,
+    playbackState: 'idle' as NativePlayerState['playbackState'],
+    suppressed: false,
+    position: 0,
+    error: undefined as string | undefined,
+  };
+  let current: FakeSource | undefined;
+  let clock: ReturnType<typeof setInterval> | undefined;
+
+  const report = (): NativePlayerState => ({
+    source: state.source,
+    preparing: shown.preparing,
+    playWhenReady: state.playWhenReady,
+    pauseReason: state.pauseReason,
+    playbackState: state.playbackState,
+    suppressed: state.suppressed,
+    position: state.position,
+    bufferedPosition: current ? Math.min(current.arrived, current.duration) : 0,
+    duration: current && current.arrived >= current.duration ? current.duration : -1,
+    speed: 1,
+    ...(state.error === undefined ? {} : { error: state.error }),
+  });
+  const emit = () => {
+    fake.emit('state', report());
+    run();
+  };
+  const sounds = () =>
+    state.playWhenReady && !state.suppressed && state.playbackState === 'ready' && current;
+  function run() {
+    if (sounds() && clock === undefined) {
+      clock = setInterval(() => {
+        if (!sounds() || !current) return;
+        state.position = Math.min(state.position + TICK_MS, current.duration);
+        if (state.position >= current.duration) {
+          state.playbackState = 'ended';
+          clearInterval(clock);
+          clock = undefined;
+        }
+        fake.emit('state', report());
+      }, TICK_MS);
+    } else if (!sounds() && clock !== undefined) {
+      clearInterval(clock);
+      clock = undefined;
+    }
+  }
+
+  fake
+    .answer('prepare', ({ item }: { item?: NarrationItem }) => {
+      shown.item = item;
+      shown.preparing = item !== undefined;
+      current = undefined;
+      state.playbackState = 'idle';
+      state.position = 0;
+      emit();
+    })
+    .answer('setSource', ({ url }: { url: string }) => {
+      if (!/^https?:\/\//.test(url))
+        throw new Error('the narration player plays http(s) addresses only');
+      state.source += 1;
+      const source = state.source;
+      shown.preparing = false;
+      state.error = undefined;
+      state.position = 0;
+      state.playbackState = 'buffering';
+      const duration = audio.get(url);
+      current = duration === undefined ? undefined : { url, duration, arrived: duration };
+      setTimeout(() => {
+        if (state.source !== source) return;
+        if (current) state.playbackState = 'ready';
+        else {
+          state.playbackState = 'idle';
+          state.error = 'ERROR_CODE_IO_NETWORK_CONNECTION_FAILED: Source error';
+        }
+        emit();
+      }, OPEN_MS);
+      emit();
+      return { source };
+    })
+    .answer('setMetadata', ({ item }: { item?: NarrationItem }) => {
+      shown.item = item;
+    })
+    .answer('play', () => {
+      state.playWhenReady = true;
+      state.pauseReason = 'user';
+      emit();
+    })
+    .answer('pause', () => {
+      state.playWhenReady = false;
+      state.pauseReason = 'user';
+      emit();
+    })
+    .answer('stop', () => {
+      state.playWhenReady = false;
+      state.pauseReason = 'user';
+      emit();
+    })
+    .answer('seek', ({ position }: { position: number }) => {
+      if (!current) return;
+      state.position = Math.min(Math.max(0, position), current.duration);
+      if (state.playbackState === 'ended') state.playbackState = 'ready';
+      emit();
+    })
+    .answer('setControls', (controls: { previous: boolean; next: boolean }) => {
+      shown.controls = controls;
+    })
+    .answer('writeArtwork', ({ data }: { data: string }) => ({
+      uri: `content://com.townwalk.ambulo.fileprovider/artwork/${data.length}.img`,
+    }));
+
+  const plugin = fake.plugin<NarrationPlayerPlugin>(
+    'prepare',
+    'setSource',
+    'setMetadata',
+    'play',
+    'pause',
+    'stop',
+    'seek',
+    'setControls',
+    'retryForeground',
+    'writeArtwork',
+  );
+
+  return {
+    fake,
+    plugin,
+    shown,
+    /** Makes `url` playable audio of `duration` milliseconds. */
+    serve(url: string, duration: number) {
+      audio.set(url, duration);
+    },
+    /** Only this much of the current source has arrived so far. */
+    arrivedSoFar(ms: number) {
+      if (current) current.arrived = ms;
+      emit();
+    },
+    /** A call takes the audio for a while (true), and gives it back (false). */
+    transientFocusLoss(lost: boolean) {
+      state.suppressed = lost;
+      emit();
+    },
+    /** The system pauses: headphones unplugged ('noisy'), or another app took the audio ('focusLoss'). */
+    systemPause(reason: 'noisy' | 'focusLoss') {
+      state.playWhenReady = false;
+      state.pauseReason = reason;
+      emit();
+    },
+    /** The user presses a button of the notification, the lock screen, a headset or Bluetooth. */
+    press(command: NativeCommand) {
+      fake.emit('command', command);
+    },
+    /** Android refused the service the foreground. */
+    refuseForeground() {
+      fake.emit('foreground', { state: 'refused' });
+    },
+    stopClock() {
+      if (clock !== undefined) clearInterval(clock);
+      clock = undefined;
+    },
+  };
+}
