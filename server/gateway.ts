@@ -63,6 +63,8 @@ export function createGateway(settings: GatewaySettings, options: GatewayOptions
   const speechRoute = speechUpstream(settings);
   const speaker = createSpeaker(speechRoute, {
     demoPool,
+    trustProxy: settings.trustProxy,
+    log,
     forwardOptions: {
       timeoutMs: settings.upstreamTimeoutMs,
       firstByte: (seconds) => metrics.upstreamFirstByte.observe({ upstream: 'openai' }, seconds),

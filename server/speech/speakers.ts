@@ -1,11 +1,17 @@
 import type { SpeechWorkerPool } from '../demo/speech/worker_pool';
+import type { LogLine } from '../http/request_log';
 import type { ForwardOptions } from '../proxy/forward';
 import type { SpeechUpstream } from '../settings';
 import { openAiSpeech } from './openai_speech';
+import { realtimeSpeech } from './realtime/realtime_speech';
 import type { Speaker } from './speaker';
 
 export interface SpeakerDeps {
+  /** How long an upstream may stay silent, and what it is told of its first bytes. */
   forwardOptions: ForwardOptions;
+  /** Load balancers in front: Realtime sessions are kept per client address. */
+  trustProxy: number;
+  log: LogLine;
   /** The demo's speech workers, made (and their module loaded) on first use. */
   demoPool: () => Promise<SpeechWorkerPool>;
 }
@@ -16,6 +22,14 @@ export interface SpeakerDeps {
  * speaks: a gateway with a speech upstream never loads it.
  */
 export function createSpeaker(route: SpeechUpstream | undefined, deps: SpeakerDeps): Speaker {
+  if (route?.api === 'openai-realtime') {
+    return realtimeSpeech(route, {
+      timeoutMs: deps.forwardOptions.timeoutMs,
+      trustProxy: deps.trustProxy,
+      log: deps.log,
+      firstByte: deps.forwardOptions.firstByte,
+    });
+  }
   if (route) return openAiSpeech(route, deps.forwardOptions);
   let demo: Promise<Speaker> | undefined;
   const load = () =>
