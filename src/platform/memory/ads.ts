@@ -1,8 +1,8 @@
+import { FullScreenAdBase, type AdPhase } from '../full_screen_ad';
 import type {
   AdError,
   AdLoadCallback,
   Ads,
-  FullScreenContentCallback,
   InterstitialAd,
   RewardedAd,
   RewardItem,
@@ -13,57 +13,39 @@ export type AdKind = 'interstitial' | 'rewarded';
 /** How a load request is answered: loaded, held until a test answers it, or failed. */
 export type LoadAnswer = 'load' | 'hold' | AdError;
 
-/** What a memory ad is doing. */
-export type AdPhase = 'loaded' | 'showing' | 'closed' | 'disposed';
+export type { AdPhase };
 
 const later = () => Promise.resolve();
 
 /** A loaded ad that a test closes, rewards or makes fail. */
-export abstract class MemoryFullScreenAd<A> {
-  fullScreenContentCallback: FullScreenContentCallback<A> | undefined;
-  phase: AdPhase = 'loaded';
+export abstract class MemoryFullScreenAd<A> extends FullScreenAdBase<A> {
   immersive = false;
   /** When set, the next show fails with this error. */
   failShow: AdError | undefined;
-  protected onReward: ((ad: A, reward: RewardItem) => void) | undefined;
 
   constructor(
     readonly kind: AdKind,
-    readonly adUnitId: string,
-  ) {}
-
-  private get self(): A {
-    return this as unknown as A;
+    adUnitId: string,
+  ) {
+    super(adUnitId);
   }
 
   async setImmersiveMode(immersive: boolean): Promise<void> {
     this.immersive = immersive;
   }
 
-  async dispose(): Promise<void> {
-    this.phase = 'disposed';
+  protected async present(onReward?: (reward: RewardItem) => void): Promise<void> {
+    if (await this.begin(onReward)) this.showed();
   }
 
-  protected async present(): Promise<void> {
-    await later();
-    const failure =
-      this.phase !== 'loaded'
-        ? { code: 1, message: `the ad cannot show: it is ${this.phase}` }
-        : this.failShow;
-    if (failure) {
-      if (this.phase === 'loaded') this.phase = 'closed';
-      this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(this.self, failure);
-      return;
-    }
-    this.phase = 'showing';
-    this.fullScreenContentCallback?.onAdShowedFullScreenContent?.(this.self);
+  protected override refusal(): AdError | undefined {
+    return super.refusal() ?? this.failShow;
   }
 
   /** The user closes the ad. */
   dismiss(): void {
     if (this.phase !== 'showing') throw new Error(`the ad is ${this.phase}, not on screen`);
-    this.phase = 'closed';
-    this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this.self);
+    this.dismissed();
   }
 }
 
@@ -88,15 +70,14 @@ export class MemoryRewardedAd extends MemoryFullScreenAd<RewardedAd> implements 
   }
 
   show(onUserEarnedReward: (ad: RewardedAd, reward: RewardItem) => void): Promise<void> {
-    this.onReward = onUserEarnedReward;
-    return this.present();
+    return this.present((reward) => onUserEarnedReward(this, reward));
   }
 
   /** The user watched long enough. */
   earnReward(reward: RewardItem = { type: 'reward', amount: 1 }): void {
     if (this.phase !== 'showing') throw new Error(`the ad is ${this.phase}, not on screen`);
     this.rewarded = true;
-    this.onReward?.(this, reward);
+    this.reward(reward);
   }
 
   /** The user watches to the end, then closes the ad. */
@@ -123,6 +104,10 @@ interface HeldLoad {
 export class MemoryAds implements Ads {
   initialized = false;
   fail = false;
+  /** Whether the consent service asks for a "Privacy choices" entry. */
+  privacyChoices = false;
+  /** How often the privacy choices were shown. */
+  privacyChoicesShown = 0;
   defaultAnswer: LoadAnswer = 'load';
   readonly answers: Record<AdKind, LoadAnswer[]> = { interstitial: [], rewarded: [] };
   /** Every load request, in order. */
@@ -135,6 +120,15 @@ export class MemoryAds implements Ads {
   async initialize(): Promise<void> {
     if (this.fail) throw new Error('ads service cannot start');
     this.initialized = true;
+  }
+
+  async privacyChoicesRequired(): Promise<boolean> {
+    return this.privacyChoices;
+  }
+
+  async showPrivacyChoices(): Promise<void> {
+    if (!this.privacyChoices) throw new Error('no privacy choices are required here');
+    this.privacyChoicesShown += 1;
   }
 
   /** The ad on screen now, if any. */

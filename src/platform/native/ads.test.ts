@@ -1,5 +1,5 @@
 import { InterstitialAdPluginEvents, RewardAdPluginEvents } from '@capacitor-community/admob';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AdError, InterstitialAd, RewardedAd, RewardItem } from '../ports/ads';
 import { NativeAds } from './ads';
 import { fakeAdMob } from './contract_adapters';
@@ -14,21 +14,29 @@ function load<A>(
   );
 }
 
+afterEach(() => vi.restoreAllMocks());
+
 describe('ads on the AdMob plugin', () => {
-  it('starts the SDK, asks for consent, and shows the form only when it is required and available', async () => {
+  const methods = (fake: ReturnType<typeof fakeAdMob>['fake']) =>
+    fake.calls.filter((c) => c.method !== 'addListener').map((c) => c.method);
+
+  it('asks for consent before the SDK starts, shows the form only when it is required and available, and starts the SDK only when ads may be requested', async () => {
     const required = fakeAdMob();
     required.fake.answer('requestConsentInfo', {
       status: 'REQUIRED',
       isConsentFormAvailable: true,
       canRequestAds: false,
+      privacyOptionsRequirementStatus: 'REQUIRED',
     });
-    required.fake.answer('showConsentForm', { status: 'OBTAINED', canRequestAds: true });
+    required.fake.answer('showConsentForm', {
+      status: 'OBTAINED',
+      canRequestAds: true,
+      privacyOptionsRequirementStatus: 'REQUIRED',
+    });
     const ads = new NativeAds({ appId: APP_ID }, required.admob);
     await ads.initialize();
     await ads.initialize();
-    expect(
-      required.fake.calls.filter((c) => c.method !== 'addListener').map((c) => c.method),
-    ).toEqual(['initialize', 'requestConsentInfo', 'showConsentForm']);
+    expect(methods(required.fake)).toEqual(['requestConsentInfo', 'showConsentForm', 'initialize']);
     const { ad } = await load<InterstitialAd>((callback) =>
       ads.loadInterstitial('unit-i', callback),
     );
@@ -39,7 +47,56 @@ describe('ads on the AdMob plugin', () => {
 
     const notNeeded = fakeAdMob();
     await new NativeAds({ appId: APP_ID }, notNeeded.admob).initialize();
-    expect(notNeeded.fake.argsOf('showConsentForm')).toEqual([]);
+    expect(methods(notNeeded.fake)).toEqual(['requestConsentInfo', 'initialize']);
+
+    const refused = fakeAdMob();
+    refused.fake.answer('requestConsentInfo', {
+      status: 'REQUIRED',
+      isConsentFormAvailable: true,
+      canRequestAds: false,
+    });
+    refused.fake.answer('showConsentForm', { status: 'REQUIRED', canRequestAds: false });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await new NativeAds({ appId: APP_ID }, refused.admob).initialize();
+    expect(methods(refused.fake)).toEqual(['requestConsentInfo', 'showConsentForm']);
+  });
+
+  it('offers the privacy choices where the consent SDK asks for them, and follows the answer given there', async () => {
+    const { fake, admob } = fakeAdMob();
+    fake.answer('requestConsentInfo', {
+      status: 'OBTAINED',
+      isConsentFormAvailable: true,
+      canRequestAds: false,
+      privacyOptionsRequirementStatus: 'REQUIRED',
+    });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const ads = new NativeAds({ appId: APP_ID }, admob);
+    expect(await ads.privacyChoicesRequired()).toBe(true);
+    expect(fake.argsOf('initialize')).toEqual([]);
+    // The user allows ads in the privacy choices: the SDK starts and ads load.
+    fake.answer('requestConsentInfo', {
+      status: 'OBTAINED',
+      isConsentFormAvailable: true,
+      canRequestAds: true,
+      privacyOptionsRequirementStatus: 'REQUIRED',
+    });
+    await ads.showPrivacyChoices();
+    expect(methods(fake)).toEqual([
+      'requestConsentInfo',
+      'showPrivacyOptionsForm',
+      'requestConsentInfo',
+      'initialize',
+    ]);
+    const { ad } = await load<RewardedAd>((callback) => ads.loadRewarded('unit-r', callback));
+    expect(ad?.adUnitId).toBe('unit-r');
+
+    const elsewhere = fakeAdMob();
+    expect(await new NativeAds({ appId: APP_ID }, elsewhere.admob).privacyChoicesRequired()).toBe(
+      false,
+    );
+    expect(await new NativeAds({ appId: '' }, elsewhere.admob).privacyChoicesRequired()).toBe(
+      false,
+    );
   });
 
   it.each([

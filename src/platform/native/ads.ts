@@ -14,11 +14,11 @@ import {
   type RewardAdOptions,
 } from '@capacitor-community/admob';
 import { createLogger } from '../../kit/log';
+import { FullScreenAdBase } from '../full_screen_ad';
 import type {
   AdError,
   AdLoadCallback,
   Ads,
-  FullScreenContentCallback,
   InterstitialAd,
   RewardedAd,
   RewardItem,
@@ -31,6 +31,7 @@ export interface AdMobSource {
   initialize(options?: AdMobInitializationOptions): Promise<void>;
   requestConsentInfo(): Promise<AdmobConsentInfo>;
   showConsentForm(): Promise<AdmobConsentInfo>;
+  showPrivacyOptionsForm(): Promise<void>;
   prepareInterstitial(options: AdOptions): Promise<AdLoadInfo>;
   showInterstitial(options?: AdShowOptions): Promise<void>;
   prepareRewardVideoAd(options: RewardAdOptions): Promise<AdLoadInfo>;
@@ -68,22 +69,16 @@ function adError(error: unknown): AdError {
  * One loaded ad. The plugin holds it by its ad unit; this object shows it at
  * most once and reports each part of its life at most once.
  */
-class NativeFullScreenAd<A> {
-  fullScreenContentCallback: FullScreenContentCallback<A> | undefined;
-  phase: 'loaded' | 'showing' | 'over' | 'disposed' = 'loaded';
-  private onReward: ((reward: RewardItem) => void) | undefined;
-  private shown = false;
+class NativeFullScreenAd<A> extends FullScreenAdBase<A> {
   private settle: (() => void) | undefined;
 
   constructor(
     readonly kind: Kind,
-    readonly adUnitId: string,
+    adUnitId: string,
     readonly immersive: boolean,
     private readonly owner: NativeAds,
-  ) {}
-
-  private get self(): A {
-    return this as unknown as A;
+  ) {
+    super(adUnitId);
   }
 
   async setImmersiveMode(immersive: boolean): Promise<void> {
@@ -93,50 +88,37 @@ class NativeFullScreenAd<A> {
   }
 
   /** Later events of the ad are ignored; the plugin cannot take an ad off the screen. */
-  async dispose(): Promise<void> {
-    this.phase = 'disposed';
+  protected override released(): void {
     this.settle?.();
     this.owner.forget(this);
   }
 
-  protected async present(onReward?: (reward: RewardItem) => void): Promise<void> {
-    await Promise.resolve();
+  /** It cannot show twice, nor once a newer load of its kind took its place in the plugin. */
+  protected override refusal(): AdError | undefined {
     const why = this.phase !== 'loaded' ? `it is ${this.phase}` : this.owner.staleness(this);
-    if (why) {
-      const error = { code: -1, message: `the ad cannot show: ${why}` };
-      this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(this.self, error);
-      return;
-    }
-    this.phase = 'showing';
-    this.onReward = onReward;
+    return why ? { code: -1, message: `the ad cannot show: ${why}` } : undefined;
+  }
+
+  protected async present(onReward?: (reward: RewardItem) => void): Promise<void> {
+    if (!(await this.begin(onReward))) return;
     const answered = new Promise<void>((resolve) => (this.settle = resolve));
     this.owner.present(this).catch((error: unknown) => this.failedToShow(adError(error)));
     return answered;
   }
 
-  showed(): void {
-    if (this.phase !== 'showing' || this.shown) return;
-    this.shown = true;
+  override showed(): void {
+    super.showed();
     this.settle?.();
-    this.fullScreenContentCallback?.onAdShowedFullScreenContent?.(this.self);
   }
 
-  dismissed(): void {
-    if (this.phase !== 'showing') return;
-    this.phase = 'over';
+  override dismissed(): void {
+    super.dismissed();
     this.settle?.();
-    this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this.self);
   }
 
-  failedToShow(error: AdError): void {
-    if (this.phase !== 'showing' || this.shown) return;
-    this.phase = 'over';
+  override failedToShow(error: AdError): void {
+    super.failedToShow(error);
     this.settle?.();
-    this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(this.self, error);
-  }
-
-  rewarded(reward: RewardItem): void {
-    if (this.phase === 'showing') this.onReward?.(reward);
   }
 }
 
@@ -159,20 +141,24 @@ interface HeldAd {
   showed(): void;
   dismissed(): void;
   failedToShow(error: AdError): void;
-  rewarded(reward: RewardItem): void;
+  reward(reward: RewardItem): void;
 }
 
 /**
- * Google Mobile Ads through the AdMob plugin. Starting it initialises the SDK
- * (its application id is the manifest's, written from the same setting) and
- * asks for consent the way the consent SDK requires: the consent information
- * at every start, the form when it is required and available, and ads only
- * when the answer allows them. Loads wait for that. A rewarded ad loads in
- * immersive mode, an interstitial does not: the plugin fixes the mode at load.
+ * Google Mobile Ads through the AdMob plugin, after consent the way the
+ * consent SDK requires: the consent information at every start, the form when
+ * it is required and available, and only then, if the answer allows ad
+ * requests, the ads SDK itself (its application id is the manifest's, written
+ * from the same setting). Loads wait for that. The privacy choices the consent
+ * SDK asks for are offered again from the settings; after them, ads follow the
+ * new answer. A rewarded ad loads in immersive mode, an interstitial does not:
+ * the plugin fixes the mode at load.
  */
 export class NativeAds implements Ads {
   private ready: Promise<void> | undefined;
   private canRequestAds = false;
+  private sdkStarted: Promise<void> | undefined;
+  private privacyChoices = false;
   private listening = false;
   private readonly latest: Partial<Record<Kind, HeldAd>> = {};
   private readonly onScreen: Partial<Record<Kind, HeldAd>> = {};
@@ -210,16 +196,45 @@ export class NativeAds implements Ads {
     );
   }
 
+  async privacyChoicesRequired(): Promise<boolean> {
+    try {
+      await this.initialize();
+    } catch {
+      return false;
+    }
+    return this.privacyChoices;
+  }
+
+  async showPrivacyChoices(): Promise<void> {
+    await this.initialize();
+    await this.admob.showPrivacyOptionsForm();
+    await this.follow(await this.admob.requestConsentInfo());
+  }
+
   private async start(): Promise<void> {
     if (!this.settings.appId) throw new Error('no AdMob application id is set');
     this.listen();
-    await this.admob.initialize();
     let consent = await this.admob.requestConsentInfo();
     if (consent.status === AdmobConsentStatus.REQUIRED && consent.isConsentFormAvailable) {
       consent = await this.admob.showConsentForm();
     }
+    await this.follow(consent);
+  }
+
+  /** Ads as the consent answer allows: the SDK starts (once) only when ads may be requested. */
+  private async follow(consent: AdmobConsentInfo): Promise<void> {
+    // The plugin's enum of this is not exported; its values are the consent SDK's names.
+    this.privacyChoices = String(consent.privacyOptionsRequirementStatus) === 'REQUIRED';
     this.canRequestAds = consent.canRequestAds;
-    if (!this.canRequestAds) log.warn(`the consent (${consent.status}) allows no ad requests`);
+    if (!this.canRequestAds) {
+      log.warn(`the consent (${consent.status}) allows no ad requests: the ads SDK waits`);
+      return;
+    }
+    this.sdkStarted ??= this.admob.initialize().catch((error: unknown) => {
+      this.sdkStarted = undefined;
+      throw error;
+    });
+    await this.sdkStarted;
   }
 
   private async load<A>(
@@ -290,7 +305,7 @@ export class NativeAds implements Ads {
       );
     }
     void this.admob.addListener(RewardAdPluginEvents.Rewarded, (reward: AdMobRewardItem) =>
-      this.onScreen.rewarded?.rewarded({ type: reward.type, amount: reward.amount }),
+      this.onScreen.rewarded?.reward({ type: reward.type, amount: reward.amount }),
     );
   }
 }

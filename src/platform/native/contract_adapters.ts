@@ -49,6 +49,7 @@ export function fakeAdMob() {
     'initialize',
     'requestConsentInfo',
     'showConsentForm',
+    'showPrivacyOptionsForm',
     'prepareInterstitial',
     'showInterstitial',
     'prepareRewardVideoAd',

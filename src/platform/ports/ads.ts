@@ -52,8 +52,25 @@ export interface RewardedAd extends FullScreenAd<RewardedAd> {
 
 /** The mobile-ads service. Every load uses the default request (no keywords, no content address). */
 export interface Ads {
-  /** Initialises the ads service; rejects when it cannot start. */
+  /**
+   * Initialises the ads service; rejects when it cannot start. Where the user
+   * must consent first, it asks before the service starts, and the service
+   * starts only when the answer allows ad requests (loads fail otherwise).
+   */
   initialize(): Promise<void>;
+  /**
+   * Whether the user must be able to change their privacy choices (a "Privacy
+   * choices" entry in the settings): the consent service says so where the
+   * law asks for it. Asks (through `initialize`) if nobody has yet; false when
+   * the consent service could not be asked.
+   */
+  privacyChoicesRequired(): Promise<boolean>;
+  /**
+   * Shows the consent service's privacy choices and resolves once the user
+   * has closed them; ads follow the new answer (a withdrawn consent stops the
+   * loads, a given one starts the service). Rejects when they cannot be shown.
+   */
+  showPrivacyChoices(): Promise<void>;
   /** Asks for an interstitial of this ad unit. */
   loadInterstitial(adUnitId: string, callback: AdLoadCallback<InterstitialAd>): void;
   /** Asks for a rewarded ad of this ad unit. */

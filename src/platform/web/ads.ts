@@ -1,12 +1,5 @@
-import type {
-  AdError,
-  AdLoadCallback,
-  Ads,
-  FullScreenContentCallback,
-  InterstitialAd,
-  RewardedAd,
-  RewardItem,
-} from '../ports/ads';
+import { FullScreenAdBase } from '../full_screen_ad';
+import type { AdLoadCallback, Ads, InterstitialAd, RewardedAd, RewardItem } from '../ports/ads';
 
 export interface SimulatedAdOptions {
   /** Length of the countdown, in seconds; a rewarded ad grants its reward at its end. */
@@ -38,9 +31,7 @@ function element<K extends keyof HTMLElementTagNameMap>(
  * overlay labelled "Ad placeholder", a countdown and a close button. It shows
  * once, like a real ad.
  */
-class SimulatedAd<A> {
-  fullScreenContentCallback: FullScreenContentCallback<A> | undefined;
-  private phase: 'loaded' | 'showing' | 'closed' | 'disposed' = 'loaded';
+class SimulatedAd<A> extends FullScreenAdBase<A> {
   private immersive = false;
   private overlay: HTMLElement | undefined;
   private ticker: ReturnType<typeof setInterval> | undefined;
@@ -48,12 +39,10 @@ class SimulatedAd<A> {
 
   constructor(
     private readonly kind: Kind,
-    readonly adUnitId: string,
+    adUnitId: string,
     private readonly countdownSeconds: number,
-  ) {}
-
-  private get self(): A {
-    return this as unknown as A;
+  ) {
+    super(adUnitId);
   }
 
   async setImmersiveMode(immersive: boolean): Promise<void> {
@@ -61,24 +50,17 @@ class SimulatedAd<A> {
     this.immersive = immersive;
   }
 
-  async dispose(): Promise<void> {
-    this.phase = 'disposed';
+  protected override released(): void {
     this.takeDown();
   }
 
   protected async present(onReward?: (reward: RewardItem) => void): Promise<void> {
-    await Promise.resolve();
-    if (this.phase !== 'loaded') {
-      const error: AdError = { code: 1, message: `the ad cannot show: it is ${this.phase}` };
-      this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(this.self, error);
-      return;
-    }
-    this.phase = 'showing';
-    this.putUp(onReward);
-    this.fullScreenContentCallback?.onAdShowedFullScreenContent?.(this.self);
+    if (!(await this.begin(onReward))) return;
+    this.putUp();
+    this.showed();
   }
 
-  private putUp(onReward?: (reward: RewardItem) => void): void {
+  private putUp(): void {
     const overlay = element(
       'div',
       'position:fixed;inset:0;z-index:2147483647;display:flex;flex-direction:column;' +
@@ -123,7 +105,7 @@ class SimulatedAd<A> {
       if (this.ticker !== undefined) clearInterval(this.ticker);
       this.ticker = undefined;
       show();
-      onReward?.(REWARD);
+      this.reward(REWARD);
     };
     show();
     if (left <= 0) finish();
@@ -142,9 +124,8 @@ class SimulatedAd<A> {
 
   private dismiss(): void {
     if (this.phase !== 'showing') return;
-    this.phase = 'closed';
     this.takeDown();
-    this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this.self);
+    this.dismissed();
   }
 
   private takeDown(): void {
@@ -183,6 +164,13 @@ export class WebAds implements Ads {
   }
 
   async initialize(): Promise<void> {}
+
+  /** The placeholders collect nothing about anyone: there is nothing to choose. */
+  async privacyChoicesRequired(): Promise<boolean> {
+    return false;
+  }
+
+  async showPrivacyChoices(): Promise<void> {}
 
   loadInterstitial(adUnitId: string, callback: AdLoadCallback<InterstitialAd>): void {
     const ad = new SimulatedInterstitial('interstitial', adUnitId, this.countdownSeconds);
