@@ -36,7 +36,7 @@ describe('start-up', () => {
     expect(app.logs.some((line) => line.message.includes(p.messaging.token))).toBe(false);
   });
 
-  type Fault = 'preferences' | 'cloud' | 'token' | 'audio' | 'deviceId';
+  type Fault = 'preferences' | 'cloud' | 'audio' | 'deviceId';
   const faults: {
     step: Fault;
     expected: {
@@ -63,17 +63,6 @@ describe('start-up', () => {
       step: 'cloud',
       expected: {
         handler: false,
-        ads: false,
-        audio: false,
-        crashHook: false,
-        id: false,
-        language: false,
-      },
-    },
-    {
-      step: 'token',
-      expected: {
-        handler: true,
         ads: false,
         audio: false,
         crashHook: false,
@@ -111,7 +100,6 @@ describe('start-up', () => {
       const p = app.platform;
       if (step === 'preferences') p.keyValue.failOpen = true;
       if (step === 'cloud') p.cloud.fail = true;
-      if (step === 'token') p.messaging.failToken = true;
       if (step === 'audio') p.audioService.fail = true;
       if (step === 'deviceId') p.device.failId = true;
       await app.launch();
@@ -130,8 +118,30 @@ describe('start-up', () => {
     },
   );
 
+  it('a failing token request leaves ads, the media notification and every later step working', async () => {
+    const p = app.platform;
+    p.messaging.failToken = true;
+    await app.launch();
+    expect({
+      ads: p.ads.initialized,
+      audio: p.audioService.started === myAudioHandler(),
+      crashHook: hasFrameworkErrorHandler(),
+      id: deviceId(),
+    }).toEqual({ ads: true, audio: true, crashHook: true, id: 'test-device-id' });
+    expect(app.logged('no messaging token')).toBe(true);
+    expect(app.logged('Error occurred during app initialization: ')).toBe(false);
+    expect(app.pages).toEqual(['/splash-screen']);
+  });
+
+  it('the interface does not wait for a token that never comes', async () => {
+    app.platform.messaging.getToken = () => new Promise<string>(() => {});
+    await app.launch();
+    expect(app.platform.audioService.started).toBe(myAudioHandler());
+    expect(app.pages).toEqual(['/splash-screen']);
+  });
+
   it('without a device id, action events carry a deviceId without a value', async () => {
-    app.platform.messaging.failToken = true;
+    app.platform.device.failId = true;
     await app.launch();
     const { AnalyticsService } = await import('./data/services/firebase_analytics');
     await new AnalyticsService().setMapPinClickEvent();

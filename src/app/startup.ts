@@ -57,7 +57,9 @@ export function shortenToken(token: string): string {
 /**
  * The entry point: prepares every service in a fixed order, then starts the
  * interface with `runApp`. A failing step skips the later ones; the interface
- * starts whatever happened.
+ * starts whatever happened. The messaging token is asked for once the audio
+ * service runs, without waiting: its failure leaves ads and the media
+ * notification working.
  */
 export async function main(runApp: () => void): Promise<void> {
   platform();
@@ -71,10 +73,13 @@ export async function main(runApp: () => void): Promise<void> {
     new NotificationUtils()
       .init()
       .catch((error: unknown) => log.warn('notification set-up stopped', error));
-    const token = await messaging.getToken();
-    log.info(`messaging token ${shortenToken(token)}`);
     ads.initialize().catch((error: unknown) => log.warn('ads service did not start', error));
     setMyAudioHandler(await audioService.start(() => new MyAudioHandler(), AUDIO_SERVICE_CONFIG));
+    // After the audio service, and not waited for: a token that cannot be had costs push alone.
+    messaging.getToken().then(
+      (token) => log.info(`messaging token ${shortenToken(token)}`),
+      (error: unknown) => log.warn('no messaging token', error),
+    );
     setFrameworkErrorHandler(
       (error) => void crash.recordError(error, { fatal: false, reason: 'framework error' }),
     );

@@ -121,6 +121,19 @@ describe('the settings screen', () => {
     expect(registry.find(CategoriesController)).toBe(interests);
   });
 
+  it.each([false, true])(
+    'the "Privacy choices" row shows only where the consent service asks for it (%s); its tap opens the form',
+    async (required) => {
+      const settings = await open();
+      app.platform.ads.privacyChoices = required;
+      await settings.checkPrivacyChoices();
+      expect(settings.privacyChoices).toBe(required);
+      await settings.openPrivacyChoices();
+      expect(app.platform.ads.privacyChoicesShown).toBe(required ? 1 : 0);
+      expect(app.logged('the privacy choices did not open')).toBe(!required);
+    },
+  );
+
   it.each([
     [
       'https://play.google.com/store/apps/details',

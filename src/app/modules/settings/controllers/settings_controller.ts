@@ -33,18 +33,46 @@ export function storePageUrl(storeUrl: string, appId: string): string {
 /**
  * The settings screen's controller: the position of the display-mode switch
  * (on is dark), read from the stored mode once, then changed only by taps;
- * and the rows' actions.
+ * whether the ads' consent service asks for a "Privacy choices" row; and the
+ * rows' actions.
  */
 export class SettingsController extends Controller {
   private _switchValue = false;
+  private _privacyChoices = false;
   private rebuild: ReturnType<typeof setTimeout> | undefined;
 
   get switchValue(): boolean {
     return this._switchValue;
   }
 
+  /** Whether the "Privacy choices" row shows. */
+  get privacyChoices(): boolean {
+    return this._privacyChoices;
+  }
+
   override onInit(): void {
     void this.getThemeValue();
+    void this.checkPrivacyChoices();
+  }
+
+  /** Asks the ads whether the user must be able to change their privacy choices here. */
+  async checkPrivacyChoices(): Promise<void> {
+    try {
+      this._privacyChoices = await platform().ads.privacyChoicesRequired();
+    } catch (error) {
+      log.warn(`whether privacy choices are needed is unknown: ${describeFailure(error)}`);
+      this._privacyChoices = false;
+    }
+    if (!this.isClosed) this.update();
+  }
+
+  /** "Privacy choices": the consent service's own form; one that cannot open is logged. */
+  async openPrivacyChoices(): Promise<void> {
+    try {
+      await platform().ads.showPrivacyChoices();
+    } catch (error) {
+      log.error(`the privacy choices did not open: ${describeFailure(error)}`);
+    }
   }
 
   override onClose(): void {

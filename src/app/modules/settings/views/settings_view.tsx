@@ -74,6 +74,7 @@ export function SettingsView() {
   const { theme } = useTheme();
   // Rebuilt a second after the display mode changed.
   useSettings((s) => s.version);
+  const privacyChoices = useSettings((s) => s.privacyChoices);
   return (
     <div
       className="settings"
@@ -123,6 +124,14 @@ export function SettingsView() {
         shaded
         onTap={() => void settings.openLink('privacy')}
       />
+      {privacyChoices ? (
+        <Row
+          icon="assets/icons/privacy.svg"
+          label="Privacy choices"
+          shaded={false}
+          onTap={() => void settings.openPrivacyChoices()}
+        />
+      ) : null}
       <p
         style={textCss(theme.textTheme.displaySmall, {
           textAlign: 'center',
