@@ -6,7 +6,9 @@ import android.os.Handler;
 import android.os.Looper;
 import android.util.Base64;
 import androidx.annotation.Nullable;
+import androidx.annotation.OptIn;
 import androidx.media3.common.MediaMetadata;
+import androidx.media3.common.util.UnstableApi;
 import androidx.media3.session.MediaController;
 import androidx.media3.session.SessionToken;
 import com.getcapacitor.JSObject;
@@ -25,6 +27,7 @@ import java.util.concurrent.Executors;
  * answers; a failure rejects the call, never the app.
  */
 @CapacitorPlugin(name = "NarrationPlayer")
+@OptIn(markerClass = UnstableApi.class)
 public class NarrationPlayerPlugin extends Plugin implements NarrationPlayback.Events {
 
     private final Handler main = new Handler(Looper.getMainLooper());
