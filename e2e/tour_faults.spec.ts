@@ -88,9 +88,10 @@ test('a refused narration shows one notice, ends the spinner and leaves the cont
   await expect(page.getByRole('status')).toContainText('Error', { timeout: 15_000 });
   await expect(details.getByRole('button', { name: 'Preparing the narration' })).toHaveCount(0);
   await expect(page.getByRole('status')).toBeHidden({ timeout: 5_000 });
-  // Still usable: the play symbol narrates again, and this time the service answers.
+  // Still usable: the play symbol (not a pause over silence) narrates again, and this time
+  // the service answers.
   refuse = false;
-  await details.getByRole('button', { name: 'Play' }).click();
+  await details.getByRole('button', { name: 'Play', exact: true }).click();
   await expect(details.getByRole('region', { name: 'Narration text' })).not.toBeEmpty({
     timeout: 20_000,
   });

@@ -27,11 +27,23 @@ export interface AppConfig {
   appId: string;
   /** A fixed device position "lat,lng" for trying the app anywhere; empty for the real one. */
   fixedPosition: string;
+  /**
+   * How long a request to the gateway may go unanswered before it counts as
+   * failed. Longer than the gateway's own wait for its upstream (120 s), so
+   * that its answer, when it has one, comes first.
+   */
+  requestTimeoutMs: number;
 }
 
 export type EnvSource = Record<string, string | boolean | undefined>;
 
 const GATEWAY = 'http://localhost:8787';
+
+/** A whole number of milliseconds of at least 1; anything else takes the default. */
+function milliseconds(env: EnvSource, key: string, fallback: number): number {
+  const value = Number(text(env, key, ''));
+  return Number.isInteger(value) && value >= 1 ? value : fallback;
+}
 
 function text(env: EnvSource, key: string, fallback: string): string {
   const value = env[key];
@@ -62,6 +74,7 @@ export function readConfig(env: EnvSource): AppConfig {
     storeUrl: text(env, 'AMBULO_STORE_URL', 'https://play.google.com/store/apps/details'),
     appId: text(env, 'AMBULO_APP_ID', 'com.townwalk.ambulo'),
     fixedPosition: text(env, 'AMBULO_FIXED_POSITION', ''),
+    requestTimeoutMs: milliseconds(env, 'AMBULO_REQUEST_TIMEOUT_MS', 130_000),
   };
 }
 

@@ -27,6 +27,7 @@ import { webScreenOrientation } from './web/screen_orientation';
 import { webSpeechRelay } from './web/speech_relay';
 import { webStatusBar } from './web/status_bar';
 import { webSystemSettings } from './web/system_settings';
+import { webNetwork } from './web/network';
 import { webUrlLauncher } from './web/url_launcher';
 
 /** A fixed position lets the app be tried anywhere from a desktop; a malformed one is reported, not fatal. */
@@ -81,6 +82,7 @@ async function webPlatform(settings: AppConfig): Promise<Platform> {
     images: webImageDecoder,
     systemSettings: webSystemSettings,
     urlLauncher: webUrlLauncher,
+    network: webNetwork,
     createAudioPlayer: () => new WebAudioPlayer(),
   };
   if (!hasFirebase(settings)) {

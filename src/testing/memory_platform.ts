@@ -16,6 +16,7 @@ import { MemoryLocationService } from '../platform/memory/location';
 import { MemoryMapViews } from '../platform/memory/map_views';
 import { MemoryMediaSession } from '../platform/memory/media_session';
 import { MemoryMessaging } from '../platform/memory/messaging';
+import { MemoryNetwork } from '../platform/memory/network';
 import { MemoryScreenOrientation } from '../platform/memory/screen_orientation';
 import { MemoryStatusBar } from '../platform/memory/status_bar';
 import { MemorySystemSettings } from '../platform/memory/system_settings';
@@ -52,6 +53,7 @@ export function createMemoryPlatform() {
     images: new MemoryImageDecoder(),
     systemSettings: new MemorySystemSettings(),
     urlLauncher: new MemoryUrlLauncher(),
+    network: new MemoryNetwork(),
     players,
     createAudioPlayer() {
       const player = new MemoryAudioPlayer();

@@ -279,6 +279,10 @@ describe('the narration pipeline', () => {
       {
         failure: 'the speech request fails',
         script: () => suite.servers.generation.speech.push({ reset: true }),
+        notice: {
+          title: 'No internet Connection',
+          message: 'Please check your internet connection and Try again',
+        },
       },
       {
         failure: 'no relay can be bound',
@@ -286,16 +290,17 @@ describe('the narration pipeline', () => {
           vi
             .spyOn(suite.app.platform.speechRelay, 'serve')
             .mockRejectedValueOnce(new Error('no free port')),
+        notice: { title: 'Error', message: SPEECH_FAILED_MESSAGE },
       },
     ])(
-      '$failure: the text stays, loading ends, one Error notice, nothing plays',
-      async ({ script }) => {
+      '$failure: the text stays, loading ends, one notice, nothing plays',
+      async ({ script, notice }) => {
         await start();
         script();
         home.playFromList(1);
         await narrate(suite.app, home);
         expect(home.textGenerateMessage.content).toContain('Palais Royal');
-        expect(suite.app.snackbars).toEqual([{ title: 'Error', message: SPEECH_FAILED_MESSAGE }]);
+        expect(suite.app.snackbars).toEqual([notice]);
         await suite.app.settle();
         expect(player().playing).toBe(false);
         expect(suite.app.platform.speechRelay.openRelays).toBe(0);
@@ -303,13 +308,48 @@ describe('the narration pipeline', () => {
     );
   });
 
-  it('with no chat answer, loading ends and nothing new is narrated', async () => {
+  it('a failed chat answer after an earlier narration leaves the player silent on the new place; play asks again', async () => {
     await start();
-    suite.servers.generation.chat.push({ status: 500 });
-    home.playFromList(0);
+    suite.app.tapRow(0);
     await narrate(suite.app, home);
+    expect(player().playing).toBe(true);
+
+    suite.servers.generation.chat.push({ status: 500 });
+    suite.app.tapRow(1);
+    await narrate(suite.app, home);
+    await suite.app.settle();
     expect(home.textGenerateMessage).toEqual(new Message());
+    expect(home.anotherLocationPlayer?.displayName?.text).toBe('Palais Royal');
+    expect(player().playing).toBe(false);
+    expect(suite.servers.generation.speechInputs()).toHaveLength(1);
+    expect(suite.app.snackbars).toEqual([{ title: 'Error', message: 'Somthing went wrong' }]);
+
+    suite.app.tapPlay();
+    await narrate(suite.app, home);
+    expect(narratedName()).toBe('Palais Royal');
+    expect(mediaItem()?.title).toBe('Palais Royal');
+    expect(player().playing).toBe(true);
+  });
+
+  it('leaving while the story is written cancels it: nothing sounds, the next tap narrates', async () => {
+    await start();
+    const answer = gate();
+    suite.servers.generation.chat.push({ gate: answer.promise });
+    suite.app.tapRow(0);
+    await suite.app.advance(1500);
+    expect(home.loading).toBe(true);
+    suite.app.navigator.back();
+    expect(home.loading).toBe(false);
+    answer.open();
+    await suite.app.advance(100);
+    await suite.app.settle();
     expect(suite.servers.generation.speechInputs()).toEqual([]);
-    expect(suite.app.snackbars).toHaveLength(1);
+    expect(player().playing).toBe(false);
+    expect(suite.app.snackbars).toEqual([]);
+
+    suite.app.tapRow(1);
+    await narrate(suite.app, home);
+    expect(narratedName()).toBe('Palais Royal');
+    expect(player().playing).toBe(true);
   });
 });

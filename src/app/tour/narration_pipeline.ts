@@ -8,6 +8,7 @@ import { OpenAiService } from '../data/services/open_ai_service';
 import { describeFailure } from '../helpers/utils/describe_failure';
 import { narrationMediaItem } from './narration_media_item';
 import type { NarrationRequest } from './narration_request';
+import { speechText } from './speech_text';
 
 const log = createLogger('narration');
 
@@ -24,6 +25,7 @@ export type NarrationReport =
   | { type: 'started'; request: NarrationRequest }
   | { type: 'answered'; request: NarrationRequest; answer: Message }
   | { type: 'speechReady'; request: NarrationRequest }
+  | { type: 'speechCut'; request: NarrationRequest }
   | { type: 'chatFailed'; request: NarrationRequest }
   | { type: 'speechFailed'; request: NarrationRequest; error: unknown };
 
@@ -49,6 +51,8 @@ export class NarrationPipeline {
   /** Grows each time a narration starts; a narration runs while it holds the latest. */
   private turn = 0;
   private relay: RelayHandle | undefined;
+  /** Aborts the requests of the narration running now. */
+  private requests: AbortController | undefined;
   private _debounceTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly host: NarrationHost) {}
@@ -74,11 +78,22 @@ export class NarrationPipeline {
     }, NARRATION_DEBOUNCE_MS);
   }
 
-  /** Drops a narration still waiting for its turn (the process is going). */
+  /**
+   * Drops the narration waiting for its turn or being prepared: its requests
+   * are aborted and nothing of it is reported any more. One already playing
+   * plays on (its relay stays).
+   */
   cancel(): void {
     if (this._debounceTimer !== undefined) clearTimeout(this._debounceTimer);
     this._debounceTimer = undefined;
     this.turn++;
+    this.requests?.abort();
+    this.requests = undefined;
+  }
+
+  /** Ends everything: the process is going. */
+  close(): void {
+    this.cancel();
     this.closeRelay();
   }
 
@@ -87,13 +102,16 @@ export class NarrationPipeline {
     const host = this.host;
     const turn = ++this.turn;
     this.closeRelay();
+    this.requests?.abort();
+    const requests = new AbortController();
+    this.requests = requests;
 
     this.paceInterstitial(request);
     if (!request.generateMore) LocalStorage.setIncreaseBannerAddCount();
     host.report({ type: 'started', request });
 
     const service = new OpenAiService();
-    const answer = await service.generatePrompt(host.conversation());
+    const answer = await service.generatePrompt(host.conversation(), requests.signal);
     if (this.overtaken(turn, request)) return;
     if (!answer) {
       log.warn(`no narration text for "${request.placeName}"`);
@@ -104,7 +122,10 @@ export class NarrationPipeline {
 
     let relay: RelayHandle;
     try {
-      const speech = await service.generatingAudio(answer.content ?? '');
+      const speech = await service.generatingAudio(
+        speechText(answer.content ?? ''),
+        requests.signal,
+      );
       if (this.overtaken(turn, request)) {
         speech.body?.cancel().catch(() => undefined);
         return;
@@ -121,6 +142,9 @@ export class NarrationPipeline {
       return;
     }
     this.relay = relay;
+    void relay.closed.then((end) => {
+      if (end === 'cutOff' && this.relay === relay) host.report({ type: 'speechCut', request });
+    });
 
     const handler = myAudioHandler();
     handler.player

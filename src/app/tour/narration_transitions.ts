@@ -19,9 +19,9 @@ function then(first: Transition, next: (state: TourState) => Transition): Transi
   return [last, [...effects, ...more]];
 }
 
-/** A narration was asked for: the sound waits for it. */
+/** A narration was asked for: the sound waits for it, and what the player has is no longer its. */
 export function narrationAsked(state: TourState): Transition {
-  return hold(state, 'preparing');
+  return hold({ ...state, audioReady: false, speechCut: false }, 'preparing');
 }
 
 /** The pacing brings an interstitial: the sound waits for it too. */
@@ -64,16 +64,38 @@ export function narrationAnswered(state: TourState, answer: Message): Transition
 
 /** The speech is the player's source and the notification shows the place: it may sound. */
 export function speechReady(state: TourState): Transition {
-  return release(state, 'preparing');
+  return release({ ...state, audioReady: true, speechCut: false }, 'preparing');
 }
 
-/** No text came (the service has shown its notice): the wait ends. */
+/** The speech stream broke before its end: what arrived plays, and its end is no ending. */
+export function speechCut(state: TourState): Transition {
+  return [{ ...state, speechCut: true }, []];
+}
+
+/**
+ * No text came (the service has shown its notice): the wait ends and the
+ * player stays silent, since what it has is another place's narration.
+ */
 export function chatFailed(state: TourState): Transition {
-  return release(state, 'preparing');
+  return release(state, 'preparing', false);
 }
 
-/** The text stays; the player stays silent (what it has is another place's) with one notice. */
-export function speechFailed(state: TourState): Transition {
-  const notice: TourEffect = { kind: 'notice', title: 'Error', message: SPEECH_FAILED_MESSAGE };
+/** The user gave up waiting (left the details screen): as if nothing had been asked. */
+export function narrationCancelled(state: TourState): Transition {
+  return release(state, 'preparing', false);
+}
+
+/**
+ * The text stays; the player stays silent (what it has is another place's)
+ * with one notice: the connection's, when the request never got an answer.
+ */
+export function speechFailed(state: TourState, connection: boolean): Transition {
+  const notice: TourEffect = connection
+    ? {
+        kind: 'notice',
+        title: 'No internet Connection',
+        message: 'Please check your internet connection and Try again',
+      }
+    : { kind: 'notice', title: 'Error', message: SPEECH_FAILED_MESSAGE };
   return then(release(state, 'preparing', false), (released) => [released, [notice]]);
 }

@@ -73,7 +73,12 @@ export class NearbyList {
     try {
       const { latitude, longitude } = lastPositionOrOrigin();
       const response = await GoogleApiServices.getNearByPlaces(latitude, longitude);
-      if (!response) return;
+      if (!response) {
+        if (generation === this.pagingController.generation && !this.closed) {
+          this.tour.change(places.nearbySearchFailed(this.tour.state, true));
+        }
+        return;
+      }
       if (generation !== this.pagingController.generation || this.closed) {
         log.info('a newer refresh overtook this load: its answer is dropped');
         return;
@@ -90,12 +95,13 @@ export class NearbyList {
   async anotherLocationLandmarks(point: LatLng): Promise<void> {
     this.tour.change(places.searchMoving(this.tour.state, true));
     log.info(`landmarks around ${point.latitude}, ${point.longitude}`);
-    this.pagingController.refresh();
+    this.refresh();
     this.tour.change(places.searchMoving(this.tour.state, false));
   }
 
   /** The search goes back to wherever the holder's position now is. */
   refresh(): void {
+    this.tour.change(places.nearbySearchFailed(this.tour.state, false));
     this.pagingController.refresh();
   }
 }

@@ -39,6 +39,11 @@ export function locationAccessChanged(state: TourState, access: boolean): TourSt
   return access === state.locationAccess ? state : { ...state, locationAccess: access };
 }
 
+/** A nearby search failed (`true`, the notice is shown) or a new one starts (`false`). */
+export function nearbySearchFailed(state: TourState, failed: boolean): TourState {
+  return failed === state.nearbyFailed ? state : { ...state, nearbyFailed: failed };
+}
+
 /** A search around a tapped spot is being started. */
 export function searchMoving(state: TourState, moving: boolean): TourState {
   return { ...state, anotherLocationLoading: moving };

@@ -2,12 +2,14 @@ import { Controller } from '../../kit/controller';
 import { createLogger } from '../../kit/log';
 import { findOrPut, registry } from '../../kit/registry';
 import { showSnackbar } from '../../kit/snackbar';
+import { platform } from '../../platform/current';
 import { PanelController } from '../../kit/sliding_panel';
 import type { LatLng } from '../../platform/ports/map_view';
 import type { CameraImageModel } from '../data/models/camer_image_model';
 import type { NearByPlace } from '../data/models/google_maps_model';
 import { myAudioHandler } from '../data/services/audio_player_service';
 import { sendEvent } from '../data/services/firebase_analytics';
+import { TransportFailure } from '../data/services/http_exchange';
 import { playerCommands } from '../data/services/player_commands';
 import {
   hasLocationAccess,
@@ -65,6 +67,7 @@ export class TourController extends Controller {
   private offers: TourOffers | undefined;
   private stopWatchingAccess: (() => void) | undefined;
   private stopWatchingList: (() => void) | undefined;
+  private stopWatchingNetwork: (() => void) | undefined;
 
   override onInit(): void {
     // The list is part of the tour: whoever draws it redraws with the tour.
@@ -74,6 +77,10 @@ export class TourController extends Controller {
       this.change(places.locationAccessChanged(this._state, hasLocationAccess(holder.permission)));
     this.stopWatchingAccess = holder.subscribe(access);
     this.nearby.start();
+    // Back online, a search that failed is asked again.
+    this.stopWatchingNetwork = platform().network.onOnline(() => {
+      if (this._state.nearbyFailed) this.retryNearby();
+    });
     void this.getAllPrompts()
       .then(() => this.getAllSelectedIntrests())
       .catch((error: unknown) => log.error('loading prompts and interests failed', error));
@@ -82,7 +89,8 @@ export class TourController extends Controller {
   override onClose(): void {
     this.stopWatchingAccess?.();
     this.stopWatchingList?.();
-    this.narration.cancel();
+    this.stopWatchingNetwork?.();
+    this.narration.close();
     this.nearby.dispose();
   }
 
@@ -194,10 +202,12 @@ export class TourController extends Controller {
         return this.apply(narration.narrationAnswered(state, report.answer));
       case 'speechReady':
         return this.apply(narration.speechReady(state));
+      case 'speechCut':
+        return this.apply(narration.speechCut(state));
       case 'chatFailed':
         return this.apply(narration.chatFailed(state));
       case 'speechFailed':
-        return this.apply(narration.speechFailed(state));
+        return this.apply(narration.speechFailed(state, report.error instanceof TransportFailure));
     }
   }
 
@@ -275,9 +285,22 @@ export class TourController extends Controller {
     this.apply(choices.replayCompact(this._state, this.context()));
   }
 
-  /** Play what the player has (a paused narration resumes). */
+  /** Play what the player has (a paused narration resumes); after a failure, ask again. */
   resume(): void {
-    this.run({ kind: 'player', command: 'play' });
+    this.apply(choices.resume(this._state, this.context()));
+  }
+
+  /** The user left while the story was being written: nothing of it will sound. */
+  cancelNarration(): void {
+    if (!this.loading) return;
+    log.info('the narration being prepared was cancelled');
+    this.narration.cancel();
+    this.apply(narration.narrationCancelled(this._state));
+  }
+
+  /** The list's "Try again" after a failed search. */
+  retryNearby(): void {
+    this.nearby.refresh();
   }
 
   pause(): void {

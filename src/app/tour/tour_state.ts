@@ -47,6 +47,17 @@ export interface TourState {
   readonly userLocation: LatLng | undefined;
   /** The app may read the position (false before anyone asked). */
   readonly locationAccess: boolean;
+  /**
+   * The player's source is the speech of the place narrated now. False from
+   * the moment another place is chosen until its speech is ready, and after
+   * a failure: then play asks for the narration again instead of playing
+   * another place's sound.
+   */
+  readonly audioReady: boolean;
+  /** The speech stream of the current narration broke before its end. */
+  readonly speechCut: boolean;
+  /** The last nearby search failed; the list offers to try again. */
+  readonly nearbyFailed: boolean;
 }
 
 /** The map's camera before any position is known. */
@@ -78,6 +89,9 @@ export const INITIAL_TOUR_STATE: TourState = {
   cameraImage: false,
   userLocation: undefined,
   locationAccess: false,
+  audioReady: false,
+  speechCut: false,
+  nearbyFailed: false,
 };
 
 /** A narration is being prepared. */

@@ -42,6 +42,11 @@ function narrate(request: NarrationRequest | undefined): TourEffect {
   return request ? { kind: 'narrate', request } : { kind: 'player', command: 'pause' };
 }
 
+/** Another place was chosen: what the player has is not its sound. */
+function away(state: TourState): TourState {
+  return state.audioReady ? { ...state, audioReady: false } : state;
+}
+
 /** A fresh choice of place: no photo, no video bought for it yet. */
 function chosen(state: TourState, place: NearByPlace, index: number): TourState {
   return {
@@ -71,7 +76,7 @@ export function tapRow(state: TourState, context: TourContext, index: number): T
   if (state.selectedPlayIndex === index && context.playing && !state.cameraImage) {
     return [{ ...state, anotherLocationPlayer: place, showFullPlayer: true }, [event, open]];
   }
-  const next = { ...chosen(state, place, index), showFullPlayer: true };
+  const next = { ...away(chosen(state, place, index)), showFullPlayer: true };
   return [next, [event, narrate(placeRequest(next, place)), open]];
 }
 
@@ -85,7 +90,7 @@ export function discover(state: TourState, context: TourContext, place: NearByPl
     send: (analytics) => analytics.setDiscoverClickEvent(),
   };
   const index = listIndex(context.places, place);
-  const next = { ...chosen(state, place, index), showFullPlayer: true };
+  const next = { ...away(chosen(state, place, index)), showFullPlayer: true };
   const request = index === -1 ? placeRequest(next, place) : queueRequest(next, context.places);
   const shown = index === -1 ? { ...next, anotherLocation: place } : next;
   return [shown, [event, { kind: 'closePopup' }, narrate(request), { kind: 'openDetails' }]];
@@ -98,7 +103,7 @@ export function tapNearbyCard(state: TourState, context: TourContext, index: num
     log.warn(`no listed place at ${index}`);
     return [state, []];
   }
-  const next = chosen(state, place, index);
+  const next = away(chosen(state, place, index));
   return [next, [narrate(queueRequest(next, context.places))]];
 }
 
@@ -109,7 +114,7 @@ export function skip(
   direction: 'next' | 'previous',
 ): Transition {
   if ((context.places?.length ?? 0) === 0) return [state, []];
-  const next = moveQueue(state, context.places, direction);
+  const next = away(moveQueue(state, context.places, direction));
   return [next, [narrate(queueRequest(next, context.places))]];
 }
 
@@ -138,7 +143,7 @@ export function photoNamed(
   photo: CameraImageModel,
 ): Transition {
   const next: TourState = {
-    ...state,
+    ...away(state),
     cameraImageModel: photo,
     cameraImage: true,
     rewardedVideoPlayed: false,
@@ -173,6 +178,16 @@ export function rewardedVideoClosed(state: TourState, context: TourContext): Tra
   return [next, [narrate(queueRequest(next, context.places, true, question))]];
 }
 
+/**
+ * The play control over a narration that is not playing: what the player
+ * has plays on; when that is not this place's narration (it failed, or
+ * another place was chosen since), the place is narrated again.
+ */
+export function resume(state: TourState, context: TourContext): Transition {
+  if (state.audioReady) return [state, [{ kind: 'player', command: 'play' }]];
+  return replay(state, context);
+}
+
 /** How a narration's sound ended, as the player supervision saw it. */
 export interface NarrationEnd {
   /** It failed to play: nothing was heard. */
@@ -186,6 +201,13 @@ export interface NarrationEnd {
 /** What the player supervision shows when the failing source ends. */
 export const PLAYBACK_FAILED_MESSAGE = 'The narration could not be played.';
 
+/** What a speech stream that broke off is: a failed connection. */
+const CONNECTION_NOTICE: TourEffect = {
+  kind: 'notice',
+  title: 'No internet Connection',
+  message: 'Please check your internet connection and Try again',
+};
+
 /**
  * A narration's sound ended: the player stops at the start; then a failure
  * is reported, a narration bought with the video moves on to the next place,
@@ -197,11 +219,15 @@ export function narrationEnded(
   end: NarrationEnd,
 ): Transition {
   const stopped: TourEffect[] = [{ kind: 'player', command: 'stop' }, { kind: 'rewind' }];
+  // A stream cut short ends early: no offer and no move; play asks again.
+  if (state.speechCut) {
+    return [{ ...state, audioReady: false, speechCut: false }, [...stopped, CONNECTION_NOTICE]];
+  }
   if (end.failed) {
     const notice: TourEffect[] = end.notify
       ? [{ kind: 'notice', title: 'Error', message: PLAYBACK_FAILED_MESSAGE }]
       : [];
-    return [state, [...stopped, ...notice]];
+    return [{ ...state, audioReady: false }, [...stopped, ...notice]];
   }
   if (state.rewardedVideoPlayed) {
     const next = moveQueue(state, context.places, 'next');

@@ -48,6 +48,13 @@ export class MemoryMountedMap implements MountedMap {
     this.controller.release();
   }
 
+  /** The style asked for does not load (the host is unreachable, or it is not a style). */
+  failStyle(): void {
+    if (this.disposed) return;
+    this.controller.layerReady = false;
+    this.callbacks.onStyleFailed?.();
+  }
+
   /** The user taps the map where there is no symbol (a map that is gone hears nothing). */
   click(coordinates: LatLng): void | Promise<void> {
     if (this.disposed) return;

@@ -103,6 +103,8 @@ export interface MapViewCallbacks {
   onMapClick(click: MapClick): void | Promise<void>;
   /** The device's location dot moved to a new position (with the dot enabled, see `setUserLocation`). */
   onUserLocationUpdated(position: LatLng): void;
+  /** The style asked for could not be loaded (once per style asked for); the map stays without it. */
+  onStyleFailed?(): void;
 }
 
 /** Where the map draws its attribution button. */

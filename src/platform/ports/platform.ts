@@ -16,6 +16,7 @@ import type { LocationService } from './location';
 import type { MapViews } from './map_view';
 import type { MediaSession } from './media_session';
 import type { Messaging } from './messaging';
+import type { Network } from './network';
 import type { ScreenOrientation } from './screen_orientation';
 import type { SpeechRelay } from './speech_relay';
 import type { StatusBar } from './status_bar';
@@ -56,6 +57,8 @@ export interface Platform {
   systemSettings: SystemSettings;
   /** Opens web pages (the contact page, the privacy policy, the store). */
   urlLauncher: UrlLauncher;
+  /** When the device comes back online. */
+  network: Network;
   /** Makes the audio player a handler owns. */
   createAudioPlayer(): AudioPlayer;
 }

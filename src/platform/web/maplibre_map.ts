@@ -371,6 +371,7 @@ export class MapLibreMountedMap implements MountedMap {
       if (this.styleFailureLogged) return;
       this.styleFailureLogged = true;
       log.error(`the map style ${this.styleUrl} could not be loaded: ${message}`);
+      report('onStyleFailed', () => this.callbacks.onStyleFailed?.());
       return;
     }
     if (this.errorsLogged.has(message)) return;

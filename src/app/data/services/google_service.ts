@@ -1,6 +1,7 @@
 import { showSnackbar } from '../../../kit/snackbar';
 import { config } from '../../config';
 import { NearByPlacesResponse } from '../models/google_maps_model';
+import { exchange, TransportFailure } from './http_exchange';
 
 const FIELD_MASK =
   'places.id,places.displayName,places.rating,places.userRatingCount,places.formattedAddress,places.photos,places.types,places.location';
@@ -18,28 +19,6 @@ function searchBody(latitude: number, longitude: number): string {
       circle: { center: { latitude, longitude }, radius: 500 },
     },
   });
-}
-
-/** The request never got a whole answer: no network, refused, reset, cut mid-body. */
-class TransportFailure extends Error {}
-
-/** Sends the request and reads the whole body; every failure on the way is a transport one. */
-async function exchange(url: URL, init: RequestInit): Promise<{ status: number; body: string }> {
-  let response: Response;
-  try {
-    response = await fetch(url, init);
-  } catch (error) {
-    throw new TransportFailure(String(error), { cause: error });
-  }
-  if (response.status !== 200) {
-    void response.body?.cancel().catch(() => {});
-    return { status: response.status, body: '' };
-  }
-  try {
-    return { status: 200, body: await response.text() };
-  } catch (error) {
-    throw new TransportFailure(String(error), { cause: error });
-  }
 }
 
 /** The Places nearby search. It keeps no state; every call stands alone. */

@@ -30,12 +30,13 @@ describe('OpenAiService', () => {
   let refused: string;
   const service = new OpenAiService();
   let restoreSink: ReturnType<typeof setLogSink>;
+  const logged: string[] = [];
 
   beforeAll(async () => {
     const closed = await FakeOpenAiServer.start();
     refused = closed.url;
     await closed.close();
-    restoreSink = setLogSink(() => {});
+    restoreSink = setLogSink((_level, _tag, message) => logged.push(message));
   });
   afterAll(() => {
     setLogSink(restoreSink);
@@ -45,6 +46,7 @@ describe('OpenAiService', () => {
     setConfig(readConfig({ AMBULO_OPENAI_HOST: server.url }));
     OpenAiService.setApiKey('client-token');
     snackbar.reset();
+    logged.length = 0;
   });
   afterEach(async () => {
     snackbar.reset();
@@ -130,7 +132,7 @@ describe('OpenAiService', () => {
     },
   ];
 
-  type Expected = { content?: string; notice?: { title: string; message: string | RegExp } };
+  type Expected = { content?: string; notice?: { title: string; message: string } };
   const answers: { name: string; answer?: ScriptedAnswer; expected: Expected }[] = [
     {
       name: '200 with a message',
@@ -140,12 +142,12 @@ describe('OpenAiService', () => {
     {
       name: '200 with "choices": []',
       answer: { body: '{"id":"c","choices":[]}' },
-      expected: { notice: { title: 'Error', message: 'The answer\'s "choices" are empty' } },
+      expected: { notice: { title: 'Error', message: 'Somthing went wrong' } },
     },
     {
       name: '200 without "choices"',
       answer: { body: '{"id":"c"}' },
-      expected: { notice: { title: 'Error', message: 'The answer has no "choices"' } },
+      expected: { notice: { title: 'Error', message: 'Somthing went wrong' } },
     },
     {
       name: '200 whose first choice lacks "message"',
@@ -165,28 +167,60 @@ describe('OpenAiService', () => {
     {
       name: 'malformed JSON',
       answer: { body: '{"id": "c", "choices": [' },
-      expected: { notice: { title: 'Error', message: /JSON/ } },
+      expected: { notice: { title: 'Error', message: 'Somthing went wrong' } },
     },
     {
       name: 'a top level that is not an object',
       answer: { body: '[{"id":"c"}]' },
-      expected: {
-        notice: { title: 'Error', message: 'the answer should be an object but is an array' },
-      },
+      expected: { notice: { title: 'Error', message: 'Somthing went wrong' } },
     },
     {
       name: 'a number under "id"',
       answer: { body: JSON.stringify({ ...JSON.parse(chatAnswer('Hello')), id: 42 }) },
-      expected: { notice: { title: 'Error', message: '"id" should be a text but is a number' } },
+      expected: { notice: { title: 'Error', message: 'Somthing went wrong' } },
+    },
+    {
+      name: 'a body cut off mid-way',
+      answer: {
+        respond: (response) => {
+          response.writeHead(200, { 'Content-Length': '400' });
+          response.write(chatAnswer('Hello').slice(0, 20));
+          setTimeout(() => response.socket?.destroy(), 10);
+        },
+      },
+      expected: {
+        notice: {
+          title: 'No internet Connection',
+          message: 'Please check your internet connection and Try again',
+        },
+      },
+    },
+    {
+      name: 'no answer within the deadline',
+      answer: { respond: () => undefined },
+      expected: {
+        notice: {
+          title: 'No internet Connection',
+          message: 'Please check your internet connection and Try again',
+        },
+      },
     },
     {
       name: 'connection refused',
-      expected: { notice: { title: 'Error', message: /ECONNREFUSED/ } },
+      expected: {
+        notice: {
+          title: 'No internet Connection',
+          message: 'Please check your internet connection and Try again',
+        },
+      },
     },
   ];
 
   describe.each(operations)('$operation answers', ({ call }) => {
     it.each(answers)('$name', async ({ answer, expected }) => {
+      // A short deadline, so that the silent server fails in good time.
+      if (answer)
+        setConfig(readConfig({ AMBULO_OPENAI_HOST: server.url, AMBULO_REQUEST_TIMEOUT_MS: '300' }));
       if (answer) server.answer(answer);
       else setConfig(readConfig({ AMBULO_OPENAI_HOST: refused }));
       const result = await call();
@@ -195,7 +229,9 @@ describe('OpenAiService', () => {
       if (expected.notice) {
         expect(snackbar.history).toHaveLength(1);
         expect(snackbar.history[0].title).toBe(expected.notice.title);
-        expect(snackbar.history[0].message).toMatch(expected.notice.message);
+        expect(snackbar.history[0].message).toBe(expected.notice.message);
+        // The technical detail goes to the log instead.
+        expect(logged.join('\n')).toMatch(/failed: .+|refused with status \d+/);
       } else {
         expect(snackbar.history).toEqual([]);
       }

@@ -3,6 +3,7 @@ import { showSnackbar } from '../../../kit/snackbar';
 import { config } from '../../config';
 import { describeFailure } from '../../helpers/utils/describe_failure';
 import { TextGenerateResponseModel, type Message } from '../models/generating_text_model';
+import { exchange, openStream, TransportFailure } from './http_exchange';
 
 const log = createLogger('OpenAiService');
 
@@ -46,20 +47,16 @@ function endpoint(path: string): string {
   return config().openAiHost.replace(/\/+$/, '') + path;
 }
 
-function post(path: string, body: string): Promise<Response> {
-  return fetch(endpoint(path), {
+function postInit(body: string, signal?: AbortSignal): RequestInit {
+  return {
     method: 'POST',
     headers: {
       'Content-Type': 'application/json; charset=utf-8',
       Authorization: `Bearer ${secretKey}`,
     },
     body,
-  });
-}
-
-/** JSON text is UTF-8 whatever the answer's Content-Type says. */
-async function bodyText(response: Response): Promise<string> {
-  return new TextDecoder('utf-8').decode(await response.arrayBuffer());
+    signal,
+  };
 }
 
 /** The first choice's message; throws when the answer has no choice at all. */
@@ -84,9 +81,12 @@ export class OpenAiService {
     return secretKey;
   }
 
-  /** Continues the conversation; the first answer message, or nothing (already shown to the user). */
-  generatePrompt(messages: readonly Message[]): Promise<Message | undefined> {
-    return this.chat('generatePrompt', chatCompletionBody(messages), false);
+  /**
+   * Continues the conversation; the first answer message, or nothing (already
+   * shown to the user). An aborted `signal` gives nothing and shows nothing.
+   */
+  generatePrompt(messages: readonly Message[], signal?: AbortSignal): Promise<Message | undefined> {
+    return this.chat('generatePrompt', chatCompletionBody(messages), false, signal);
   }
 
   /** Names the place or artwork in a photo (Base64 bytes, lower-case file extension). */
@@ -97,35 +97,46 @@ export class OpenAiService {
   /**
    * Asks for the text read aloud. Resolves as soon as the answer's headers are
    * in, whatever its status, with the body unread: the caller streams it. Any
-   * failure rejects.
+   * failure rejects (a connection failure or no answer in time as a
+   * `TransportFailure`).
    */
-  generatingAudio(input: string): Promise<Response> {
-    return post(SPEECH_PATH, speechBody(input));
+  generatingAudio(input: string, signal?: AbortSignal): Promise<Response> {
+    return openStream(endpoint(SPEECH_PATH), postInit(speechBody(input), signal));
   }
 
   private async chat(
     operation: string,
     body: string,
     logStatus: boolean,
+    signal?: AbortSignal,
   ): Promise<Message | undefined> {
     try {
-      const response = await post(CHAT_PATH, body);
-      if (logStatus) log.info(`${operation}: status ${response.status}`);
-      if (response.status !== 200) {
-        const raw = await bodyText(response).catch(() => '');
-        log.warn(`${operation}: refused with status ${response.status}: ${raw}`);
+      const answer = await exchange(endpoint(CHAT_PATH), postInit(body, signal));
+      if (logStatus) log.info(`${operation}: status ${answer.status}`);
+      if (answer.status !== 200) {
+        log.warn(`${operation}: refused with status ${answer.status}: ${answer.body}`);
         showSnackbar('Error', 'Somthing went wrong');
         return undefined;
       }
-      const raw = await bodyText(response);
-      log.info(`${operation}: answer ${raw}`);
-      const message = firstMessage(TextGenerateResponseModel.fromJson(JSON.parse(raw)));
+      log.info(`${operation}: answer ${answer.body}`);
+      const message = firstMessage(TextGenerateResponseModel.fromJson(JSON.parse(answer.body)));
       if (message === undefined) log.warn(`${operation}: the first choice has no message`);
       return message;
     } catch (error) {
-      const description = describeFailure(error);
-      log.error(`${operation} failed: ${description}`);
-      showSnackbar('Error', description);
+      if (signal?.aborted) {
+        log.info(`${operation}: cancelled`);
+        return undefined;
+      }
+      // The cause is for the log; the user sees what they can act on.
+      log.error(`${operation} failed: ${describeFailure(error)}`);
+      if (error instanceof TransportFailure) {
+        showSnackbar(
+          'No internet Connection',
+          'Please check your internet connection and Try again',
+        );
+      } else {
+        showSnackbar('Error', 'Somthing went wrong');
+      }
       return undefined;
     }
   }

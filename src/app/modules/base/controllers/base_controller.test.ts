@@ -140,7 +140,7 @@ describe('player supervision', () => {
     expect(suite.app.platform.speechRelay.openRelays).toBe(0);
   });
 
-  it('a speech stream cut off mid-way plays what came, closes its relay, and ends as usual', async () => {
+  it('a speech stream cut off mid-way plays what came, then ends as a failure: one notice, no offer, play asks again', async () => {
     await start(true);
     const cut = gate();
     suite.servers.generation.speech.push({ cutAfterHalf: cut.promise });
@@ -151,9 +151,23 @@ describe('player supervision', () => {
     cut.open();
     expect(await relay.closed).toBe('cutOff');
     await playToEnd(suite.app);
-    expect(player().error).toBeUndefined();
     expect(player().bytesRead).toBeLessThan(suite.servers.generation.speechBytes.length);
-    expect(popups()).toEqual([Popups.REWARDED_VIDEO_DIALOG]);
+    expect(popups()).toEqual([]);
+    expect(suite.app.snackbars).toEqual([
+      {
+        title: 'No internet Connection',
+        message: 'Please check your internet connection and Try again',
+      },
+    ]);
     expect(suite.app.platform.speechRelay.openRelays).toBe(0);
+    expect([player().playing, player().position]).toEqual([false, 0]);
+
+    // Play narrates the place again rather than replaying the broken piece.
+    const narrations = suite.servers.generation.conversations().length;
+    suite.app.tapPlay();
+    await narrate(suite.app, home);
+    expect(suite.servers.generation.conversations()).toHaveLength(narrations + 1);
+    await playToEnd(suite.app);
+    expect(popups()).toEqual([Popups.REWARDED_VIDEO_DIALOG]);
   });
 });

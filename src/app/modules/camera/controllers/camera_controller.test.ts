@@ -193,8 +193,13 @@ describe('Scan & Listen', () => {
       readConfig({ ...narrationEnv(suite.servers), AMBULO_OPENAI_HOST: 'http://127.0.0.1:9' }),
     );
     await camera.getImageName();
-    expect(suite.app.snackbars.map((s) => s.title)).toEqual(['Error', 'Error']);
-    expect(suite.app.snackbars[1]).toEqual(GENERAL);
+    expect(suite.app.snackbars).toEqual([
+      {
+        title: 'No internet Connection',
+        message: 'Please check your internet connection and Try again',
+      },
+      GENERAL,
+    ]);
     expect(suite.app.pages.at(-1)).toBe('/camera-preview');
   });
 

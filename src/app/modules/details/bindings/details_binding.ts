@@ -1,7 +1,7 @@
 import type { Binding } from '../../../../kit/navigator';
 import { findOrPut, registry } from '../../../../kit/registry';
+import { tourController } from '../../../tour/tour_controller';
 import { BaseController } from '../../base/controllers/base_controller';
-import { HomeController } from '../../home/controllers/home_controller';
 import { DetailsController } from '../controllers/details_controller';
 
 export class DetailsBinding implements Binding {
@@ -9,9 +9,10 @@ export class DetailsBinding implements Binding {
     registry.lazyPut(DetailsController, () => new DetailsController());
   }
 
-  /** The screen narrates from the tour and needs the supervision running. */
+  /** The screen narrates from the tour, needs the supervision running, and has its own controller. */
   build(): void {
-    findOrPut(HomeController);
+    tourController();
     findOrPut(BaseController);
+    registry.find(DetailsController);
   }
 }

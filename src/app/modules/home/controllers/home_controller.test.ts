@@ -151,6 +151,28 @@ describe('the tour state', () => {
     },
   );
 
+  it('a failed search offers to try again, and asks again by itself when the device is back online', async () => {
+    server.answerWith(
+      { status: 500, body: {} },
+      { status: 500, body: {} },
+      { body: LOUVRE_ANSWER },
+    );
+    const { home, release } = await startHome();
+    release();
+    await waitFor(() => app.tour.state.nearbyFailed, 'the failure');
+    app.tour.retryNearby();
+    expect(app.tour.state.nearbyFailed).toBe(false);
+    await waitFor(() => app.tour.state.nearbyFailed, 'the second failure');
+    expect(app.snackbars).toHaveLength(2);
+
+    app.platform.network.goOffline();
+    app.platform.network.goOnline();
+    await waitFor(loaded(home), 'the page after the connection came back');
+    expect(names(home)).toEqual(['Louvre', 'Palais Royal', 'Tuileries']);
+    expect(app.tour.state.nearbyFailed).toBe(false);
+    expect(server.requests).toHaveLength(3);
+  });
+
   it('a kept place without a location fails the load: logged, the list as it was', async () => {
     const lost = { ...around(LOUVRE, 'Lost', 1), location: undefined };
     server.answerWith({ body: { places: [around(LOUVRE, 'Louvre', 0.2), lost] } });

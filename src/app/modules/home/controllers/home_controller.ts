@@ -2,6 +2,7 @@ import type { Observable } from 'rxjs';
 import { Controller } from '../../../../kit/controller';
 import { createLogger } from '../../../../kit/log';
 import { PanelController } from '../../../../kit/sliding_panel';
+import { platform } from '../../../../platform/current';
 import type { DecodedImage } from '../../../../platform/ports/images';
 import type {
   CameraPosition,
@@ -30,6 +31,7 @@ const log = createLogger('HomeController');
 export class HomeController extends Controller {
   readonly homePanelController = new PanelController();
   private _mapController: MapController | undefined;
+  private _mapStyleFailed = false;
   private mapAttachment: map.MapAttachment | undefined;
   private stops: (() => void)[] = [];
 
@@ -38,6 +40,7 @@ export class HomeController extends Controller {
   }
 
   override onInit(): void {
+    this.stops.push(platform().network.onOnline(() => this.mapAttachment?.retryStyle()));
     this.stops.push(
       this.tour.attachMarkers({ addMarkersList: (places) => this.addMarkersList(places) }),
     );
@@ -125,6 +128,10 @@ export class HomeController extends Controller {
   get mapController(): MapController | undefined {
     return this._mapController;
   }
+  /** The map's style could not be loaded: the map offers to try again. */
+  get mapStyleFailed(): boolean {
+    return this._mapStyleFailed;
+  }
   /** Position, buffered position and duration of the player, for the seek bar. */
   get positionalDataStream(): Observable<PositionData> {
     return positionalDataStream();
@@ -172,6 +179,11 @@ export class HomeController extends Controller {
         onMapCreated: (controller) => this.onMapCreated(controller),
         onStyleLoaded: () => this.onStyleLoaded(),
         onMapTapped: (click) => this.onMapTapped(click),
+        onStyleFailure: (failed) => {
+          if (failed === this._mapStyleFailed) return;
+          this._mapStyleFailed = failed;
+          this.update();
+        },
       },
     );
     this.mapAttachment = attachment;
@@ -181,6 +193,11 @@ export class HomeController extends Controller {
       this.mapAttachment = undefined;
       this._mapController = undefined;
     };
+  }
+
+  /** The map's "Try again": the style is asked for once more. */
+  retryMapStyle(): void {
+    this.mapAttachment?.retryStyle();
   }
 
   /** The look changed: the map takes the other style. */

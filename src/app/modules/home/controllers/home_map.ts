@@ -182,6 +182,8 @@ export interface MapOwner {
   onMapCreated(controller: MapController): Promise<void>;
   onStyleLoaded(): Promise<void>;
   onMapTapped(click: MapClick): Promise<void>;
+  /** Whether the style of the moment failed to load (it is shown with a way to try again). */
+  onStyleFailure(failed: boolean): void;
 }
 
 /**
@@ -192,11 +194,13 @@ export class MapAttachment {
   private mounted: MountedMap | undefined;
   private gone = false;
   private dark: boolean;
+  /** The style of the moment has loaded (a failed one is asked again when the device is back online). */
+  private styleLoaded = false;
 
   constructor(
     host: object,
     start: { readonly camera: CameraPosition; readonly userLocation: LatLng | undefined },
-    owner: MapOwner,
+    private readonly owner: MapOwner,
   ) {
     this.dark = findOrPut(ThemeController).isDark;
     const mountedDark = this.dark;
@@ -210,7 +214,16 @@ export class MapAttachment {
       .mapViews.mount(host, homeMapOptions(start.camera, this.dark), {
         onMapCreated: (controller) =>
           guard('creating the map', () => owner.onMapCreated(controller)),
-        onStyleLoaded: () => guard('loading the map style', () => owner.onStyleLoaded()),
+        onStyleLoaded: () => {
+          this.styleLoaded = true;
+          owner.onStyleFailure(false);
+          return guard('loading the map style', () => owner.onStyleLoaded());
+        },
+        onStyleFailed: () => {
+          if (this.gone) return;
+          this.styleLoaded = false;
+          owner.onStyleFailure(true);
+        },
         onMapClick: (click) => guard('the map tap', () => owner.onMapTapped(click)),
         onUserLocationUpdated: (position) =>
           log.info(`location dot at ${position.latitude}, ${position.longitude}`),
@@ -231,7 +244,16 @@ export class MapAttachment {
   setDark(dark: boolean): void {
     if (dark === this.dark) return;
     this.dark = dark;
+    this.styleLoaded = false;
     this.mounted?.setStyle(mapStyleUrl(dark));
+  }
+
+  /** A style that never loaded is asked for again. */
+  retryStyle(): void {
+    if (this.styleLoaded || !this.mounted) return;
+    log.info('the map style is asked for again');
+    this.owner.onStyleFailure(false);
+    this.mounted.setStyle(mapStyleUrl(this.dark));
   }
 
   setUserLocation(position: LatLng | undefined): void {

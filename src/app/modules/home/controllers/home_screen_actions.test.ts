@@ -60,6 +60,23 @@ describe('the home screen actions', () => {
     expect(markerNames()).toEqual(TOUR_NAMES);
   });
 
+  it('a map style that failed offers to try again, and is asked again by itself once back online', async () => {
+    await open();
+    map.failStyle();
+    expect(home.mapStyleFailed).toBe(true);
+    home.retryMapStyle();
+    expect(map.styles).toHaveLength(2);
+    expect(home.mapStyleFailed).toBe(false);
+
+    map.failStyle();
+    suite.app.platform.network.goOffline();
+    suite.app.platform.network.goOnline();
+    await suite.app.settle();
+    expect(map.styles).toHaveLength(3);
+    expect(home.mapStyleFailed).toBe(false);
+    expect(markerNames()).toEqual(TOUR_NAMES);
+  });
+
   it('a marker picture that cannot be read leaves the markers without it, and nothing is reported', async () => {
     await open(new Uint8Array([1, 2, 3]));
     await suite.app.settle();

@@ -62,9 +62,10 @@ export function NoPlacesFound() {
 /** The list panel: heading and the paged list of nearby landmarks. */
 export function NearbyLandmarks() {
   const tour = useTourActions();
-  const { status, items } = useTour((t) => ({
+  const { status, items, failed } = useTour((t) => ({
     status: t.pagingController.status,
     items: t.pagingController.itemList,
+    failed: t.state.nearbyFailed,
   }));
   const { theme } = useTheme();
   const scrolls = usePanelScrolls();
@@ -79,7 +80,14 @@ export function NearbyLandmarks() {
         data-panel-scroll
         style={{ flex: 1, minHeight: 0, overflowY: scrolls ? 'auto' : 'hidden' }}
       >
-        {status === 'waiting' ? (
+        {status === 'waiting' && failed ? (
+          <div className="list-failed" role="status">
+            <p>The landmarks around you could not be loaded.</p>
+            <button type="button" className="retry-button" onClick={() => tour.retryNearby()}>
+              Try again
+            </button>
+          </div>
+        ) : status === 'waiting' ? (
           <div style={{ display: 'flex', justifyContent: 'center', padding: u.h(24) }}>
             <AppLoader />
           </div>

@@ -3,7 +3,7 @@ import { u } from '../../../../kit/screen_size';
 import { AppLoader } from '../../../widgets/app_loader';
 import { SvgIcon } from '../../../widgets/svg_icon';
 import { useTheme } from '../../../hooks/use_theme';
-import { useHomeActions } from '../../../hooks/use_home';
+import { useHome, useHomeActions } from '../../../hooks/use_home';
 import { useTour } from '../../../hooks/use_tour';
 
 /**
@@ -16,6 +16,7 @@ export function GoogleMapView() {
   const host = useRef<HTMLDivElement>(null);
   const { dark } = useTheme();
   const searching = useTour((t) => t.state.anotherLocationLoading);
+  const styleFailed = useHome((h) => h.mapStyleFailed);
 
   useEffect(() => home.attachMap(host.current!), [home]);
   useEffect(() => home.setMapDark(dark), [home, dark]);
@@ -37,6 +38,14 @@ export function GoogleMapView() {
       >
         <SvgIcon asset="assets/icons/navigation_fill.svg" width={u.r(22)} />
       </button>
+      {styleFailed ? (
+        <div className="map-failed" role="status">
+          <p>The map could not be loaded.</p>
+          <button type="button" className="retry-button" onClick={() => home.retryMapStyle()}>
+            Try again
+          </button>
+        </div>
+      ) : null}
       {searching ? (
         <div
           className="map-progress"

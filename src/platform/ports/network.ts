@@ -1,0 +1,14 @@
+/**
+ * Whether the device can reach the network, as the system believes. It is a
+ * hint for when to try again, never a reason not to try: a request may fail
+ * while online, and the system may be late to notice a lost connection.
+ */
+export interface Network {
+  /** The system's belief now. */
+  readonly online: boolean;
+  /**
+   * Called each time the device comes back online (not for the state it is
+   * in when the listener is added); returns the function that stops it.
+   */
+  onOnline(listener: () => void): () => void;
+}
