@@ -192,8 +192,6 @@ export function resume(state: TourState, context: TourContext): Transition {
 export interface NarrationEnd {
   /** It failed to play: nothing was heard. */
   failed: boolean;
-  /** A failure is reported once, not at every press of play. */
-  notify: boolean;
   /** The interests sheet was offered before. */
   interestsOffered: boolean;
 }
@@ -218,16 +216,19 @@ export function narrationEnded(
   context: TourContext,
   end: NarrationEnd,
 ): Transition {
+  // Another narration is on its way: the end of the source it replaces means nothing.
+  if (isLoading(state)) return [state, []];
   const stopped: TourEffect[] = [{ kind: 'player', command: 'stop' }, { kind: 'rewind' }];
+  // A source the tour has already given up (it failed, or another place was chosen) only rewinds.
+  if (!state.audioReady) return [state, stopped];
   // A stream cut short ends early: no offer and no move; play asks again.
   if (state.speechCut) {
     return [{ ...state, audioReady: false, speechCut: false }, [...stopped, CONNECTION_NOTICE]];
   }
+  // Reported once: the source is given up, so pressing play on it again only rewinds.
   if (end.failed) {
-    const notice: TourEffect[] = end.notify
-      ? [{ kind: 'notice', title: 'Error', message: PLAYBACK_FAILED_MESSAGE }]
-      : [];
-    return [{ ...state, audioReady: false }, [...stopped, ...notice]];
+    const notice: TourEffect = { kind: 'notice', title: 'Error', message: PLAYBACK_FAILED_MESSAGE };
+    return [{ ...state, audioReady: false }, [...stopped, notice]];
   }
   if (state.rewardedVideoPlayed) {
     const next = moveQueue(state, context.places, 'next');

@@ -35,8 +35,6 @@ export class BaseController extends Controller {
   private detachOffers: (() => void) | undefined;
   private playerListener: Subscription | undefined;
   private dialogRoute: Route | undefined;
-  /** A failed source is reported once, not at every press of play. */
-  private failureShown = false;
 
   override onInit(): void {
     this.tour = tourController();
@@ -103,18 +101,12 @@ export class BaseController extends Controller {
 
   private playerStateChanged(state: PlayerState, event: PlaybackEvent): void {
     log.info(`player ${state.processingState}`);
-    if (event.error === undefined) this.failureShown = false;
     if (state.processingState !== 'completed') return;
     const failed = event.error !== undefined;
     // Nothing was heard after a failure: no offer and no move; the controls are ready again.
     if (failed) log.warn(`the narration failed to play: ${event.error}`);
     else log.info('narration completed');
-    this.tour.narrationEnded({
-      failed,
-      notify: failed && !this.failureShown,
-      interestsOffered: LocalStorage.showChangeIntrest(),
-    });
-    if (failed) this.failureShown = true;
+    this.tour.narrationEnded({ failed, interestsOffered: LocalStorage.showChangeIntrest() });
   }
 
   /** The interests screen in its after-narration mode, over the current screen. */
