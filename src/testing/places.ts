@@ -116,15 +116,21 @@ export function placeJson(fields: {
   return json;
 }
 
+/** How long, in real time, a scenario waits for real input and output before it fails. */
+const WAIT_LIMIT_MS = 4000;
+
 /**
  * Waits for real input and output (the places server) while time is fake:
- * turns the real event loop until `condition` holds.
+ * turns the real event loop until `condition` holds. The limit is real time
+ * (`performance` is not faked), so a machine under load only waits longer.
  */
 export async function waitFor(condition: () => boolean, what = 'the condition'): Promise<void> {
-  for (let turn = 0; turn < 5000; turn++) {
+  const until = performance.now() + WAIT_LIMIT_MS;
+  while (performance.now() < until) {
     if (condition()) return;
     await new Promise<void>((resolve) => setImmediate(resolve));
   }
+  if (condition()) return;
   throw new Error(`timed out waiting for ${what}`);
 }
 
