@@ -7,6 +7,7 @@ import { errorResponse } from './http/errors';
 import { escaped, loggedPath, requestLog, type LogLine } from './http/request_log';
 import { Limits } from './limits/limits';
 import { GatewayMetrics } from './ops/metrics';
+import { RetirementWatch } from './ops/retirements';
 import type { RouteDeps } from './routes/deps';
 import { demoPicturesRoutes } from './routes/demo_pictures_routes';
 import { mapRoutes } from './routes/map_routes';
@@ -23,6 +24,8 @@ export interface Gateway {
   app: Hono;
   /** Starts the worker threads and computes the picture hashes, so the first requests are quick. */
   warmUp(): void;
+  /** Asks the upstreams for their models' shutdown dates now (warmUp starts a daily check). */
+  checkRetirements(): Promise<void>;
   /** From now on /readyz answers 503, so that load balancers send no more requests. */
   drain(): void;
   /** Stops the worker threads and lets go of the shared state. */
@@ -60,6 +63,8 @@ export function createGateway(settings: GatewaySettings, options: GatewayOptions
       ? new RedisState(settings.redisUrl, log, cacheBytes)
       : new MemoryState(Date.now, cacheBytes));
   const metrics = new GatewayMetrics(() => pool?.queued ?? 0, options.processMetrics);
+  const retirements = RetirementWatch.for(settings, log);
+  metrics.watchRetirements(() => retirements.daysLeft());
   const speechRoute = speechUpstream(settings);
   const speaker = createSpeaker(speechRoute, {
     demoPool,
@@ -100,6 +105,12 @@ export function createGateway(settings: GatewaySettings, options: GatewayOptions
       {
         status: draining ? 'shutting down' : ready ? 'ready' : 'not ready',
         ...routeModes(),
+        models: Object.fromEntries(
+          Object.values(retirements.statuses()).map(({ route, model, shutdownDate }) => [
+            route,
+            { model, shutdown_date: shutdownDate },
+          ]),
+        ),
         redis,
       },
       ready ? 200 : 503,
@@ -124,6 +135,7 @@ export function createGateway(settings: GatewaySettings, options: GatewayOptions
     app,
     warmUp() {
       compute().start();
+      retirements.start();
       if (!speechRoute) void demoPool().then((speech) => speech.start());
       if (!chatUpstream(settings)) {
         void compute()
@@ -131,10 +143,12 @@ export function createGateway(settings: GatewaySettings, options: GatewayOptions
           .catch(() => {});
       }
     },
+    checkRetirements: () => retirements.check(),
     drain() {
       draining = true;
     },
     async close() {
+      retirements.stop();
       await Promise.all([pool?.close(), computePool?.close(), speaker.close(), state.close()]);
     },
   };

@@ -29,4 +29,18 @@ export class GatewayMetrics {
     });
     if (processMetrics) collectDefaultMetrics({ register: this.registry, prefix: 'gateway_' });
   }
+
+  /** Days until each upstream model's announced shutdown (negative once past). */
+  watchRetirements(daysLeft: () => Array<{ route: string; model: string; days: number }>): void {
+    new Gauge({
+      name: 'gateway_model_days_left',
+      help: 'Days until the announced shutdown of the model a route sends upstream.',
+      labelNames: ['route', 'model'] as const,
+      registers: [this.registry],
+      collect() {
+        this.reset();
+        for (const { route, model, days } of daysLeft()) this.set({ route, model }, days);
+      },
+    });
+  }
 }

@@ -63,6 +63,11 @@ describe('health and readiness', () => {
         chat: 'demo',
         speech: 'demo',
         places: 'demo',
+        models: {
+          chat: { model: 'demo', shutdown_date: null },
+          photo: { model: 'demo', shutdown_date: null },
+          speech: { model: 'demo', shutdown_date: null },
+        },
         redis: 'not used',
       });
       gateway.drain();

@@ -9,6 +9,8 @@ export interface RunningGateway {
   logs: string[];
   /** Starts the workers as `npm run gateway` does once it listens. */
   warmUp(): void;
+  /** Asks the upstreams for their models' shutdown dates, as at start and once a day. */
+  checkRetirements(): Promise<void>;
   /** From now on /readyz answers 503, as after SIGTERM. */
   drain(): void;
   /** Marks the gateway as draining and stops its server as SIGTERM would. */
@@ -53,6 +55,7 @@ export async function startGateway(
     port,
     logs,
     warmUp: () => gateway.warmUp(),
+    checkRetirements: () => gateway.checkRetirements(),
     drain: () => gateway.drain(),
     shutdown,
     async close() {

@@ -1,0 +1,91 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { startFakeUpstream, type FakeUpstream } from '../testing/fake_upstream';
+import { startGateway, type RunningGateway } from '../testing/gateway_server';
+
+const DAY_MS = 86_400_000;
+/** The UTC date `days` from today, as the models endpoint writes it. */
+const inDays = (days: number) => new Date(Date.now() + days * DAY_MS).toISOString().slice(0, 10);
+
+let upstream: FakeUpstream | undefined;
+let gateway: RunningGateway | undefined;
+afterEach(async () => {
+  await gateway?.close();
+  await upstream?.close();
+  gateway = upstream = undefined;
+});
+
+/** A models endpoint that knows the given models' dates (null: none announced) and 404s the rest. */
+async function modelsEndpoint(dates: Record<string, string | null>) {
+  upstream = await startFakeUpstream((request, response) => {
+    const model = decodeURIComponent(request.url.replace('/v1/models/', ''));
+    if (!(model in dates)) {
+      response.writeHead(404, { 'content-type': 'application/json' });
+      response.end('{"error":{"message":"The model does not exist","code":"model_not_found"}}');
+      return;
+    }
+    response.writeHead(200, { 'content-type': 'application/json' });
+    response.end(
+      JSON.stringify({
+        id: model,
+        object: 'model',
+        created: 1,
+        owned_by: 'system',
+        shutdown_date: dates[model],
+      }),
+    );
+  });
+  return upstream;
+}
+
+describe('model retirements', () => {
+  it('warns of a shutdown within 60 days, logs one that has come, and shows them in /readyz and /metrics', async () => {
+    const upstream = await modelsEndpoint({
+      'gpt-4o': inDays(25),
+      'gpt-6-vision': inDays(200),
+      'tts-1': inDays(-3),
+    });
+    const base = { baseUrl: `${upstream.url}/v1`, apiKey: 'sk-models' };
+    gateway = await startGateway({
+      chat: { ...base, photoModel: 'gpt-6-vision' },
+      speech: { api: 'openai-speech', ...base },
+    });
+    await gateway.checkRetirements();
+
+    expect(upstream.requests.map((r) => [r.method, r.url, r.headers.authorization])).toEqual([
+      ['GET', '/v1/models/gpt-4o', 'Bearer sk-models'],
+      ['GET', '/v1/models/gpt-6-vision', 'Bearer sk-models'],
+      ['GET', '/v1/models/tts-1', 'Bearer sk-models'],
+    ]);
+    expect(gateway.logs).toEqual([
+      `gateway: warning: the chat model gpt-4o shuts down on ${inDays(25)}, in 25 days: set CHAT_MODEL to its replacement`,
+      `gateway: error: the speech model tts-1 shut down on ${inDays(-3)} (3 days ago): set SPEECH_MODEL to its replacement`,
+    ]);
+    const ready = await (await fetch(`${gateway.url}/readyz`)).json();
+    expect(ready.models).toEqual({
+      chat: { model: 'gpt-4o', shutdown_date: inDays(25) },
+      photo: { model: 'gpt-6-vision', shutdown_date: inDays(200) },
+      speech: { model: 'tts-1', shutdown_date: inDays(-3) },
+    });
+    const metrics = await (await fetch(`${gateway.url}/metrics`)).text();
+    expect(metrics).toMatch(/^gateway_model_days_left\{route="chat",model="gpt-4o"\} 25$/m);
+    expect(metrics).toMatch(/^gateway_model_days_left\{route="speech",model="tts-1"\} -3$/m);
+  });
+
+  it('is quiet about an upstream without the models endpoint, and asks once for a model two routes share', async () => {
+    const upstream = await modelsEndpoint({});
+    gateway = await startGateway({ chat: { baseUrl: `${upstream.url}/v1`, model: 'llama-3.3' } });
+    await gateway.checkRetirements();
+    expect(upstream.requests.map((r) => r.url)).toEqual(['/v1/models/llama-3.3']);
+    expect(gateway.logs).toEqual([]);
+    const ready = await (await fetch(`${gateway.url}/readyz`)).json();
+    expect(ready.status).toBe('ready');
+    expect(ready.models).toEqual({
+      chat: { model: 'llama-3.3', shutdown_date: null },
+      photo: { model: 'llama-3.3', shutdown_date: null },
+      speech: { model: 'demo', shutdown_date: null },
+    });
+    expect(await (await fetch(`${gateway.url}/metrics`)).text()).not.toMatch(
+      /^gateway_model_days_left\{/m,
+    );
+  });
+});
