@@ -9,10 +9,14 @@ FROM node:20-bookworm-slim@sha256:2cf067cfed83d5ea958367df9f966191a942351a2df77d
 ENV NODE_ENV=production HOST=0.0.0.0 PORT=8787
 WORKDIR /srv/ambulo
 
-# The gateway's own dependencies only: no app, no build tools.
+# The gateway's own dependencies only: no app, no build tools. With
+# `--build-arg DEMO_SPEECH=omit` the demo speech's espeak-ng (GPL-3.0-or-later)
+# is left out: such an image needs a speech upstream (SPEECH_* or OPENAI_*).
+ARG DEMO_SPEECH=include
 COPY package.json package-lock.json ./
 COPY server/package.json server/
-RUN npm ci --omit=dev --workspace server --include-workspace-root=false --no-audit --no-fund \
+RUN npm ci --omit=dev $([ "$DEMO_SPEECH" = omit ] && echo --omit=optional) \
+    --workspace server --include-workspace-root=false --no-audit --no-fund \
   && npm cache clean --force
 COPY server/ server/
 

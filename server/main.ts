@@ -2,7 +2,8 @@
 import { describeGateway } from './describe';
 import { createGateway } from './gateway';
 import { serveGateway } from './http/node_server';
-import { readSettings, type GatewaySettings } from './settings';
+import { readSettings, speechUpstream, type GatewaySettings } from './settings';
+import { demoSpeechInstalled } from './speech/speakers';
 
 function loadSettings(): GatewaySettings {
   try {
@@ -14,6 +15,12 @@ function loadSettings(): GatewaySettings {
 }
 
 const settings = loadSettings();
+if (!speechUpstream(settings) && !demoSpeechInstalled()) {
+  console.error(
+    'gateway: the speech route has no upstream and the demo speech (espeak-ng) is not installed: set SPEECH_API_KEY, OPENAI_API_KEY or SPEECH_UPSTREAM',
+  );
+  process.exit(1);
+}
 const gateway = createGateway(settings, { processMetrics: true });
 const running = await serveGateway(gateway, settings).catch((error: Error) => {
   console.error(`gateway: cannot listen on ${settings.host}:${settings.port}: ${error.message}`);

@@ -1,3 +1,4 @@
+import { createRequire } from 'node:module';
 import type { SpeechWorkerPool } from '../demo/speech/worker_pool';
 import type { LogLine } from '../http/request_log';
 import type { ForwardOptions } from '../proxy/forward';
@@ -41,4 +42,17 @@ export function createSpeaker(route: SpeechUpstream | undefined, deps: SpeakerDe
     speak: async (c, asked) => (await load()).speak(c, asked),
     close: async () => {},
   };
+}
+
+/**
+ * Whether espeak-ng is installed (it is an optional dependency: an image built
+ * without it has no GPL code and needs a speech upstream). Resolving does not load it.
+ */
+export function demoSpeechInstalled(): boolean {
+  try {
+    createRequire(import.meta.url).resolve('espeak-ng');
+    return true;
+  } catch {
+    return false;
+  }
 }
