@@ -5,23 +5,16 @@ import { SnackbarHost } from '../kit/react/snackbar_host';
 import { useSelect } from '../kit/react/use_select';
 import { snackbar } from '../kit/snackbar';
 import type { ThemeController } from './helpers/constants/theme_controller';
-import type { ThemeData } from './helpers/constants/themes';
+import type { ThemeTokens } from './helpers/constants/theme_tokens';
 import type { MyAppRoot } from './my_app_root';
 import { pageViews, popupViews } from './routes/app_views';
 
-function themeVariables(theme: ThemeData): CSSProperties {
-  const c = theme.colorScheme;
+function rootStyle(tokens: ThemeTokens, brightness: 'light' | 'dark'): CSSProperties {
   return {
-    '--page-bg': theme.scaffoldBackground,
-    '--on-page': c.onSurface,
-    '--primary': c.primary,
-    '--on-primary': c.onPrimary,
-    '--surface-variant': c.surfaceVariant,
-    '--outline': c.outline,
-    '--error': c.error,
-    background: theme.scaffoldBackground,
-    color: c.onSurface,
-    colorScheme: theme.brightness,
+    ...tokens,
+    background: 'var(--page-bg)',
+    color: 'var(--on-page)',
+    colorScheme: brightness,
   } as CSSProperties;
 }
 
@@ -52,9 +45,12 @@ class ScreenErrorBoundary extends Component<{ children: ReactNode }, { failed: b
 
 /** The root application: redrawn whenever the theme controller's dark flag changes. */
 export function MyApp({ root, theme }: { root: MyAppRoot; theme: ThemeController }) {
-  const data = useSelect(theme, (t) => t.themeData);
+  const { tokens, brightness } = useSelect(theme, (t) => ({
+    tokens: t.tokens,
+    brightness: t.themeData.brightness,
+  }));
   return (
-    <DesignCanvas className={`theme-${data.brightness}`} style={themeVariables(data)}>
+    <DesignCanvas className={`theme-${brightness}`} style={rootStyle(tokens, brightness)}>
       <ScreenErrorBoundary>
         <NavigatorHost navigator={root.navigator} pages={pageViews} popups={popupViews} />
       </ScreenErrorBoundary>

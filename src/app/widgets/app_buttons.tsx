@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { ACCENT_FACE } from '../helpers/constants/themes';
 import { u } from '../../kit/screen_size';
 
 /** The accent button: 212 wide, 54 high (unscaled), corner radius 14, content centred. */
@@ -15,22 +14,10 @@ export function AppButton({
   return (
     <button
       type="button"
-      className="app-button"
+      className="app-button accent-button"
       aria-label={label}
       onClick={onTap}
-      style={{
-        width: u.w(212),
-        height: '54px',
-        borderRadius: u.r(14),
-        background: ACCENT_FACE,
-        border: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        position: 'relative',
-        cursor: 'pointer',
-        padding: 0,
-      }}
+      style={{ width: u.w(212), height: '54px', borderRadius: u.r(14) }}
     >
       {children}
     </button>

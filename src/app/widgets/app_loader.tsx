@@ -1,8 +1,13 @@
 import { popupTitleId, type RouteViewProps } from '../../kit/react/navigator_host';
-import { ACCENT } from '../helpers/constants/themes';
 
-/** A circular progress indicator in the accent colour, stroke 2. */
-export function AppLoader({ size = 36, color = ACCENT }: { size?: number; color?: string }) {
+/** A circular progress indicator, in the accent colour unless told, stroke 2. */
+export function AppLoader({
+  size = 36,
+  color = 'var(--primary)',
+}: {
+  size?: number;
+  color?: string;
+}) {
   return (
     <svg
       className="app-loader"
@@ -17,7 +22,7 @@ export function AppLoader({ size = 36, color = ACCENT }: { size?: number; color?
         cy="18"
         r="16"
         fill="none"
-        stroke={color}
+        style={{ stroke: color }}
         strokeWidth="2"
         strokeLinecap="round"
         strokeDasharray="75 100"

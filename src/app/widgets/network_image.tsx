@@ -1,8 +1,6 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { assetUrl } from './svg_icon';
 
-const GREY = '#E6E6E6';
-
 /**
  * A picture from the network: a plain light grey box while it loads, and the
  * app logo on the same grey when it cannot be loaded. Decorative: the place
@@ -11,15 +9,8 @@ const GREY = '#E6E6E6';
 export function NetworkImage({ src, style }: { src: string; style?: CSSProperties }) {
   const [seen, setSeen] = useState<{ src: string; state: 'loaded' | 'failed' } | undefined>();
   const state = seen?.src === src ? seen.state : src ? 'loading' : 'failed';
-  const box: CSSProperties = {
-    background: GREY,
-    overflow: 'hidden',
-    flexShrink: 0,
-    position: 'relative',
-    ...style,
-  };
   return (
-    <div style={box}>
+    <div className="network-image" style={style}>
       {state === 'failed' ? (
         <img
           src={assetUrl('assets/images/app_logo.png')}
@@ -61,7 +52,7 @@ export function BytesImage({
     return () => URL.revokeObjectURL(address);
   }, [bytes]);
   return url ? (
-    <img src={url} alt="" style={{ objectFit: 'cover', background: GREY, ...style }} />
+    <img src={url} alt="" className="bytes-image" style={style} />
   ) : (
     <NetworkImage src="" style={style} />
   );

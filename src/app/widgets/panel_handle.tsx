@@ -1,20 +1,7 @@
 import { u } from '../../kit/screen_size';
-import { useTheme } from '../hooks/use_theme';
 
 function Bar() {
-  const { dark } = useTheme();
-  return (
-    <span
-      aria-hidden="true"
-      style={{
-        display: 'block',
-        width: u.w(44),
-        height: '4px',
-        borderRadius: '2px',
-        background: dark ? '#4D4D4D' : '#D9D9D9',
-      }}
-    />
-  );
+  return <span aria-hidden="true" className="panel-bar" style={{ width: u.w(44) }} />;
 }
 
 /** The small bar at the top of a sliding panel; a button that opens or collapses it. */

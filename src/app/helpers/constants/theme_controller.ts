@@ -2,6 +2,7 @@ import { Controller } from '../../../kit/controller';
 import { createLogger } from '../../../kit/log';
 import { platform } from '../../../platform/current';
 import { LocalStorage } from '../../data/services/local_storage';
+import { themeTokens, type ThemeTokens } from './theme_tokens';
 import { AppTheme, type ThemeData } from './themes';
 
 const log = createLogger('ThemeController');
@@ -22,6 +23,11 @@ export class ThemeController extends Controller {
 
   get themeData(): ThemeData {
     return this._isDark ? AppTheme.dark : AppTheme.light;
+  }
+
+  /** The current look as CSS custom properties, for the app's root. */
+  get tokens(): ThemeTokens {
+    return themeTokens(this.themeData);
   }
 
   /** Takes the stored mode; a never-chosen mode is stored as light and leaves the flag alone. */

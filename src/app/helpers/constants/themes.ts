@@ -6,15 +6,6 @@ import type { StatusBarStyle } from '../../../platform/ports/status_bar';
 export const ACCENT = '#00A2A0';
 
 /**
- * The accent as a text colour. On the light look's white the accent itself is
- * too faint to read at small sizes (3.1 : 1), so small accent text takes a
- * deeper shade of it there; on the dark look it keeps the accent.
- */
-export function accentText(dark: boolean): string {
-  return dark ? ACCENT : '#007A78';
-}
-
-/**
  * The face of an accent button with a white label: a touch deeper than the
  * accent, since white on the accent itself (3.1 : 1) is too faint for a
  * 16-point label.
@@ -35,6 +26,51 @@ export interface ColorScheme {
   surfaceVariant: string;
   onSurfaceVariant: string;
   outline: string;
+}
+
+/**
+ * The colours the screens draw with beyond the colour scheme, one set per
+ * look. Several are deeper or lighter than a first guess would make them:
+ * each was chosen so that its text or control stays readable on its ground.
+ */
+export interface ScreenPalette {
+  /** Small accent text: on white the accent itself is too faint (3.1 : 1). */
+  accentText: string;
+  /** Accent buttons with a white label. */
+  accentFace: string;
+  /** Symbols on the accent circles of the rows. */
+  onAccent: string;
+  /** Labels of unselected tabs and navigation entries. */
+  mutedText: string;
+  /** The narration text and the interests question. */
+  readingText: string;
+  /** The transport buttons' icons. */
+  iconTint: string;
+  /** The filled circle of the large play and pause buttons. */
+  playFace: string;
+  /** Panels and bars raised over the page: the details panel, the mini player. */
+  raised: string;
+  /** Every other settings row. */
+  shaded: string;
+  /** The thin lines under the app bar and over the mini player. */
+  hairline: string;
+  /** The divider above the notice on generated content. */
+  rule: string;
+  /** The seek bar's empty track and the panels' drag bar. */
+  track: string;
+  /** The bar between rating and distance. */
+  separator: string;
+  /** The display-mode switch when off. */
+  switchOff: string;
+  /** The muted "Skip Now" button: dark in both looks, so that its named grey label reads. */
+  skipFace: string;
+  /** The page indicator's other dot. */
+  idleDot: string;
+  /** A picture's box while it loads or when it fails. */
+  placeholder: string;
+  panelShadow: string;
+  navigationShadow: string;
+  miniPlayerShadow: string;
 }
 
 export interface TextTheme {
@@ -61,6 +97,7 @@ export interface ThemeData {
     unselectedLabel?: TextStyle;
   };
   textTheme: TextTheme;
+  palette: ScreenPalette;
 }
 
 function buildLight(): ThemeData {
@@ -93,6 +130,29 @@ function buildLight(): ThemeData {
       bodyLarge: s.kMontserrat_medium_22_333333,
       bodyMedium: s.kMontserrat_medium_13_333333,
       bodySmall: s.kMontserrat_regular_10_1A1A1A,
+    },
+    palette: {
+      accentText: '#007A78',
+      accentFace: ACCENT_FACE,
+      onAccent: '#FFFFFF',
+      // The named grey (B3B3B3) is too faint for 10-point labels on white.
+      mutedText: '#6B6B6B',
+      readingText: '#666666',
+      iconTint: '#333333',
+      playFace: '#1A1A1A',
+      raised: '#FFFFFF',
+      shaded: '#F5F5F5',
+      hairline: '#E6E6E6',
+      rule: '#E0E0E0',
+      track: '#D9D9D9',
+      separator: '#B3B3B3',
+      switchOff: '#BDBDBD',
+      skipFace: '#4D4D4D',
+      idleDot: '#C2C2C2',
+      placeholder: '#E6E6E6',
+      panelShadow: '0 -2px 12px rgba(0, 0, 0, 0.15)',
+      navigationShadow: '0 -1px 3px rgba(0, 0, 0, 0.12)',
+      miniPlayerShadow: '0 -2px 8px rgba(0, 0, 0, 0.08)',
     },
   };
 }
@@ -132,6 +192,28 @@ function buildDark(): ThemeData {
       bodyLarge: s.kMontserrat_medium_22_FFFFFF,
       bodyMedium: s.kMontserrat_medium_13_FFFFFF,
       bodySmall: s.kMontserrat_regular_10_FFFFFF,
+    },
+    palette: {
+      accentText: ACCENT,
+      accentFace: ACCENT_FACE,
+      onAccent: '#FFFFFF',
+      mutedText: s.kMontserrat_medium_10_B3B3B3.color,
+      readingText: '#FFFFFF',
+      iconTint: '#FFFFFF',
+      playFace: '#FFFFFF',
+      raised: '#262626',
+      shaded: '#262626',
+      hairline: '#333333',
+      rule: '#4D4D4D',
+      track: '#4D4D4D',
+      separator: '#808080',
+      switchOff: '#5C5C5C',
+      skipFace: '#4D4D4D',
+      idleDot: '#C2C2C2',
+      placeholder: '#E6E6E6',
+      panelShadow: '0 -2px 12px rgba(0, 0, 0, 0.6)',
+      navigationShadow: '0 -1px 2px rgba(0, 0, 0, 0.5)',
+      miniPlayerShadow: '0 -2px 8px rgba(0, 0, 0, 0.5)',
     },
   };
 }

@@ -3,10 +3,8 @@ import {
   kMontserrat_medium_10_00A2A0,
   kMontserrat_medium_10_B3B3B3,
 } from '../../../helpers/constants/text_styles';
-import { accentText } from '../../../helpers/constants/themes';
 import { SvgIcon } from '../../../widgets/svg_icon';
 import { textCss } from '../../../widgets/text_style';
-import { useTheme } from '../../../hooks/use_theme';
 import { useBase, useBaseActions } from '../../../hooks/use_base';
 
 const ENTRIES = [
@@ -19,20 +17,8 @@ const ENTRIES = [
 export function BottomNavigation() {
   const base = useBaseActions();
   const selected = useBase((b) => b.selectedIndex);
-  const { dark } = useTheme();
-  // The named grey and accent are too faint for 10-point labels on white: deeper shades there.
-  const selectedColor = accentText(dark);
-  const unselectedColor = dark ? kMontserrat_medium_10_B3B3B3.color : '#6B6B6B';
   return (
-    <nav
-      aria-label="Main"
-      className="bottom-navigation"
-      style={{
-        background: dark ? '#202020' : '#FFFFFF',
-        boxShadow: dark ? '0 -1px 2px rgba(0, 0, 0, 0.5)' : '0 -1px 3px rgba(0, 0, 0, 0.12)',
-        paddingBottom: 'env(safe-area-inset-bottom)',
-      }}
-    >
+    <nav aria-label="Main" className="bottom-navigation">
       {ENTRIES.map((entry) => {
         const isSelected = entry.index === selected;
         const style = isSelected ? kMontserrat_medium_10_00A2A0 : kMontserrat_medium_10_B3B3B3;
@@ -48,7 +34,12 @@ export function BottomNavigation() {
               asset={`assets/icons/${entry.icon}_${isSelected ? 'selected' : 'unselected'}.svg`}
               width={u.r(24)}
             />
-            <span style={textCss(style, { color: isSelected ? selectedColor : unselectedColor })}>
+            {/* The named shades are too faint for 10-point labels on white: the look's own. */}
+            <span
+              style={textCss(style, {
+                color: isSelected ? 'var(--accent-text)' : 'var(--muted-text)',
+              })}
+            >
               {entry.label}
             </span>
           </button>

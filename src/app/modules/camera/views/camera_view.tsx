@@ -5,7 +5,7 @@ import { kMontserrat_regular_12_FFFFFF } from '../../../helpers/constants/text_s
 import { useCamera, useCameraActions } from '../../../hooks/use_camera';
 import { useIsTopPage, useNavigation } from '../../../hooks/use_navigation';
 import { BytesImage } from '../../../widgets/network_image';
-import { SvgIcon } from '../../../widgets/svg_icon';
+import { IconButton } from '../../../widgets/icon_button';
 import { textCss } from '../../../widgets/text_style';
 import type { CameraStatus } from '../controllers/camera_controller';
 
@@ -44,34 +44,31 @@ export function CameraView({ route }: RouteViewProps) {
           {notice}
         </p>
       ) : null}
-      <button
-        type="button"
-        className="icon-button camera-close"
-        aria-label="Close"
-        onClick={() => navigation.back()}
-        style={{ width: u.r(44), height: u.r(44) }}
-      >
-        <SvgIcon asset="assets/icons/close_icon.svg" width={u.r(28)} />
-      </button>
-      <button
-        type="button"
-        className="icon-button camera-gallery"
-        aria-label="Pick a photo from the gallery"
-        onClick={() => void camera.pickImageFromGallary()}
-        style={{ width: u.r(52), height: u.r(52) }}
-      >
-        <SvgIcon asset="assets/icons/gallary_icon.svg" width={u.r(40)} />
-      </button>
-      <button
-        type="button"
-        className="icon-button camera-shutter"
-        aria-label="Take a photo"
-        aria-disabled={status !== 'ready' || undefined}
-        onClick={() => void camera.shutterTapped()}
-        style={{ width: u.r(76), height: u.r(76) }}
-      >
-        <SvgIcon asset="assets/icons/take_pick.svg" width={u.r(72)} />
-      </button>
+      <IconButton
+        className="camera-close"
+        label="Close"
+        asset="assets/icons/close_icon.svg"
+        size={u.r(44)}
+        iconSize={u.r(28)}
+        onTap={() => navigation.back()}
+      />
+      <IconButton
+        className="camera-gallery"
+        label="Pick a photo from the gallery"
+        asset="assets/icons/gallary_icon.svg"
+        size={u.r(52)}
+        iconSize={u.r(40)}
+        onTap={() => void camera.pickImageFromGallary()}
+      />
+      <IconButton
+        className="camera-shutter"
+        label="Take a photo"
+        asset="assets/icons/take_pick.svg"
+        size={u.r(76)}
+        iconSize={u.r(72)}
+        disabled={status !== 'ready'}
+        onTap={() => void camera.shutterTapped()}
+      />
     </div>
   );
 }
@@ -102,15 +99,14 @@ export function CameraImagePriview() {
       >
         Back
       </button>
-      <button
-        type="button"
-        className="icon-button camera-shutter"
-        aria-label="Name this photo and listen"
-        onClick={() => void camera.getImageName()}
-        style={{ width: u.r(76), height: u.r(76) }}
-      >
-        <SvgIcon asset="assets/icons/confirm_pick.svg" width={u.r(72)} />
-      </button>
+      <IconButton
+        className="camera-shutter"
+        label="Name this photo and listen"
+        asset="assets/icons/confirm_pick.svg"
+        size={u.r(76)}
+        iconSize={u.r(72)}
+        onTap={() => void camera.getImageName()}
+      />
     </div>
   );
 }

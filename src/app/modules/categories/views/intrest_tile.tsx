@@ -1,9 +1,7 @@
 import { u } from '../../../../kit/screen_size';
-import { ACCENT } from '../../../helpers/constants/themes';
 import { kMontserrat_medium_18_FFFFFF } from '../../../helpers/constants/text_styles';
 import { assetUrl } from '../../../widgets/svg_icon';
 import { textCss } from '../../../widgets/text_style';
-import { useTheme } from '../../../hooks/use_theme';
 
 /** One interest: its picture, its title, a frame and a check mark when chosen; a tap flips it. */
 export function IntrestTile({
@@ -17,8 +15,6 @@ export function IntrestTile({
   chosen: boolean;
   onToggle: () => void;
 }) {
-  const { theme } = useTheme();
-  const frame = theme.colorScheme.outline || theme.colorScheme.onBackground;
   return (
     <button
       type="button"
@@ -32,20 +28,15 @@ export function IntrestTile({
       <img src={assetUrl(image)} alt="" />
       <span className="interest-scrim" aria-hidden="true" />
       {chosen ? (
-        <span
-          aria-hidden="true"
-          className="interest-frame"
-          style={{ borderColor: frame, borderRadius: u.r(14) }}
-        />
+        <span aria-hidden="true" className="interest-frame" style={{ borderRadius: u.r(14) }} />
       ) : null}
       <span
         aria-hidden="true"
-        className="interest-check"
-        style={{ background: chosen ? '#FFFFFF' : 'transparent' }}
+        className={chosen ? 'interest-check interest-chosen' : 'interest-check'}
       >
         {chosen ? (
           <svg viewBox="0 0 24 24" width="16" height="16" focusable="false">
-            <path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" fill={ACCENT} />
+            <path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" />
           </svg>
         ) : null}
       </span>

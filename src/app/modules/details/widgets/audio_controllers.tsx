@@ -1,17 +1,12 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { useSingleOrDoubleTap } from '../../../../kit/react/use_single_or_double_tap';
 import { u } from '../../../../kit/screen_size';
-import { ACCENT } from '../../../helpers/constants/themes';
 import { AppLoader } from '../../../widgets/app_loader';
+import { IconButton } from '../../../widgets/icon_button';
 import { PlayPauseIcon } from '../../../widgets/player_icons';
-import { SvgIcon } from '../../../widgets/svg_icon';
-import { textCss } from '../../../widgets/text_style';
-import { useTheme } from '../../../hooks/use_theme';
 import { usePlayer } from '../../../hooks/use_player';
 import { useTour, useTourActions } from '../../../hooks/use_tour';
 import { playPauseShows } from '../controllers/player_controls';
-
-/** A second tap within this long makes a double tap. */
-const DOUBLE_TAP_MS = 300;
 
 /** A transparent square with an icon, tinted by the look; a single and a double tap. */
 export function NextSkipButton({
@@ -27,31 +22,16 @@ export function NextSkipButton({
   label: string;
   size?: string;
 }) {
-  const { dark } = useTheme();
-  const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(pending.current), []);
-  const click = () => {
-    if (!onDoubleTap) return onTap?.();
-    if (pending.current !== undefined) {
-      clearTimeout(pending.current);
-      pending.current = undefined;
-      return onDoubleTap();
-    }
-    pending.current = setTimeout(() => {
-      pending.current = undefined;
-      onTap?.();
-    }, DOUBLE_TAP_MS);
-  };
+  const tapped = useSingleOrDoubleTap(onTap, onDoubleTap);
   return (
-    <button
-      type="button"
-      className="icon-button"
-      aria-label={label}
-      onClick={click}
-      style={{ width: size, height: size }}
-    >
-      <SvgIcon asset={iconAsset} width="60%" tint={dark ? '#FFFFFF' : '#333333'} />
-    </button>
+    <IconButton
+      label={label}
+      asset={iconAsset}
+      size={size}
+      iconSize="60%"
+      tint="var(--icon-tint)"
+      onTap={tapped}
+    />
   );
 }
 
@@ -59,7 +39,7 @@ export function NextSkipButton({
 export function PausePlayButton({
   onTap,
   icon,
-  iconColor = ACCENT,
+  iconColor = 'var(--primary)',
   child,
   size,
   label,
@@ -67,21 +47,21 @@ export function PausePlayButton({
 }: {
   onTap?: () => void;
   icon?: 'play' | 'pause';
+  /** A `var(--…)` token. */
   iconColor?: string;
   child?: ReactNode;
   size: string;
   label: string;
   diameter?: string;
 }) {
-  const { dark } = useTheme();
   return (
     <button
       type="button"
-      className="play-button"
+      className="play-button play-face"
       aria-label={label}
       aria-disabled={onTap ? undefined : true}
       onClick={onTap}
-      style={{ width: diameter, height: diameter, background: dark ? '#FFFFFF' : '#1A1A1A' }}
+      style={{ width: diameter, height: diameter }}
     >
       {child ?? (icon && <PlayPauseIcon symbol={icon} size={size} color={iconColor} />)}
     </button>
@@ -105,8 +85,6 @@ export function PlayPauseControl({
   const tour = useTourActions();
   const loading = useTour((t) => t.loading);
   const state = usePlayer((p) => p);
-  const { theme } = useTheme();
-  const foreground = theme.colorScheme.onPrimary;
   const shows = playPauseShows(loading, state);
   switch (shows) {
     case 'busy':
@@ -124,7 +102,7 @@ export function PlayPauseControl({
         <PausePlayButton
           label="Play"
           icon="play"
-          iconColor={foreground}
+          iconColor="var(--on-primary)"
           size={size}
           diameter={diameter}
           onTap={shows === 'resume' ? () => tour.resume() : replay}
@@ -170,54 +148,20 @@ const AI_NOTICE =
 /** The narration text and, once there is one, the notice on generated content. */
 export function AudioGeneratedTextWidget() {
   const content = useTour((t) => t.state.textGenerateMessage.content);
-  const { theme, dark } = useTheme();
-  const color = dark ? '#FFFFFF' : '#666666';
   return (
     <div
       data-panel-scroll
       tabIndex={0}
       role="region"
       aria-label="Narration text"
-      style={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        padding: `${u.h(12)} ${u.w(16)} ${u.h(24)}`,
-      }}
+      className="narration-text"
+      style={{ padding: `${u.h(12)} ${u.w(16)} ${u.h(24)}` }}
     >
-      <p
-        style={textCss(theme.textTheme.bodyMedium, {
-          color,
-          margin: 0,
-          lineHeight: 1.55,
-          whiteSpace: 'pre-wrap',
-          userSelect: 'text',
-        })}
-      >
-        {content ?? ''}
-      </p>
+      <p className="text-body-medium narration-body">{content ?? ''}</p>
       {content ? (
         <>
-          <hr
-            style={{
-              border: 'none',
-              borderTop: `1px solid ${dark ? '#4D4D4D' : '#E0E0E0'}`,
-              margin: `${u.h(14)} 0`,
-            }}
-          />
-          <p
-            style={{
-              margin: 0,
-              fontFamily: "'Montserrat', system-ui, sans-serif",
-              fontWeight: 700,
-              fontStyle: 'italic',
-              fontSize: u.sp(10),
-              color,
-              lineHeight: 1.45,
-            }}
-          >
-            {AI_NOTICE}
-          </p>
+          <hr style={{ margin: `${u.h(14)} 0` }} />
+          <p className="ai-notice">{AI_NOTICE}</p>
         </>
       ) : null}
     </div>

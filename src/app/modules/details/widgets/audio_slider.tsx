@@ -1,12 +1,8 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, type CSSProperties } from 'react';
 import { createLogger } from '../../../../kit/log';
-import { ACCENT } from '../../../helpers/constants/themes';
-import { useTheme } from '../../../hooks/use_theme';
 import { usePlayerPosition } from '../../../hooks/use_player';
 
 const log = createLogger('audioSeekBar');
-
-/** Before the player's first position. */
 
 /**
  * A progress bar from 0 to `maximum` at `position` (never past the end).
@@ -22,10 +18,8 @@ export function SeekBar({
   position: number;
   onSeekEnd: (position: number) => void;
 }) {
-  const { dark } = useTheme();
   const max = Math.trunc(maximum);
   const value = Math.min(Math.trunc(position), max);
-  const inactive = dark ? '#4D4D4D' : '#D9D9D9';
   const filled = max > 0 ? (value / max) * 100 : 0;
   return (
     <input
@@ -42,9 +36,7 @@ export function SeekBar({
         event.currentTarget.value = String(value);
       }}
       onPointerUp={(event) => onSeekEnd(Math.round(Number(event.currentTarget.value)))}
-      style={{
-        background: `linear-gradient(to right, ${ACCENT} ${filled}%, ${inactive} ${filled}%)`,
-      }}
+      style={{ '--filled': `${filled}%` } as CSSProperties}
     />
   );
 }

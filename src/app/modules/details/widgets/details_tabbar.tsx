@@ -1,6 +1,4 @@
 import { u } from '../../../../kit/screen_size';
-import { textCss } from '../../../widgets/text_style';
-import { useTheme } from '../../../hooks/use_theme';
 import { useDetails, useDetailsActions } from '../../../hooks/use_details';
 import { useTour, useTourActions } from '../../../hooks/use_tour';
 import { LandmarkRows, NoPlacesFound } from '../../home/views/nearby_landmarks';
@@ -27,7 +25,6 @@ function NearbyTab() {
 export function DetailsTabBar() {
   const details = useDetailsActions();
   const selected = useDetails((d) => d.selectedTab);
-  const { theme, dark } = useTheme();
   return (
     <>
       <div
@@ -54,13 +51,7 @@ export function DetailsTabBar() {
                 details.selectTab(next);
                 document.getElementById(`details-tab-${next}`)?.focus();
               }}
-              style={{
-                ...textCss(
-                  isSelected ? theme.textTheme.displayMedium : theme.textTheme.displaySmall,
-                ),
-                ...(isSelected ? {} : { color: dark ? '#B3B3B3' : '#6B6B6B' }),
-                borderBottom: `2px solid ${isSelected ? theme.colorScheme.primary : 'transparent'}`,
-              }}
+              className={isSelected ? 'text-display-medium' : 'text-display-small'}
             >
               {title}
             </button>

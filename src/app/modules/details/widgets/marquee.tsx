@@ -12,7 +12,15 @@ const AT_END_MS = 1000;
  * still for 2 s, to the far end over 2 s, still for 1 s, back to the start,
  * again. The user cannot scroll it; the loop ends when the line goes.
  */
-export function Marquee({ text, style }: { text: string; style?: CSSProperties }) {
+export function Marquee({
+  text,
+  className,
+  style,
+}: {
+  text: string;
+  className?: string;
+  style?: CSSProperties;
+}) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     let stopped = false;
@@ -60,16 +68,7 @@ export function Marquee({ text, style }: { text: string; style?: CSSProperties }
     };
   }, [text]);
   return (
-    <div
-      ref={box}
-      style={{
-        overflow: 'hidden',
-        whiteSpace: 'nowrap',
-        textAlign: 'start',
-        pointerEvents: 'none',
-        ...style,
-      }}
-    >
+    <div ref={box} className={className ? `marquee ${className}` : 'marquee'} style={style}>
       {text}
     </div>
   );

@@ -2,7 +2,6 @@ import { useScreen } from '../../../../kit/react/design_canvas';
 import { SlidingPanel } from '../../../../kit/react/sliding_panel_view';
 import { AppLoader } from '../../../widgets/app_loader';
 import { PanelHandle } from '../../../widgets/panel_handle';
-import { useTheme } from '../../../hooks/use_theme';
 import { useHomeActions } from '../../../hooks/use_home';
 import { useTour } from '../../../hooks/use_tour';
 import { GoogleMapView } from '../widgets/map_view_widget';
@@ -14,7 +13,6 @@ import { NearbyLandmarks } from './nearby_landmarks';
 export function HomeView() {
   const home = useHomeActions();
   const screen = useScreen();
-  const { theme, dark } = useTheme();
   const { panel, anotherLocation, miniPlayer } = useTour((t) => ({
     panel: t.panel,
     anotherLocation: t.state.anotherLocation,
@@ -61,9 +59,9 @@ export function HomeView() {
         draggable ? <PanelHandle {...toggle} what={label} /> : <PanelHandle.Bar />
       }
       panelStyle={{
-        background: theme.scaffoldBackground,
+        background: 'var(--page-bg)',
         borderRadius: '18px 18px 0 0',
-        boxShadow: dark ? '0 -2px 12px rgba(0, 0, 0, 0.6)' : '0 -2px 12px rgba(0, 0, 0, 0.15)',
+        boxShadow: 'var(--panel-shadow)',
       }}
     >
       {content}

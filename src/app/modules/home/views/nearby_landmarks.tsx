@@ -3,9 +3,7 @@ import { usePanelScrolls } from '../../../../kit/react/sliding_panel_view';
 import { u } from '../../../../kit/screen_size';
 import type { NearByPlace } from '../../../data/models/google_maps_model';
 import { AppLoader } from '../../../widgets/app_loader';
-import { textCss } from '../../../widgets/text_style';
 import { usePlayer } from '../../../hooks/use_player';
-import { useTheme } from '../../../hooks/use_theme';
 import { useTour, useTourActions } from '../../../hooks/use_tour';
 import {
   categoryText,
@@ -51,9 +49,8 @@ export function LandmarkRows({
 
 /** The centred "No places found". */
 export function NoPlacesFound() {
-  const { theme } = useTheme();
   return (
-    <p style={textCss(theme.textTheme.bodyMedium, { textAlign: 'center', margin: `${u.h(24)} 0` })}>
+    <p className="text-body-medium" style={{ textAlign: 'center', margin: `${u.h(24)} 0` }}>
       No places found
     </p>
   );
@@ -67,13 +64,12 @@ export function NearbyLandmarks() {
     items: t.pagingController.itemList,
     failed: t.state.nearbyFailed,
   }));
-  const { theme } = useTheme();
   const scrolls = usePanelScrolls();
   // Shown, the list asks for its first page.
   useEffect(() => tour.showNearbyList(), [tour]);
   return (
     <>
-      <h2 style={textCss(theme.textTheme.titleLarge, { margin: `0 ${u.w(16)} ${u.h(8)}` })}>
+      <h2 className="text-title-large" style={{ margin: `0 ${u.w(16)} ${u.h(8)}` }}>
         Nearby Landmarks
       </h2>
       <div

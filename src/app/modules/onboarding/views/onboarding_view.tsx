@@ -2,90 +2,60 @@ import { useEffect, useRef } from 'react';
 import { u } from '../../../../kit/screen_size';
 import { useOnboarding, useOnboardingActions } from '../../../hooks/use_onboarding';
 import { useTheme } from '../../../hooks/use_theme';
-import { ACCENT } from '../../../helpers/constants/themes';
 import { kMontserrat_medium_16_FFFFFF } from '../../../helpers/constants/text_styles';
 import { AppButton } from '../../../widgets/app_buttons';
 import { assetUrl, SvgIcon } from '../../../widgets/svg_icon';
 import { textCss } from '../../../widgets/text_style';
 
-function PageText({ title, text }: { title: string; text: string }) {
-  const { theme } = useTheme();
-  return (
-    <div style={{ padding: `0 ${u.w(24)}`, textAlign: 'center' }}>
-      <h1 style={textCss(theme.textTheme.titleLarge, { margin: `0 0 ${u.h(12)}` })}>{title}</h1>
-      <p style={textCss(theme.textTheme.titleMedium, { margin: 0, lineHeight: 1.35 })}>{text}</p>
-    </div>
-  );
+interface OnboardingContent {
+  /** The picture in each look. */
+  image: { light: string; dark: string };
+  title: string;
+  text: string;
+  /**
+   * `fill`: below the status bar, the picture takes the height the text
+   * leaves; `even`: picture and text spread evenly, the picture in a box
+   * half the height.
+   */
+  layout: 'fill' | 'even';
 }
 
-function Onboarding1({ dark }: { dark: boolean }) {
-  return (
-    <div
-      className="onboarding-page"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        paddingTop: 'env(safe-area-inset-top)',
-      }}
-    >
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <img
-          src={assetUrl(
-            dark ? 'assets/images/onboarding_1_dark.png' : 'assets/images/onboarding_1.png',
-          )}
-          alt=""
-          style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
-        />
-      </div>
-      <PageText
-        title="Welcome to Ambulo"
-        text="Listen effortlessly to the fascinating stories of the sights around you!"
-      />
-    </div>
-  );
-}
+const PAGES: readonly OnboardingContent[] = [
+  {
+    image: {
+      light: 'assets/images/onboarding_1.png',
+      dark: 'assets/images/onboarding_1_dark.png',
+    },
+    title: 'Welcome to Ambulo',
+    text: 'Listen effortlessly to the fascinating stories of the sights around you!',
+    layout: 'fill',
+  },
+  {
+    image: {
+      light: 'assets/images/onboarding_2.png',
+      dark: 'assets/images/onboarding_2_dark.png',
+    },
+    title: 'Just shoot and listen!',
+    text: 'Every photo you take of a landmark or artwork tells you cool facts and secrets about them.',
+    layout: 'even',
+  },
+];
 
-function Onboarding2({ dark }: { dark: boolean }) {
+/** One page of the introduction: its picture, its title and its text. */
+function OnboardingPage({ page, dark }: { page: OnboardingContent; dark: boolean }) {
   return (
-    <div
-      className="onboarding-page"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'space-evenly',
-        height: '100%',
-      }}
-    >
-      <div
-        style={{
-          width: '100%',
-          height: '50%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <img
-          src={assetUrl(
-            dark ? 'assets/images/onboarding_2_dark.png' : 'assets/images/onboarding_2.png',
-          )}
-          alt=""
-          style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
-        />
+    <div className={`onboarding-page onboarding-page-${page.layout}`}>
+      <div className="onboarding-picture">
+        <img src={assetUrl(dark ? page.image.dark : page.image.light)} alt="" />
       </div>
-      <PageText
-        title="Just shoot and listen!"
-        text="Every photo you take of a landmark or artwork tells you cool facts and secrets about them."
-      />
+      <div style={{ padding: `0 ${u.w(24)}`, textAlign: 'center' }}>
+        <h1 className="text-title-large" style={{ margin: `0 0 ${u.h(12)}` }}>
+          {page.title}
+        </h1>
+        <p className="text-title-medium" style={{ lineHeight: 1.35 }}>
+          {page.text}
+        </p>
+      </div>
     </div>
   );
 }
@@ -107,6 +77,7 @@ export function OnboardingView() {
     return () => element.removeEventListener('scroll', onScroll);
   }, [controller]);
 
+  const last = PAGES.length - 1;
   const goTo = (index: number) =>
     pager.current?.scrollTo({ left: index * pager.current.clientWidth, behavior: 'smooth' });
 
@@ -120,40 +91,29 @@ export function OnboardingView() {
         aria-label="Introduction"
         tabIndex={0}
         onKeyDown={(event) => {
-          if (event.key === 'ArrowRight') goTo(Math.min(1, selectedIndex + 1));
+          if (event.key === 'ArrowRight') goTo(Math.min(last, selectedIndex + 1));
           else if (event.key === 'ArrowLeft') goTo(Math.max(0, selectedIndex - 1));
           else return;
           event.preventDefault();
         }}
         style={{ flex: 1, minHeight: 0 }}
       >
-        <div className="pager-page" data-page="0">
-          <Onboarding1 dark={dark} />
-        </div>
-        <div className="pager-page" data-page="1">
-          <Onboarding2 dark={dark} />
-        </div>
+        {PAGES.map((page, index) => (
+          <div key={page.title} className="pager-page" data-page={index}>
+            <OnboardingPage page={page} dark={dark} />
+          </div>
+        ))}
       </div>
-      <div
-        style={{ display: 'flex', justifyContent: 'center', gap: u.w(8), margin: `${u.h(20)} 0` }}
-        role="tablist"
-      >
-        {[0, 1].map((i) => (
+      <div className="page-dots" style={{ gap: u.w(8), margin: `${u.h(20)} 0` }} role="tablist">
+        {PAGES.map((page, index) => (
           <button
-            key={i}
+            key={page.title}
             type="button"
             role="tab"
-            aria-selected={selectedIndex === i}
-            aria-label={`Page ${i + 1}`}
-            onClick={() => goTo(i)}
-            style={{
-              width: u.r(8),
-              height: u.r(8),
-              borderRadius: '50%',
-              border: 'none',
-              padding: 0,
-              background: selectedIndex === i ? ACCENT : '#C2C2C2',
-            }}
+            aria-selected={selectedIndex === index}
+            aria-label={`Page ${index + 1}`}
+            onClick={() => goTo(index)}
+            style={{ width: u.r(8), height: u.r(8) }}
           />
         ))}
       </div>

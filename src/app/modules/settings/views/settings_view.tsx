@@ -1,9 +1,6 @@
 import type { ReactNode } from 'react';
 import { u } from '../../../../kit/screen_size';
-import { ACCENT_FACE } from '../../../helpers/constants/themes';
 import { SvgIcon } from '../../../widgets/svg_icon';
-import { textCss } from '../../../widgets/text_style';
-import { useTheme } from '../../../hooks/use_theme';
 import { useSettings, useSettingsActions } from '../../../hooks/use_settings';
 import { VERSION_TEXT } from '../controllers/settings_controller';
 
@@ -21,28 +18,25 @@ function Row({
   trailing?: ReactNode;
   onTap?: () => void;
 }) {
-  const { theme, dark } = useTheme();
-  const background = shaded ? (dark ? '#262626' : '#F5F5F5') : 'transparent';
   const body = (
     <>
       <SvgIcon asset={icon} width={u.r(24)} />
-      <span style={textCss(theme.textTheme.bodyMedium, { flex: 1 })}>{label}</span>
+      <span className="text-body-medium" style={{ flex: 1 }}>
+        {label}
+      </span>
       {trailing ?? (
-        <SvgIcon
-          asset="assets/icons/arrow_right.svg"
-          width={u.r(18)}
-          tint={dark ? '#FFFFFF' : undefined}
-        />
+        <SvgIcon asset="assets/icons/arrow_right.svg" width={u.r(18)} tint="var(--on-page)" />
       )}
     </>
   );
+  const className = shaded ? 'settings-row settings-row-shaded' : 'settings-row';
   // The display-mode row does nothing itself: only its switch reacts.
   return onTap ? (
-    <button type="button" className="settings-row" onClick={onTap} style={{ background }}>
+    <button type="button" className={className} onClick={onTap}>
       {body}
     </button>
   ) : (
-    <div className="settings-row" style={{ background, cursor: 'default' }}>
+    <div className={className} style={{ cursor: 'default' }}>
       {body}
     </div>
   );
@@ -52,7 +46,6 @@ function Row({
 function DisplayModeSwitch() {
   const settings = useSettingsActions();
   const on = useSettings((s) => s.switchValue);
-  const { dark } = useTheme();
   return (
     <button
       type="button"
@@ -61,7 +54,6 @@ function DisplayModeSwitch() {
       aria-label="Display Mode"
       className="switch"
       onClick={() => settings.switchTapped()}
-      style={{ background: on ? ACCENT_FACE : dark ? '#5C5C5C' : '#BDBDBD' }}
     >
       <span className="switch-knob" />
     </button>
@@ -71,7 +63,6 @@ function DisplayModeSwitch() {
 /** The settings tab: the display mode, five links and the version. */
 export function SettingsView() {
   const settings = useSettingsActions();
-  const { theme } = useTheme();
   // Rebuilt a second after the display mode changed.
   useSettings((s) => s.version);
   const privacyChoices = useSettings((s) => s.privacyChoices);
@@ -79,13 +70,11 @@ export function SettingsView() {
     <div
       className="settings"
       style={{
-        height: '100%',
-        overflowY: 'auto',
         paddingTop: `calc(${u.h(24)} + env(safe-area-inset-top))`,
         paddingBottom: u.h(96),
       }}
     >
-      <h1 style={textCss(theme.textTheme.displayLarge, { margin: `0 ${u.w(20)} ${u.h(20)}` })}>
+      <h1 className="text-display-large" style={{ margin: `0 ${u.w(20)} ${u.h(20)}` }}>
         Settings
       </h1>
       <Row
@@ -132,12 +121,7 @@ export function SettingsView() {
           onTap={() => void settings.openPrivacyChoices()}
         />
       ) : null}
-      <p
-        style={textCss(theme.textTheme.displaySmall, {
-          textAlign: 'center',
-          margin: `${u.h(28)} 0 0`,
-        })}
-      >
+      <p className="text-display-small" style={{ textAlign: 'center', margin: `${u.h(28)} 0 0` }}>
         {VERSION_TEXT}
       </p>
     </div>
