@@ -77,12 +77,18 @@ export function speechCut(state: TourState): Transition {
  * player stays silent, since what it has is another place's narration.
  */
 export function chatFailed(state: TourState): Transition {
-  return release(state, 'preparing', false);
+  return then(release(state, 'preparing', false), (released) => [
+    released,
+    [{ kind: 'preparingEnded' }],
+  ]);
 }
 
 /** The user gave up waiting (left the details screen): as if nothing had been asked. */
 export function narrationCancelled(state: TourState): Transition {
-  return release(state, 'preparing', false);
+  return then(release(state, 'preparing', false), (released) => [
+    released,
+    [{ kind: 'preparingEnded' }],
+  ]);
 }
 
 /**
@@ -97,5 +103,8 @@ export function speechFailed(state: TourState, connection: boolean): Transition 
         message: 'Please check your internet connection and Try again',
       }
     : { kind: 'notice', title: 'Error', message: SPEECH_FAILED_MESSAGE };
-  return then(release(state, 'preparing', false), (released) => [released, [notice]]);
+  return then(release(state, 'preparing', false), (released) => [
+    released,
+    [{ kind: 'preparingEnded' }, notice],
+  ]);
 }

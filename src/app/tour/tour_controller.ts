@@ -20,6 +20,7 @@ import { googleAdMobsController, navigatorKey } from '../helpers/utils/globals';
 import { Routes } from '../routes/app_routes';
 import type { TourSelection } from './narrated_place';
 import { NarrationPipeline, type NarrationReport } from './narration_pipeline';
+import { narrationMediaItem } from './narration_media_item';
 import { narrationRequest, type NarrationOptions } from './narration_request';
 import * as narration from './narration_transitions';
 import { NearbyList } from './nearby_list';
@@ -68,6 +69,7 @@ export class TourController extends Controller {
   private stopWatchingAccess: (() => void) | undefined;
   private stopWatchingList: (() => void) | undefined;
   private stopWatchingNetwork: (() => void) | undefined;
+  private stopQueue: (() => void) | undefined;
 
   override onInit(): void {
     // The list is part of the tour: whoever draws it redraws with the tour.
@@ -77,6 +79,15 @@ export class TourController extends Controller {
       this.change(places.locationAccessChanged(this._state, hasLocationAccess(holder.permission)));
     this.stopWatchingAccess = holder.subscribe(access);
     this.nearby.start();
+    const listed = () => (this.pagingController.itemList?.length ?? 0) > 0;
+    // The system's previous and next move through the landmarks, as the player's own do.
+    this.stopQueue = myAudioHandler().attachQueue({
+      get canSkip() {
+        return listed();
+      },
+      skipToNext: () => this.skipToNextPlace(),
+      skipToPrevious: () => this.skipToPreviousPlace(),
+    });
     // Back online, a search that failed is asked again.
     this.stopWatchingNetwork = platform().network.onOnline(() => {
       if (this._state.nearbyFailed) this.retryNearby();
@@ -90,6 +101,7 @@ export class TourController extends Controller {
     this.stopWatchingAccess?.();
     this.stopWatchingList?.();
     this.stopWatchingNetwork?.();
+    this.stopQueue?.();
     this.narration.close();
     this.nearby.dispose();
   }
@@ -151,6 +163,11 @@ export class TourController extends Controller {
         return;
       case 'narrate':
         this.narration.request(effect.request);
+        // From the tap on the system shows the place (and on Android the app keeps running).
+        platform().mediaSession.showPreparing(narrationMediaItem(effect.request));
+        return;
+      case 'preparingEnded':
+        platform().mediaSession.showPreparing(undefined);
         return;
       case 'openDetails':
         if (effect.replace) navigatorKey().offNamed(Routes.DETAILS);

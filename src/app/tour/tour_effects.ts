@@ -17,6 +17,8 @@ export type TourEffect =
   | { kind: 'openDetails'; replace?: boolean }
   /** Closes whatever dialog or sheet is over the page. */
   | { kind: 'closePopup' }
+  /** The system's media controls stop showing a place as being prepared (none will sound). */
+  | { kind: 'preparingEnded' }
   /** The details screen's text panel opens. */
   | { kind: 'openTextPanel' }
   | { kind: 'showInterstitial' }

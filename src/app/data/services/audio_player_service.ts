@@ -22,7 +22,21 @@ export const MediaControls = {
   play: { androidIcon: 'drawable/audio_play', label: 'Play', action: 'play' },
   pause: { androidIcon: 'drawable/audio_pause', label: 'Pause', action: 'pause' },
   stop: { androidIcon: 'drawable/audio_stop', label: 'Stop', action: 'stop' },
+  skipToPrevious: {
+    androidIcon: 'drawable/audio_previous',
+    label: 'Previous',
+    action: 'skipToPrevious',
+  },
+  skipToNext: { androidIcon: 'drawable/audio_next', label: 'Next', action: 'skipToNext' },
 } satisfies Record<string, MediaControl>;
+
+/** Who moves through the landmarks when the system's previous or next is pressed (the tour). */
+export interface QueueControls {
+  /** There is somewhere to go: the buttons are shown. */
+  readonly canSkip: boolean;
+  skipToNext(): void;
+  skipToPrevious(): void;
+}
 
 const SYSTEM_ACTIONS: ReadonlySet<MediaAction> = new Set<MediaAction>([
   'seek',
@@ -75,6 +89,7 @@ export class MyAudioHandler implements BackgroundAudioHandler {
   private fastForwardInterval = 10_000;
   private rewindInterval = 10_000;
   private continuousSeek: ReturnType<typeof setInterval> | undefined;
+  private queueControls: QueueControls | undefined;
 
   constructor() {
     this.player = platform().createAudioPlayer();
@@ -89,13 +104,28 @@ export class MyAudioHandler implements BackgroundAudioHandler {
     });
   }
 
+  /**
+   * Previous and next move through the landmarks from now on (shown while
+   * `queue.canSkip`); returns the function that takes them away again.
+   */
+  attachQueue(queue: QueueControls): () => void {
+    this.queueControls = queue;
+    return () => {
+      if (this.queueControls === queue) this.queueControls = undefined;
+    };
+  }
+
   /** The published state for one player event, read from the player as it is now. */
   _transformEvent(event: PlaybackEvent): PlaybackState {
     const player = this.player;
+    const playPause = player.playing ? MediaControls.pause : MediaControls.play;
+    const skips = this.queueControls?.canSkip === true;
     return {
-      controls: [player.playing ? MediaControls.pause : MediaControls.play, MediaControls.stop],
+      controls: skips
+        ? [MediaControls.skipToPrevious, playPause, MediaControls.stop, MediaControls.skipToNext]
+        : [playPause, MediaControls.stop],
       systemActions: SYSTEM_ACTIONS,
-      androidCompactActionIndices: [0, 1],
+      androidCompactActionIndices: skips ? [0, 1, 3] : [0, 1],
       playing: player.playing,
       updatePosition: player.position,
       bufferedPosition: player.bufferedPosition,
@@ -136,13 +166,16 @@ export class MyAudioHandler implements BackgroundAudioHandler {
     return this.player.seek(position);
   }
 
-  skipToNext(): Promise<void> {
+  /** The next landmark when the tour takes the buttons; otherwise the next item of the source. */
+  async skipToNext(): Promise<void> {
     log.info('skip to next');
+    if (this.queueControls) return this.queueControls.skipToNext();
     return this.player.seekToNext();
   }
 
-  skipToPrevious(): Promise<void> {
+  async skipToPrevious(): Promise<void> {
     log.info('skip to previous');
+    if (this.queueControls) return this.queueControls.skipToPrevious();
     return this.player.seekToPrevious();
   }
 
