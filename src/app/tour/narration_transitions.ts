@@ -1,4 +1,5 @@
 import { Message } from '../data/models/generating_text_model';
+import { NO_CONNECTION } from '../data/services/notices';
 import type { NarrationRequest } from './narration_request';
 import { hold, release } from './playback_gate';
 import type { TourEffect, Transition } from './tour_effects';
@@ -97,11 +98,7 @@ export function narrationCancelled(state: TourState): Transition {
  */
 export function speechFailed(state: TourState, connection: boolean): Transition {
   const notice: TourEffect = connection
-    ? {
-        kind: 'notice',
-        title: 'No internet Connection',
-        message: 'Please check your internet connection and Try again',
-      }
+    ? { kind: 'notice', ...NO_CONNECTION }
     : { kind: 'notice', title: 'Error', message: SPEECH_FAILED_MESSAGE };
   return then(release(state, 'preparing', false), (released) => [
     released,

@@ -1,6 +1,7 @@
 import { createLogger } from '../../kit/log';
 import type { CameraImageModel } from '../data/models/camer_image_model';
 import type { NearByPlace } from '../data/models/google_maps_model';
+import { NO_CONNECTION } from '../data/services/notices';
 import type { NarrationRequest } from './narration_request';
 import { narrationRequest } from './narration_request';
 import { listIndex, moveQueue, placeRequest, queueRequest, type Places } from './play_queue';
@@ -200,11 +201,7 @@ export interface NarrationEnd {
 export const PLAYBACK_FAILED_MESSAGE = 'The narration could not be played.';
 
 /** What a speech stream that broke off is: a failed connection. */
-const CONNECTION_NOTICE: TourEffect = {
-  kind: 'notice',
-  title: 'No internet Connection',
-  message: 'Please check your internet connection and Try again',
-};
+const CONNECTION_NOTICE: TourEffect = { kind: 'notice', ...NO_CONNECTION };
 
 /**
  * A narration's sound ended: the player stops at the start; then a failure

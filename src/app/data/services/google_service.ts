@@ -1,7 +1,11 @@
-import { showSnackbar } from '../../../kit/snackbar';
+import { createLogger } from '../../../kit/log';
+import { describeFailure } from '../../helpers/utils/describe_failure';
 import { config } from '../../config';
 import { NearByPlacesResponse } from '../models/google_maps_model';
 import { exchange, TransportFailure } from './http_exchange';
+import { NO_CONNECTION, showNotice, SOMETHING_WRONG } from './notices';
+
+const log = createLogger('GoogleApiServices');
 
 const FIELD_MASK =
   'places.id,places.displayName,places.rating,places.userRatingCount,places.formattedAddress,places.photos,places.types,places.location';
@@ -42,7 +46,8 @@ export class GoogleApiServices {
         body: searchBody(latitude, longitude),
       });
       if (status !== 200) {
-        showSnackbar('Error', 'Somthing went wrong');
+        log.warn(`the nearby search was refused with status ${status}: ${body}`);
+        showNotice(SOMETHING_WRONG);
         return undefined;
       }
       const json: unknown = JSON.parse(body);
@@ -51,14 +56,8 @@ export class GoogleApiServices {
       }
       return NearByPlacesResponse.fromJson(json as Record<string, unknown>);
     } catch (error) {
-      if (error instanceof TransportFailure) {
-        showSnackbar(
-          'No internet Connection',
-          'Please check your internet connection and Try again',
-        );
-      } else {
-        showSnackbar('Error', 'Somthing went wrong');
-      }
+      log.warn(`the nearby search failed: ${describeFailure(error)}`);
+      showNotice(error instanceof TransportFailure ? NO_CONNECTION : SOMETHING_WRONG);
       return undefined;
     }
   }

@@ -1,9 +1,9 @@
 import { createLogger } from '../../../kit/log';
-import { showSnackbar } from '../../../kit/snackbar';
 import { config } from '../../config';
 import { describeFailure } from '../../helpers/utils/describe_failure';
 import { TextGenerateResponseModel, type Message } from '../models/generating_text_model';
 import { exchange, openStream, TransportFailure } from './http_exchange';
+import { NO_CONNECTION, showNotice, SOMETHING_WRONG } from './notices';
 
 const log = createLogger('OpenAiService');
 
@@ -115,7 +115,7 @@ export class OpenAiService {
       if (logStatus) log.info(`${operation}: status ${answer.status}`);
       if (answer.status !== 200) {
         log.warn(`${operation}: refused with status ${answer.status}: ${answer.body}`);
-        showSnackbar('Error', 'Somthing went wrong');
+        showNotice(SOMETHING_WRONG);
         return undefined;
       }
       log.info(`${operation}: answer ${answer.body}`);
@@ -129,14 +129,7 @@ export class OpenAiService {
       }
       // The cause is for the log; the user sees what they can act on.
       log.error(`${operation} failed: ${describeFailure(error)}`);
-      if (error instanceof TransportFailure) {
-        showSnackbar(
-          'No internet Connection',
-          'Please check your internet connection and Try again',
-        );
-      } else {
-        showSnackbar('Error', 'Somthing went wrong');
-      }
+      showNotice(error instanceof TransportFailure ? NO_CONNECTION : SOMETHING_WRONG);
       return undefined;
     }
   }
