@@ -192,7 +192,8 @@ const mapLab = {
 
   /** What the style holds besides what is drawn. */
   style: () => ({
-    marker: map().hasImage('marker'),
+    // The real picture, not the transparent stand-in a late draw of the old style may ask for.
+    marker: (map().getImage('marker')?.data.width ?? 0) > 1,
     allowOverlap: map().getLayoutProperty(SYMBOL_LAYER, 'icon-allow-overlap'),
   }),
 
