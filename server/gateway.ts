@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { compress } from 'hono/compress';
 import { AnswerCache } from './cache/answer_cache';
 import { DemoPhotos } from './demo/pictures/demo_photos';
 import type { SpeechWorkerPool } from './demo/speech/worker_pool';
@@ -97,6 +98,9 @@ export function createGateway(settings: GatewaySettings, options: GatewayOptions
     '*',
     requestLog(log, (route, status) => metrics.requests.inc({ route, status: String(status) })),
   );
+  // JSON (the map styles are 144 KB, 53 KB gzipped) and text go out compressed to
+  // clients that accept it; audio and pictures are compressed already.
+  app.use('*', compress());
   app.get('/healthz', (c) => c.json({ status: 'ok', ...routeModes() }));
   app.get('/readyz', async (c) => {
     const redis = settings.redisUrl ? await state.status() : 'not used';

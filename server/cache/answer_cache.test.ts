@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { SpeechWorkerPool } from '../demo/speech/worker_pool';
 import type { GatewaySettings } from '../settings';
+import { MemoryState } from '../state/memory_state';
 import { startFakeUpstream, type FakeUpstream } from '../testing/fake_upstream';
 import { startGateway, type RunningGateway } from '../testing/gateway_server';
 import { REDIS_SERVER, startRedis, type RunningRedis } from '../testing/redis_server';
@@ -107,6 +108,102 @@ describe('the answer cache', () => {
     expect(pieces).toBeGreaterThan(0);
     expect(await ask(demo, '/v1/audio/speech', speech)).toEqual(spoken);
     expect(synthesised.mock.calls.length).toBe(pieces);
+  });
+});
+
+/** A store that takes its time to keep an answer, as a Redis far away does. */
+class SlowStore extends MemoryState {
+  override async set(key: string, value: Uint8Array, ttlMs: number) {
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    return super.set(key, value, ttlMs);
+  }
+}
+
+describe('the answer cache, at once', () => {
+  it('has an answer stored by the time its stream ends, so the next request finds it', async () => {
+    const cached = await startGateway(
+      { openAi: { apiKey: 'sk-upstream', baseUrl: `${upstream.url}/v1` }, cacheTtlS: 60 },
+      { state: new SlowStore() },
+    );
+    running.push(cached);
+    const before = upstream.requests.length;
+    const first = await ask(cached, '/v1/audio/speech', SPEECH.replace('Welcome', 'At once'));
+    const second = await ask(cached, '/v1/audio/speech', SPEECH.replace('Welcome', 'At once'));
+    expect(second).toEqual(first);
+    expect(upstream.requests.length - before).toBe(1);
+  });
+});
+
+describe('identical requests at the same time', () => {
+  let held: FakeUpstream;
+  let release!: () => void;
+  beforeAll(async () => {
+    held = await startFakeUpstream(async (_request, response) => {
+      response.writeHead(200, { 'content-type': 'audio/mpeg' });
+      response.write(Buffer.from([0xff, 0xf3, 0x01]));
+      await new Promise<void>((resolve) => (release = resolve));
+      response.end(Buffer.alloc(30_000, 0x55));
+    });
+  });
+  afterAll(() => held.close());
+
+  const speak = (gateway: RunningGateway, text: string, signal?: AbortSignal) =>
+    fetch(`${gateway.url}/v1/audio/speech`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      body: SPEECH.replace('Welcome', text),
+      signal,
+    });
+
+  /** Starts a request and waits for its first bytes: its answer is then on its way. */
+  async function started(gateway: RunningGateway, text: string, signal?: AbortSignal) {
+    const response = await speak(gateway, text, signal);
+    const reader = response.body!.getReader();
+    const first = await reader.read();
+    const rest = (async () => {
+      const chunks = [Buffer.from(first.value!)];
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) return Buffer.concat(chunks);
+        chunks.push(Buffer.from(value));
+      }
+    })();
+    rest.catch(() => {});
+    return { first: Buffer.from(first.value!), rest };
+  }
+
+  it('go upstream once while the first is running; each gets the whole answer', async () => {
+    const gateway = await startGateway({
+      openAi: { apiKey: 'sk-upstream', baseUrl: `${held.url}/v1` },
+      cacheTtlS: 60,
+    });
+    running.push(gateway);
+    const before = held.requests.length;
+    const a = await started(gateway, 'Together');
+    const b = await started(gateway, 'Together');
+    expect(b.first).toEqual(a.first);
+    release();
+    const [whole, same] = await Promise.all([a.rest, b.rest]);
+    expect(whole.byteLength).toBe(30_003);
+    expect(same).toEqual(whole);
+    expect(held.requests.length - before).toBe(1);
+  });
+
+  it('keep the answer coming for the others when the first one leaves', async () => {
+    const gateway = await startGateway({
+      openAi: { apiKey: 'sk-upstream', baseUrl: `${held.url}/v1` },
+      cacheTtlS: 60,
+    });
+    running.push(gateway);
+    const before = held.requests.length;
+    const leaving = new AbortController();
+    const a = await started(gateway, 'Left', leaving.signal);
+    const b = await started(gateway, 'Left');
+    leaving.abort();
+    await expect(a.rest).rejects.toThrow();
+    release();
+    expect((await b.rest).byteLength).toBe(30_003);
+    expect(held.requests.length - before).toBe(1);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import { joinChunks } from './bytes';
 import { RequestProblem } from '../validate/checks';
 import { repeatedKey } from './repeated_key';
 
@@ -40,13 +41,7 @@ export async function readBody(c: Context, limit: number): Promise<Uint8Array<Ar
     }
     chunks.push(value);
   }
-  const body = new Uint8Array(size);
-  let at = 0;
-  for (const chunk of chunks) {
-    body.set(chunk, at);
-    at += chunk.byteLength;
-  }
-  return body;
+  return joinChunks(chunks, size);
 }
 
 /** Far deeper than anything the app sends (five levels), far shallower than what stalls a parser. */

@@ -1,12 +1,16 @@
 import { connect } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SpeechWorkerPool } from '../demo/speech/worker_pool';
+import { startFakeRealtime, tonePcm } from '../testing/fake_realtime';
+import { startFakeUpstream } from '../testing/fake_upstream';
 import { startGateway, type RunningGateway } from '../testing/gateway_server';
 
 let gateway: RunningGateway | undefined;
+const cleanups: Array<() => Promise<void>> = [];
 afterEach(async () => {
   await gateway?.close();
   gateway = undefined;
+  await Promise.all(cleanups.splice(0).map((cleanup) => cleanup()));
 });
 
 const lineOf = (gateway: RunningGateway, start: string) =>
@@ -43,5 +47,74 @@ describe('the request log of a client that left', () => {
     await answer;
     const running = gateway;
     await expect.poll(() => lineOf(running, 'POST /v1/audio/speech')).toMatch(/ 499 \d+ms$/);
+  });
+});
+
+describe('the request log of a streamed answer', () => {
+  const SPEECH =
+    '{"model":"tts-1","input":"Welcome to the old town. The cathedral is just ahead of you, and its towers took six hundred years.","voice":"onyx"}';
+
+  /** A speech upstream that sends a first chunk and then holds the rest back. */
+  async function slowUpstream() {
+    const upstream = await startFakeUpstream((_request, response) => {
+      response.writeHead(200, { 'content-type': 'audio/mpeg' });
+      response.write(Buffer.alloc(2048, 0xff));
+    });
+    cleanups.push(() => upstream.close());
+    return {
+      speech: { api: 'openai-speech' as const, baseUrl: `${upstream.url}/v1`, apiKey: 'sk' },
+    };
+  }
+
+  /** A Realtime service that sends one delta and then holds the rest back. */
+  async function slowRealtime() {
+    const realtime = await startFakeRealtime((send, { responseId }) =>
+      send({
+        type: 'response.output_audio.delta',
+        response_id: responseId,
+        delta: tonePcm(0.5).toString('base64'),
+      }),
+    );
+    cleanups.push(() => realtime.close());
+    return {
+      speech: {
+        api: 'openai-realtime' as const,
+        baseUrl: realtime.url,
+        model: 'm',
+        voice: 'cedar',
+      },
+    };
+  }
+
+  it.each([
+    { what: 'demo speech', settings: async () => ({}) },
+    { what: 'proxied speech', settings: slowUpstream },
+    { what: 'Realtime speech', settings: slowRealtime },
+  ])('says 499 for $what whose listener left after the first bytes', async ({ settings }) => {
+    gateway = await startGateway(await settings());
+    const controller = new AbortController();
+    const response = await fetch(`${gateway.url}/v1/audio/speech`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: SPEECH,
+      signal: controller.signal,
+    });
+    expect(response.status).toBe(200);
+    await response.body!.getReader().read();
+    controller.abort();
+    const running = gateway;
+    await expect.poll(() => lineOf(running, 'POST /v1/audio/speech')).toMatch(/ 499 \d+ms$/);
+  });
+
+  it('says 200 for an answer read to its end, once it has ended', async () => {
+    gateway = await startGateway();
+    const response = await fetch(`${gateway.url}/v1/audio/speech`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: SPEECH,
+    });
+    await response.arrayBuffer();
+    const running = gateway;
+    await expect.poll(() => lineOf(running, 'POST /v1/audio/speech')).toMatch(/ 200 \d+ms$/);
   });
 });

@@ -1,3 +1,4 @@
+import type { ServerResponse } from 'node:http';
 import type { Context, MiddlewareHandler } from 'hono';
 import { routePath } from 'hono/route';
 
@@ -27,6 +28,8 @@ export function routeOf(c: Context): string {
 /**
  * One line per request: method, path, status and time. The query string is
  * left out (the photo address carries a key in it), as are headers and bodies.
+ * The line is written once the answer has gone out whole, so a streamed one
+ * (speech) is logged when it ends, and as 499 when its client left first.
  */
 export function requestLog(
   log: LogLine,
@@ -35,9 +38,30 @@ export function requestLog(
   return async (c, next) => {
     const started = performance.now();
     await next();
-    log(
-      `${c.req.method} ${loggedPath(c)} ${c.res.status} ${Math.round(performance.now() - started)}ms`,
-    );
-    counted?.(routeOf(c), c.res.status);
+    const line = (status: number) => {
+      log(
+        `${c.req.method} ${loggedPath(c)} ${status} ${Math.round(performance.now() - started)}ms`,
+      );
+      counted?.(routeOf(c), status);
+    };
+    const outgoing = (c.env as { outgoing?: ServerResponse } | undefined)?.outgoing;
+    if (!outgoing || outgoing.writableFinished || outgoing.destroyed) {
+      line(outgoing && !outgoing.writableFinished ? 499 : c.res.status);
+      return;
+    }
+    const status = c.res.status;
+    const finished = () => {
+      outgoing.off('close', closed);
+      line(status);
+    };
+    // Closed before the whole answer went out: the client left, unless the
+    // answer itself broke off (an upstream that failed mid-stream destroys it
+    // with an error), which keeps the status it was sent with.
+    const closed = () => {
+      outgoing.off('finish', finished);
+      line(outgoing.errored ? status : 499);
+    };
+    outgoing.once('finish', finished);
+    outgoing.once('close', closed);
   };
 }

@@ -33,10 +33,12 @@ async function metrics(gateway: RunningGateway): Promise<string> {
 
 describe('metrics', () => {
   it('count requests by route and status, the speech queue and the upstream time to first byte', async () => {
-    await chat(demo, '{"model":"gpt-4o"}');
-    await chat(demo, '{"model":"gpt-4o"}');
-    await fetch(`${demo.url}/v1/places/cologne_dom/photos/cologne_dom_photo_1/media?key=`);
-    await fetch(`${demo.url}/no/such/path`);
+    // A request is counted once its answer has gone out: read each to its end.
+    const read = async (answer: Promise<Response>) => (await answer).arrayBuffer();
+    await read(chat(demo, '{"model":"gpt-4o"}'));
+    await read(chat(demo, '{"model":"gpt-4o"}'));
+    await read(fetch(`${demo.url}/v1/places/cologne_dom/photos/cologne_dom_photo_1/media?key=`));
+    await read(fetch(`${demo.url}/no/such/path`));
     const text = await metrics(demo);
     expect(text).toContain('gateway_requests_total{route="/v1/chat/completions",status="400"} 2');
     expect(text).toContain(

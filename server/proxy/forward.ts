@@ -20,6 +20,8 @@ export interface ForwardOptions {
   passRedirectsWithout?: string;
   /** Told the seconds from sending to the upstream's answer. */
   firstByte?: (seconds: number) => void;
+  /** Aborts the upstream request; the app's own request by default (a shared answer has another). */
+  signal?: AbortSignal;
 }
 
 const isRedirect = (status: number) => status >= 300 && status < 400;
@@ -36,10 +38,10 @@ const isRedirect = (status: number) => status >= 300 && status < 400;
 export async function forward(
   c: Context,
   request: UpstreamRequest,
-  { timeoutMs, passRedirectsWithout, firstByte }: ForwardOptions,
+  { timeoutMs, passRedirectsWithout, firstByte, signal }: ForwardOptions,
 ): Promise<Response> {
   const abort = new AbortController();
-  const client = c.req.raw.signal;
+  const client = signal ?? c.req.raw.signal;
   let timedOut = false;
   let timer: NodeJS.Timeout | undefined;
   const watch = () => {

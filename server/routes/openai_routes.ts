@@ -66,21 +66,22 @@ export function openAiRoutes({
       : await compute().run({ type: 'chat', body: raw, answer: true }, [raw.buffer]);
     if (!outcome.ok) return errorResponse(c, 400, outcome.problem, 'invalid_request_error');
     const key = `chat:${source}:${outcome.digest}`;
+    if (upstream) {
+      return cache.serve(key, c.req.raw.signal, (signal) =>
+        forward(
+          c,
+          {
+            url: `${upstream.baseUrl}/chat/completions`,
+            method: 'POST',
+            headers: upstreamJsonHeaders(upstream.apiKey),
+            body: (outcome.upstreamBody as Uint8Array<ArrayBuffer> | undefined) ?? raw,
+          },
+          { ...forwardOptions, signal },
+        ),
+      );
+    }
     const cached = await cache.get(key);
     if (cached) return AnswerCache.replay(cached);
-    if (upstream) {
-      const response = await forward(
-        c,
-        {
-          url: `${upstream.baseUrl}/chat/completions`,
-          method: 'POST',
-          headers: upstreamJsonHeaders(upstream.apiKey),
-          body: (outcome.upstreamBody as Uint8Array<ArrayBuffer> | undefined) ?? raw,
-        },
-        forwardOptions,
-      );
-      return cache.keepWhileStreaming(key, response);
-    }
     const answer = {
       contentType: 'application/json',
       body: new TextEncoder().encode(
@@ -98,12 +99,12 @@ export function openAiRoutes({
     if (body instanceof Response) return body;
     const { input } = body.request;
     const key = `speech:${speaker.source}:${digest(input)}`;
-    const cached = await cache.get(key);
-    if (cached) return AnswerCache.replay(cached);
-    const overLimit = await limits.spendSpeech(c, input.length);
-    if (overLimit) return overLimit;
-    const response = await speaker.speak(c, { input, raw: body.raw });
-    return cache.keepWhileStreaming(key, response);
+    // A cached or shared answer costs nothing: only a fresh one is counted.
+    return cache.serve(key, c.req.raw.signal, async (signal) => {
+      const overLimit = await limits.spendSpeech(c, input.length);
+      if (overLimit) return overLimit;
+      return speaker.speak(c, { input, raw: body.raw }, signal);
+    });
   });
 
   return routes;

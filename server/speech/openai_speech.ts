@@ -12,7 +12,7 @@ export function openAiSpeech(route: SpeechUpstream, options: ForwardOptions): Sp
   const rewrite = rewritesSpeech(route);
   return {
     source: `speech-${digest(JSON.stringify([route.baseUrl, route.model, route.voice, route.instructions])).slice(0, 16)}`,
-    speak: (c, { input, raw }) =>
+    speak: (c, { input, raw }, signal) =>
       forward(
         c,
         {
@@ -21,7 +21,7 @@ export function openAiSpeech(route: SpeechUpstream, options: ForwardOptions): Sp
           headers: upstreamJsonHeaders(route.apiKey),
           body: rewrite ? new TextEncoder().encode(upstreamSpeechBody(input, route)) : raw,
         },
-        options,
+        { ...options, signal },
       ),
     close: async () => {},
   };

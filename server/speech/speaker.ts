@@ -12,9 +12,10 @@ export interface Speaker {
   readonly source: string;
   /**
    * The response for the app: an error status when nothing could be spoken,
-   * else 200 with the MP3 streamed as it is made.
+   * else 200 with the MP3 streamed as it is made. `signal` stops it: the
+   * app's request by default, or the end of every request sharing the answer.
    */
-  speak(c: Context, asked: SpeechAsked): Promise<Response>;
+  speak(c: Context, asked: SpeechAsked, signal?: AbortSignal): Promise<Response>;
   close(): Promise<void>;
 }
 

@@ -39,7 +39,7 @@ export function createSpeaker(route: SpeechUpstream | undefined, deps: SpeakerDe
     ));
   return {
     source: 'demo',
-    speak: async (c, asked) => (await load()).speak(c, asked),
+    speak: async (c, asked, signal) => (await load()).speak(c, asked, signal),
     close: async () => {},
   };
 }

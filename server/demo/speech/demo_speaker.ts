@@ -10,7 +10,8 @@ import type { SpeechWorkerPool } from './worker_pool';
 export function demoSpeaker(pool: () => Promise<SpeechWorkerPool>): Speaker {
   return {
     source: 'demo',
-    speak: async (c, { input }) => demoSpeech(c, await pool(), input),
+    speak: async (c, { input }, signal) =>
+      demoSpeech(c, await pool(), input, signal ?? c.req.raw.signal),
     close: async () => {},
   };
 }
@@ -19,8 +20,12 @@ export function demoSpeaker(pool: () => Promise<SpeechWorkerPool>): Speaker {
  * Waits for the first MP3 bytes before answering, so that a synthesiser that
  * cannot start gives an error status rather than an empty 200.
  */
-async function demoSpeech(c: Context, pool: SpeechWorkerPool, text: string): Promise<Response> {
-  const client = c.req.raw.signal;
+async function demoSpeech(
+  c: Context,
+  pool: SpeechWorkerPool,
+  text: string,
+  client: AbortSignal,
+): Promise<Response> {
   if (client.aborted) return clientGone();
   const reader = speechStream(pool, text).getReader();
   const stop = () => void reader.cancel().catch(() => {});

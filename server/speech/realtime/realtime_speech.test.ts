@@ -155,6 +155,11 @@ describe('speech over the Realtime API', () => {
     expect(response.status).toBe(200);
     await expect(drain(response)).rejects.toThrow();
     expect(performance.now() - started).toBeLessThan(3000);
+    // The answer broke off; the client did not leave.
+    const running = gateway!;
+    await expect
+      .poll(() => running.logs.find((line) => line.startsWith('POST /v1/audio/speech')))
+      .toMatch(/ 200 \d+ms$/);
   });
 
   it.each([

@@ -54,8 +54,8 @@ export function realtimeSpeech(route: SpeechUpstream, deps: RealtimeSpeechDeps):
 
   return {
     source: `realtime-${digest(JSON.stringify([route.baseUrl, model, voice, route.instructions])).slice(0, 16)}`,
-    async speak(c, { input }) {
-      const left = c.req.raw.signal;
+    async speak(c, { input }, signal) {
+      const left = signal ?? c.req.raw.signal;
       if (left.aborted) return clientGone();
       const client = clientAddress(c, deps.trustProxy);
       const asked = performance.now();
