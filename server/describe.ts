@@ -1,5 +1,6 @@
 import { STYLE_NAMES } from './demo/maps/map_styles';
 import {
+  DEFAULT_REALTIME_VOICE,
   chatUpstream,
   speechUpstream,
   type GatewaySettings,
@@ -33,7 +34,9 @@ function speechLine(settings: GatewaySettings): string {
   if (!speech) {
     return 'gateway: speech route: demo engine, espeak-ng (GPL-3.0-or-later; no SPEECH_API_KEY, OPENAI_API_KEY or SPEECH_UPSTREAM)';
   }
-  return `gateway: speech route: ${speech.api} at ${shown(speech.baseUrl)}, model ${speech.model ?? SPEECH_MODEL}, voice ${speech.voice ?? SPEECH_VOICE}`;
+  const voice =
+    speech.voice ?? (speech.api === 'openai-realtime' ? DEFAULT_REALTIME_VOICE : SPEECH_VOICE);
+  return `gateway: speech route: ${speech.api} at ${shown(speech.baseUrl)}, model ${speech.model ?? SPEECH_MODEL}, voice ${voice}`;
 }
 
 function limits(settings: GatewaySettings): string {

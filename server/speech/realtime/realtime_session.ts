@@ -32,6 +32,7 @@ export class RealtimeSession {
   private silence?: NodeJS.Timeout;
   private closedWith?: Error;
   private readonly onClose = new Set<() => void>();
+  private readonly opened = performance.now();
 
   private constructor(
     private readonly socket: WebSocket,
@@ -94,6 +95,11 @@ export class RealtimeSession {
         session.receive(event);
       });
     });
+  }
+
+  /** Milliseconds since it was opened. */
+  get age(): number {
+    return performance.now() - this.opened;
   }
 
   /** Whether it can take a response now. */

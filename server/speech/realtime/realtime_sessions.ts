@@ -4,6 +4,12 @@ import { RealtimeSession, type RealtimeRoute } from './realtime_session';
 const IDLE_MS = 5 * 60_000;
 /** Idle sessions kept at most, over all clients; the longest idle goes first. */
 const MAX_IDLE = 100;
+/**
+ * A session older than this takes no new text: the service ends sessions
+ * after a fixed time (30 minutes, by OpenAI's announcement), and an answer
+ * begun just before that would break off.
+ */
+const MAX_AGE_MS = 20 * 60_000;
 
 interface Idle {
   client: string;
@@ -24,7 +30,7 @@ export class RealtimeSessions {
   constructor(
     private readonly route: RealtimeRoute,
     private readonly timeoutMs: number,
-    private readonly limits = { idleMs: IDLE_MS, maxIdle: MAX_IDLE },
+    private readonly limits = { idleMs: IDLE_MS, maxIdle: MAX_IDLE, maxAgeMs: MAX_AGE_MS },
   ) {}
 
   /** Sessions open now, busy or idle. */
@@ -55,7 +61,7 @@ export class RealtimeSessions {
 
   /** Back from a request that completed: kept for the same client, or closed. */
   release(client: string, session: RealtimeSession): void {
-    if (this.closed || !session.idle) {
+    if (this.closed || !session.idle || session.age > this.limits.maxAgeMs) {
       session.close();
       return;
     }

@@ -10,6 +10,7 @@ import {
 } from '../../testing/fake_realtime';
 import { startGateway, type RunningGateway } from '../../testing/gateway_server';
 import { summariseMp3 } from '../../testing/mp3_frames';
+import { RealtimeSessions } from './realtime_sessions';
 import { realtimeUrl } from './realtime_url';
 
 const TEXT = 'Welcome to the cathedral. Its towers took six hundred years to finish.';
@@ -231,6 +232,25 @@ describe('speech over the Realtime API', () => {
     expect(
       realtime.connections[0].events.filter((event) => event.type === 'session.update'),
     ).toHaveLength(1);
+  });
+});
+
+describe('Realtime sessions', () => {
+  it('take no new text once they are old, since the service ends them after a fixed time', async () => {
+    realtime = await startFakeRealtime(faithful(0.1));
+    const route = { baseUrl: realtime.url, model: 'gpt-realtime-2.1-mini', voice: 'cedar' };
+    const aged = new RealtimeSessions(route, 1000, { idleMs: 60_000, maxIdle: 10, maxAgeMs: 0 });
+    const speakOnce = async () => {
+      const session = await aged.acquire('198.51.100.7');
+      await new Promise<void>((resolve, reject) =>
+        session.speak('Hello.', { audio: () => {}, done: () => resolve(), fail: reject }),
+      );
+      aged.release('198.51.100.7', session);
+    };
+    await speakOnce();
+    await speakOnce();
+    expect(realtime.connections).toHaveLength(2);
+    aged.close();
   });
 });
 
