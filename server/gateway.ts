@@ -39,6 +39,8 @@ export interface GatewayOptions {
   speechWorkers?: number;
   /** A speech pool of the caller's own (tests watch its queue); closed with the gateway. */
   speechPool?: SpeechWorkerPool;
+  /** A compute pool of the caller's own (tests set its limits and watch it); closed with the gateway. */
+  computePool?: ComputePool;
   /** Shared state of the caller's own (tests share one between gateways); closed with the gateway. */
   state?: SharedState;
   /** Also export Node's own metrics (memory, event-loop delay); once per process. */
@@ -55,7 +57,7 @@ export function createGateway(settings: GatewaySettings, options: GatewayOptions
       undefined,
       options.speechWorkers,
     ));
-  let computePool: ComputePool | undefined;
+  let computePool: ComputePool | undefined = options.computePool;
   const compute = () => (computePool ??= new ComputePool());
   const cacheBytes = settings.cacheMaxMb * 1024 * 1024;
   const state =
@@ -63,7 +65,14 @@ export function createGateway(settings: GatewaySettings, options: GatewayOptions
     (settings.redisUrl
       ? new RedisState(settings.redisUrl, log, cacheBytes)
       : new MemoryState(Date.now, cacheBytes));
-  const metrics = new GatewayMetrics(() => pool?.queued ?? 0, options.processMetrics);
+  const metrics = new GatewayMetrics(
+    () => pool?.queued ?? 0,
+    options.processMetrics,
+    () => ({
+      queued: computePool?.queued ?? 0,
+      busy: computePool?.busy ?? 0,
+    }),
+  );
   const retirements = RetirementWatch.for(settings, log);
   metrics.watchRetirements(() => retirements.daysLeft());
   const speechRoute = speechUpstream(settings);

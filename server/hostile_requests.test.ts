@@ -1,10 +1,18 @@
-import jpeg from 'jpeg-js';
 import { Agent, request as httpRequest } from 'node:http';
-import { connect, type Socket } from 'node:net';
-import { crc32, deflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFakeUpstream, type FakeUpstream } from './testing/fake_upstream';
 import { startGateway, type RunningGateway } from './testing/gateway_server';
+import {
+  closedAfter,
+  jpegClaiming,
+  noisyJpeg,
+  open,
+  photoQuestion,
+  pngBomb,
+  postFrom,
+} from './testing/hostile_clients';
+import { ComputePool } from './work/compute_pool';
+import { LANDMARKS } from './demo/places/landmarks';
 
 /**
  * The issue's "about 100 ms", widened for a loaded CI machine: a fixed gateway
@@ -14,9 +22,23 @@ import { startGateway, type RunningGateway } from './testing/gateway_server';
 const HEALTH_BOUND_MS = 300;
 const PLACES_KEY = 'AIzaPlacesKeyThatMustStayHome0123456789';
 const OPENAI_KEY = 'sk-openai-key-that-must-stay-home';
+/**
+ * How long another client's narration (a few milliseconds of work) may take
+ * while photos flood the compute pool; behind the flood it took seconds.
+ */
+const VICTIM_BOUND_MS = 1000;
+const NARRATION = JSON.stringify({
+  model: 'gpt-4o',
+  messages: [{ role: 'user', content: 'Tell me about the Trevi Fountain in Rome in 100 words.' }],
+});
 
 /** Request bodies made before any probe starts: making them takes the test's own event loop. */
-const bodies: Record<'pngBomb' | 'jpegBomb' | 'deep' | 'huge' | 'lazy', string> = {
+const bodies: Record<
+  'pngBomb' | 'jpegBomb' | 'deep' | 'huge' | 'lazy' | 'photo' | 'bigPhoto',
+  string
+> = {
+  photo: '',
+  bigPhoto: '',
   pngBomb: '',
   jpegBomb: '',
   deep: '',
@@ -25,6 +47,11 @@ const bodies: Record<'pngBomb' | 'jpegBomb' | 'deep' | 'huge' | 'lazy', string> 
 };
 
 let demo: RunningGateway;
+let crowded: RunningGateway;
+/** The crowded gateway's pool: two threads, so one is left for light work. */
+const crowdedPool = new ComputePool({ size: 2 });
+let cached: RunningGateway;
+const cachedPool = new ComputePool({ size: 4 });
 let guarded: RunningGateway;
 let limited: RunningGateway;
 let proxy: RunningGateway;
@@ -41,6 +68,10 @@ beforeAll(async () => {
     `Tell me about Kölner Dom, in about 100 words. ${'and more '.repeat(460_000)}`,
   );
   bodies.lazy = photoBody(`about ${'about '.repeat(25_000)}`);
+  bodies.photo = photoBody(photoQuestion(noisyJpeg(1600, 1200), 'jpeg'));
+  bodies.bigPhoto = photoBody(photoQuestion(noisyJpeg(2400, 1800), 'jpeg'));
+  crowded = await startGateway({}, { computePool: crowdedPool });
+  cached = await startGateway({ cacheTtlS: 60 }, { computePool: cachedPool });
   demo = await startGateway({ requestTimeoutMs: 1000, headersTimeoutMs: 1000 });
   // One keep-alive connection for the health probes, and twenty for the flood.
   guarded = await startGateway({ maxConnections: 21, headersTimeoutMs: 1500 });
@@ -64,7 +95,14 @@ beforeAll(async () => {
 }, 30_000);
 afterAll(async () => {
   probeAgent.destroy();
-  await Promise.all([demo.close(), guarded.close(), proxy.close(), limited.close()]);
+  await Promise.all([
+    demo.close(),
+    crowded.close(),
+    cached.close(),
+    guarded.close(),
+    proxy.close(),
+    limited.close(),
+  ]);
   await Promise.all([upstream.close(), elsewhere.close(), openAi.close()]);
 });
 
@@ -105,16 +143,6 @@ function chat(url: string, body: string): Promise<Response> {
   });
 }
 
-function photoQuestion(picture: Buffer, type: string) {
-  return [
-    { type: 'text', text: 'Name the place in this photo.' },
-    {
-      type: 'image_url',
-      image_url: { url: `data:image/${type};base64,${picture.toString('base64')}` },
-    },
-  ];
-}
-
 async function expectAnswer(response: Response, status: number, pattern: RegExp) {
   expect(response.status).toBe(status);
   const json = (await response.json()) as {
@@ -122,67 +150,6 @@ async function expectAnswer(response: Response, status: number, pattern: RegExp)
     choices?: { message: { content: string } }[];
   };
   expect(json.error?.message ?? json.choices?.[0].message.content).toMatch(pattern);
-}
-
-/** A PNG that declares `side` x `side` pixels of black: a small file, a huge picture. */
-function pngBomb(side: number): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const typed = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(typed));
-    return Buffer.concat([length, typed, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(side, 0);
-  header.writeUInt32BE(side, 4);
-  header[8] = 8;
-  header[9] = 2;
-  const rows = deflateSync(Buffer.alloc(side * (1 + side * 3)), { level: 9 });
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', rows),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-/** A small real JPEG whose frame header claims `width` x `height`. */
-function jpegClaiming(width: number, height: number): Buffer {
-  const data = Buffer.alloc(64 * 64 * 4, 200);
-  const bytes = Buffer.from(jpeg.encode({ width: 64, height: 64, data }, 80).data);
-  for (let at = 2; at < bytes.length;) {
-    const marker = bytes[at + 1];
-    if (marker === 0xc0 || marker === 0xc2) {
-      bytes.writeUInt16BE(height, at + 5);
-      bytes.writeUInt16BE(width, at + 7);
-      return bytes;
-    }
-    at += 2 + bytes.readUInt16BE(at + 2);
-  }
-  throw new Error('no frame header');
-}
-
-/** Opens a raw connection; resolves once it is up. */
-function open(port: number): Promise<Socket> {
-  return new Promise((resolve, reject) => {
-    const socket = connect(port, '127.0.0.1', () => resolve(socket));
-    socket.on('error', reject);
-  });
-}
-
-/** Milliseconds until the server closes the socket, or `giveUpMs` if it never does. */
-function closedAfter(socket: Socket, giveUpMs: number): Promise<number> {
-  const started = performance.now();
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(giveUpMs), giveUpMs);
-    socket.on('error', () => {});
-    socket.on('close', () => {
-      clearTimeout(timer);
-      resolve(performance.now() - started);
-    });
-  });
 }
 
 describe('a hostile request', () => {
@@ -245,6 +212,85 @@ describe('a hostile request', () => {
           }),
         );
         expect(sizes).toEqual(heights);
+      },
+    },
+    ...[
+      { what: 'one address', from: ['127.0.0.2'], each: 10 },
+      {
+        what: 'six addresses',
+        from: ['127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5', '127.0.0.6', '127.0.0.7'],
+        each: 2,
+      },
+    ].map(({ what, from, each }) => ({
+      what: `photo questions flooding the compute pool from ${what}`,
+      gateway: () => crowded,
+      async run(gateway: RunningGateway) {
+        const flood = from.flatMap((address) =>
+          Array.from({ length: each }, () =>
+            postFrom(address, gateway.port, '/v1/chat/completions', bodies.photo),
+          ),
+        );
+        await expect.poll(() => crowdedPool.queued, { interval: 5 }).toBeGreaterThan(2);
+        const started = performance.now();
+        const victim = await postFrom('127.0.0.1', gateway.port, '/v1/chat/completions', NARRATION);
+        const took = performance.now() - started;
+        // Answered while the flood still waits, not after it.
+        expect(crowdedPool.queued).toBeGreaterThan(0);
+        expect(victim).toMatchObject({ status: 200 });
+        expect(took).toBeLessThan(VICTIM_BOUND_MS);
+        for (const answer of await Promise.all(flood))
+          expect(answer).toMatchObject({ status: 200 });
+      },
+    })),
+    {
+      what: 'clients that leave while their photos wait for the compute pool',
+      gateway: () => crowded,
+      async run(gateway: RunningGateway) {
+        const before = crowdedPool.started;
+        const kept = [1, 2].map(() =>
+          postFrom('127.0.0.2', gateway.port, '/v1/chat/completions', bodies.bigPhoto),
+        );
+        await expect.poll(() => crowdedPool.queued, { interval: 5 }).toBe(1);
+        const leavers = ['127.0.0.3', '127.0.0.4', '127.0.0.5'].map((address) =>
+          postFrom(address, gateway.port, '/v1/chat/completions', bodies.photo, 300),
+        );
+        expect(await Promise.all(leavers)).toEqual(['left', 'left', 'left']);
+        await expect.poll(() => crowdedPool.queued, { interval: 5 }).toBe(1);
+        for (const answer of await Promise.all(kept)) expect(answer).toMatchObject({ status: 200 });
+        // Only the photos of the client that stayed were decoded.
+        expect(crowdedPool.started - before).toBe(2);
+        const logged = gateway.logs.filter((line) => / 499 \d+ms$/.test(line));
+        expect(logged).toHaveLength(3);
+      },
+    },
+    {
+      what: 'the same photo question three times, the cache on',
+      gateway: () => cached,
+      async run(gateway: RunningGateway) {
+        const before = cachedPool.started;
+        for (let i = 0; i < 3; i++) {
+          await expectAnswer(await chat(gateway.url, bodies.photo), 200, /Sorry/);
+        }
+        expect(cachedPool.started - before).toBe(1);
+      },
+    },
+    {
+      what: 'every demo picture, asked for twice over',
+      gateway: () => cached,
+      async run(gateway: RunningGateway) {
+        const before = cachedPool.started;
+        // Six at a time, as a browser opens the pictures page.
+        const ids = [...LANDMARKS, ...LANDMARKS].map((place) => place.id);
+        await Promise.all(
+          Array.from({ length: 6 }, async () => {
+            for (let id = ids.shift(); id; id = ids.shift()) {
+              const response = await fetch(`${gateway.url}/demo/pictures/${id}`);
+              expect(response.headers.get('content-type')).toBe('image/png');
+              await response.arrayBuffer();
+            }
+          }),
+        );
+        expect(cachedPool.started - before).toBe(LANDMARKS.length);
       },
     },
     {

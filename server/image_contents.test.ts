@@ -8,9 +8,12 @@ import { describe, expect, it } from 'vitest';
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const read = (path: string) => readFileSync(join(ROOT, path), 'utf8');
 
-/** The files of a fresh clone that the build context keeps and the Dockerfile copies. */
+/** The files of the tree (as a clone would have them) that the build context keeps and the Dockerfile copies. */
 function imageFiles(): Set<string> {
-  const tracked = execFileSync('git', ['ls-files'], { cwd: ROOT, encoding: 'utf8' })
+  const tracked = execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard'], {
+    cwd: ROOT,
+    encoding: 'utf8',
+  })
     .split('\n')
     .filter((path) => path !== '' && existsSync(join(ROOT, path)));
   const context = ignore().add(read('.dockerignore').split('\n')).filter(tracked);

@@ -1,5 +1,4 @@
 import type { Context } from 'hono';
-import { joinChunks } from './bytes';
 import { RequestProblem } from '../validate/checks';
 import { repeatedKey } from './repeated_key';
 
@@ -16,13 +15,25 @@ export class ClientGone extends Error {
   }
 }
 
-/** Reads the whole body, refusing it as soon as it grows past `limit` bytes. */
-export async function readBody(c: Context, limit: number): Promise<Uint8Array<ArrayBuffer>> {
+const FIRST_ROOM = 1024 * 1024;
+
+/**
+ * Reads the whole body, refusing it as soon as it grows past `limit` bytes;
+ * `seen` is shown each chunk as it comes (to hash a body of megabytes in small steps).
+ */
+export async function readBody(
+  c: Context,
+  limit: number,
+  seen?: (chunk: Uint8Array) => void,
+): Promise<Uint8Array<ArrayBuffer>> {
   const declared = Number(c.req.header('content-length') ?? NaN);
   if (declared > limit) throw new BodyTooLarge(limit);
   const stream = c.req.raw.body;
   if (!stream) return new Uint8Array(0);
-  const chunks: Uint8Array[] = [];
+  // Written in place as it comes, so a body of megabytes is never joined in one
+  // long copy; room for all it declares once it has sent its first megabyte.
+  const known = Number.isInteger(declared) && declared >= 0;
+  let body = new Uint8Array(known ? Math.min(declared, FIRST_ROOM) : FIRST_ROOM);
   let size = 0;
   const reader = stream.getReader();
   for (;;) {
@@ -34,14 +45,22 @@ export async function readBody(c: Context, limit: number): Promise<Uint8Array<Ar
     }
     const { done, value } = next;
     if (done) break;
-    size += value.byteLength;
-    if (size > limit) {
+    if (size + value.byteLength > limit) {
       await reader.cancel().catch(() => {});
       throw new BodyTooLarge(limit);
     }
-    chunks.push(value);
+    seen?.(value);
+    if (size + value.byteLength > body.byteLength) {
+      const wanted = size + value.byteLength;
+      const room = known && declared >= wanted ? declared : Math.max(2 * body.byteLength, wanted);
+      const grown = new Uint8Array(Math.min(limit, room));
+      grown.set(body.subarray(0, size));
+      body = grown;
+    }
+    body.set(value, size);
+    size += value.byteLength;
   }
-  return joinChunks(chunks, size);
+  return size === body.byteLength ? body : body.slice(0, size);
 }
 
 /** Far deeper than anything the app sends (five levels), far shallower than what stalls a parser. */

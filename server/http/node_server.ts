@@ -53,6 +53,14 @@ export function serveGateway(gateway: Gateway, settings: Limits): Promise<Runnin
       },
     ) as Server;
     server.maxConnections = settings.maxConnections;
+    // An answer given before its request's body is in is a refusal (429, 413, 503):
+    // the rest of the body is not read, where draining it would keep the gateway
+    // reading megabytes for nothing, again for each retry.
+    server.prependListener('request', (request, response) =>
+      response.once('finish', () => {
+        if (!request.complete) request.socket.destroy();
+      }),
+    );
     // Node's headers timeout runs from a request's first byte: a connection that
     // sends nothing at all would hold its place for good.
     server.on('connection', (socket) => {

@@ -18,13 +18,33 @@ export class GatewayMetrics {
   });
 
   /** `processMetrics`: also Node's own (memory, event-loop delay, GC), once per process. */
-  constructor(speechQueue: () => number, processMetrics = false) {
+  constructor(
+    speechQueue: () => number,
+    processMetrics = false,
+    compute: () => { queued: number; busy: number } = () => ({ queued: 0, busy: 0 }),
+  ) {
     new Gauge({
       name: 'gateway_speech_queue_depth',
       help: 'Pieces of demo speech waiting for a worker.',
       registers: [this.registry],
       collect() {
         this.set(speechQueue());
+      },
+    });
+    new Gauge({
+      name: 'gateway_compute_queue_depth',
+      help: 'Tasks (large bodies, photos, pictures) waiting for a compute thread.',
+      registers: [this.registry],
+      collect() {
+        this.set(compute().queued);
+      },
+    });
+    new Gauge({
+      name: 'gateway_compute_busy_threads',
+      help: 'Compute threads running a task.',
+      registers: [this.registry],
+      collect() {
+        this.set(compute().busy);
       },
     });
     if (processMetrics) collectDefaultMetrics({ register: this.registry, prefix: 'gateway_' });

@@ -2,7 +2,9 @@ import { Hono } from 'hono';
 import { landmarkById, LANDMARKS } from '../demo/places/landmarks';
 import type { Landmark } from '../demo/places/landmark';
 import { errorResponse } from '../http/errors';
+import { clientAddress } from '../http/client_address';
 import type { RouteDeps } from './deps';
+import { computeRefusal } from './request_problems';
 
 /** How high the pictures of the page are drawn: big enough to point a camera at. */
 const HEIGHT = 900;
@@ -60,7 +62,13 @@ export function demoPicturesRoutes({ settings, photos }: RouteDeps): Hono {
   routes.get('/demo/pictures/:place', async (c) => {
     const landmark = landmarkById(c.req.param('place'));
     if (!landmark) return errorResponse(c, 404, 'no such landmark', 'not_found_error');
-    return c.body(new Uint8Array(await photos.png(landmark, HEIGHT)), 200, {
+    let png: Uint8Array;
+    try {
+      png = await photos.png(landmark, HEIGHT, clientAddress(c, settings.trustProxy));
+    } catch (error) {
+      return computeRefusal(c, error);
+    }
+    return c.body(new Uint8Array(png), 200, {
       'content-type': 'image/png',
       'cache-control': 'public, max-age=86400',
     });

@@ -1,7 +1,9 @@
+import { createHash } from 'node:crypto';
 import { Hono } from 'hono';
 import type { Context } from 'hono';
 import { AnswerCache, digest } from '../cache/answer_cache';
 import { chatCompletion } from '../demo/chat/completion';
+import { clientAddress } from '../http/client_address';
 import { bearerToken, tokenMatches } from '../http/client_token';
 import { errorResponse } from '../http/errors';
 import { rewritesChat } from '../proxy/chat_body';
@@ -11,7 +13,8 @@ import { upstreamJsonHeaders } from '../speech/speaker';
 import { CHAT_MODEL } from '../validate/chat_request';
 import { readSpeechRequest } from '../validate/speech_request';
 import type { RouteDeps } from './deps';
-import { checkedBody, limitedBody } from './request_problems';
+import type { ChatOutcome } from '../work/tasks';
+import { busy, checkedBody, computeRefusal, limitedBody } from './request_problems';
 
 /** Room for a phone photo of several megabytes, sent as Base64 inside the JSON. */
 export const CHAT_BODY_LIMIT = 16 * 1024 * 1024;
@@ -49,23 +52,42 @@ export function openAiRoutes({
   routes.post('/v1/chat/completions', limits.perMinute('chat'), async (c) => {
     const refused = refuseWithoutToken(c, settings);
     if (refused) return refused;
-    const raw = await limitedBody(c, CHAT_BODY_LIMIT);
+    const client = clientAddress(c, settings.trustProxy);
+    // A client with its share of the queue waiting is refused before its body is read.
+    if (!compute().hasRoomFor(client, Number(c.req.header('content-length')) || 0)) return busy(c);
+    const hash = createHash('sha256');
+    const raw = await limitedBody(c, CHAT_BODY_LIMIT, (chunk) => hash.update(chunk));
     if (raw instanceof Response) return raw;
+    // The same bytes get the same answer: looked up before any work is done for them.
+    const key = `chat:${source}:${hash.digest('hex')}`;
+    const cached = await cache.get(key);
+    if (cached) return AnswerCache.replay(cached);
     // Parsing a body of megabytes, and the demo engine's work, happen off the event loop.
-    const outcome = upstream
-      ? await compute().run({
-          type: 'chat',
-          body: raw.slice(),
-          answer: false,
-          rewrite: rewrite && {
-            model: rewrite.model,
-            photoModel: rewrite.photoModel,
-            params: rewrite.params,
-          },
-        })
-      : await compute().run({ type: 'chat', body: raw, answer: true }, [raw.buffer]);
+    const work = { client, signal: c.req.raw.signal };
+    let outcome: ChatOutcome;
+    try {
+      outcome = upstream
+        ? await compute().run(
+            {
+              type: 'chat',
+              body: raw.slice(),
+              answer: false,
+              rewrite: rewrite && {
+                model: rewrite.model,
+                photoModel: rewrite.photoModel,
+                params: rewrite.params,
+              },
+            },
+            work,
+          )
+        : await compute().run(
+            { type: 'chat', body: raw, answer: true },
+            { ...work, transfer: [raw.buffer] },
+          );
+    } catch (error) {
+      return computeRefusal(c, error);
+    }
     if (!outcome.ok) return errorResponse(c, 400, outcome.problem, 'invalid_request_error');
-    const key = `chat:${source}:${outcome.digest}`;
     if (upstream) {
       return cache.serve(key, c.req.raw.signal, (signal) =>
         forward(
@@ -80,8 +102,6 @@ export function openAiRoutes({
         ),
       );
     }
-    const cached = await cache.get(key);
-    if (cached) return AnswerCache.replay(cached);
     const answer = {
       contentType: 'application/json',
       body: new TextEncoder().encode(

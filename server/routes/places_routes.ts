@@ -4,13 +4,14 @@ import { parseFieldMask } from '../demo/places/field_mask';
 import { photoId } from '../demo/places/landmark';
 import { landmarkById } from '../demo/places/landmarks';
 import { searchNearbyResponse } from '../demo/places/search_nearby';
+import { clientAddress } from '../http/client_address';
 import { tokenMatches } from '../http/client_token';
 import { errorResponse } from '../http/errors';
 import { forward } from '../proxy/forward';
 import type { GatewaySettings } from '../settings';
 import { readNearbySearch } from '../validate/search_request';
 import type { RouteDeps } from './deps';
-import { checkedBody } from './request_problems';
+import { checkedBody, computeRefusal } from './request_problems';
 
 export const SEARCH_BODY_LIMIT = 16 * 1024;
 
@@ -98,7 +99,13 @@ export function placesRoutes({ settings, limits, photos, metrics }: RouteDeps): 
     if (!landmark || photoId(landmark) !== photo) {
       return errorResponse(c, 404, 'no such photo', 'not_found_error');
     }
-    return c.body(new Uint8Array(await photos.png(landmark, height)), 200, {
+    let png: Uint8Array;
+    try {
+      png = await photos.png(landmark, height, clientAddress(c, settings.trustProxy));
+    } catch (error) {
+      return computeRefusal(c, error);
+    }
+    return c.body(new Uint8Array(png), 200, {
       'content-type': 'image/png',
       'cache-control': 'public, max-age=86400',
     });

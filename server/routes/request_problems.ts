@@ -2,6 +2,7 @@ import type { Context } from 'hono';
 import { BodyTooLarge, ClientGone, parseJson, readBody } from '../http/body';
 import { errorResponse } from '../http/errors';
 import { RequestProblem } from '../validate/checks';
+import { ClientLeft, QueueFull, TaskTimedOut } from '../work/compute_pool';
 
 /** Nobody is listening any more; the status only shows in the request log. */
 export const clientGone = () => new Response(null, { status: 499 });
@@ -10,9 +11,10 @@ export const clientGone = () => new Response(null, { status: 499 });
 export async function limitedBody(
   c: Context,
   limit: number,
+  seen?: (chunk: Uint8Array) => void,
 ): Promise<Uint8Array<ArrayBuffer> | Response> {
   try {
-    return await readBody(c, limit);
+    return await readBody(c, limit, seen);
   } catch (error) {
     if (error instanceof BodyTooLarge) {
       return errorResponse(c, 413, error.message, 'request_too_large');
@@ -42,4 +44,18 @@ export async function checkedBody<T>(
     }
     throw error;
   }
+}
+
+/** 503 for a client that has its share of the compute queue waiting already. */
+export const busy = (c: Context) =>
+  errorResponse(c, 503, new QueueFull().message, 'unavailable_error', { 'retry-after': '2' });
+
+/** The answer for work the compute pool would not or could not do; other errors pass on. */
+export function computeRefusal(c: Context, error: unknown): Response {
+  if (error instanceof ClientLeft) return clientGone();
+  if (error instanceof QueueFull) return busy(c);
+  if (error instanceof TaskTimedOut) {
+    return errorResponse(c, 503, error.message, 'unavailable_error');
+  }
+  throw error;
 }

@@ -9,12 +9,7 @@ import type { ChatOutcome, ChatRewrite } from './tasks';
  * The CPU part of a chat request, run in the compute pool: a body of up to
  * 16 MiB may take seconds to parse, and a photo seconds to decode.
  */
-export function chatTask(
-  body: Uint8Array,
-  answer: boolean,
-  digest: string,
-  rewrite?: ChatRewrite,
-): ChatOutcome {
+export function chatTask(body: Uint8Array, answer: boolean, rewrite?: ChatRewrite): ChatOutcome {
   try {
     const json = parseJson(body);
     const request = readChatRequest(json);
@@ -27,10 +22,10 @@ export function chatTask(
       const upstreamBody = new TextEncoder().encode(
         upstreamChatBody(json as Record<string, unknown>, rewrite),
       );
-      return { ok: true, digest, promptChars, upstreamBody };
+      return { ok: true, promptChars, upstreamBody };
     }
-    if (!answer) return { ok: true, digest, promptChars };
-    return { ok: true, digest, promptChars, answer: demoChatAnswer(request) };
+    if (!answer) return { ok: true, promptChars };
+    return { ok: true, promptChars, answer: demoChatAnswer(request) };
   } catch (error) {
     if (error instanceof RequestProblem) return { ok: false, problem: error.message };
     throw error;

@@ -1,127 +1,219 @@
 import { availableParallelism } from 'node:os';
-import { Worker } from 'node:worker_threads';
+import type { Worker } from 'node:worker_threads';
+import { FairQueue } from './fair_queue';
+import { ThreadPool } from './thread_pool';
 import type { Outcome, Task } from './tasks';
+
+/** The queue is full, or this client already has its share of it waiting. */
+export class QueueFull extends Error {
+  constructor() {
+    super('the gateway is busy; try again shortly');
+  }
+}
+
+/** The client went away: nobody waits for the result. */
+export class ClientLeft extends Error {
+  constructor() {
+    super('the client left');
+  }
+}
+
+export class TaskTimedOut extends Error {
+  constructor(ms: number) {
+    super(`the work for this request took longer than ${ms} ms`);
+  }
+}
+
+export interface RunOptions {
+  /** Whose work it is: clients take turns. */
+  client?: string;
+  /** The client's request: when it aborts, its work is dropped. */
+  signal?: AbortSignal;
+  /** Buffers that move to the thread (the caller loses them). */
+  transfer?: ArrayBuffer[];
+}
+
+export interface ComputeLimits {
+  /** Threads; at least two, so that one is always left for light work. */
+  size: number;
+  /** Tasks, and their bytes, one client may have waiting (the app asks for a list's photos at once). */
+  perClient: number;
+  perClientBytes: number;
+  /** Tasks waiting, and their bytes, at most. */
+  queued: number;
+  queuedBytes: number;
+  /** How long one task may run before its thread is stopped. */
+  taskMs: number;
+}
+
+export const COMPUTE_LIMITS: ComputeLimits = {
+  size: Math.max(2, Math.min(3, availableParallelism() - 1)),
+  perClient: 32,
+  perClientBytes: 64 * 1024 * 1024,
+  queued: 256,
+  queuedBytes: 256 * 1024 * 1024,
+  taskMs: 15_000,
+};
+
+/** A chat body past this is a photo question: seconds of decoding, not milliseconds. */
+const HEAVY_BODY_BYTES = 256 * 1024;
+/** What any task counts for in the queue's bytes, however small its body. */
+const TASK_FLOOR_BYTES = 64 * 1024;
 
 interface Pending {
   id: number;
   task: Task;
+  client: string;
+  bytes: number;
+  heavy: boolean;
   transfer: ArrayBuffer[];
+  settled: boolean;
   resolve(result: unknown): void;
   reject(error: Error): void;
-}
-
-interface Slot {
-  worker: Worker;
-  ready: boolean;
-  job?: Pending;
+  timer?: NodeJS.Timeout;
+  release(): void;
 }
 
 type WorkerMessage =
-  | { ready: true }
-  | { id: number; result: unknown; error?: undefined }
-  | { id: number; error: string };
+  | { type: 'ready' }
+  | { type: 'result'; id: number; result: unknown }
+  | { type: 'error'; id: number; message: string };
 
 const WORKER_URL = new URL('./compute_worker.mjs', import.meta.url);
-const START_ATTEMPTS = 3;
+
+const isHeavy = (task: Task) =>
+  task.type === 'picture' || (task.type === 'chat' && task.body.byteLength > HEAVY_BODY_BYTES);
 
 /**
  * Worker threads for the gateway's CPU-heavy work (parsing large bodies,
  * decoding photos, drawing pictures), so that no request holds up the event
- * loop. One task per thread at a time, first come first served.
+ * loop. Clients take turns (one flooding client never makes another wait
+ * behind its queue), heavy tasks leave one thread free for light ones (a
+ * narration never waits behind a photo), the queue is bounded (the client with
+ * most waiting gives way first), work whose client left is dropped, and a task
+ * that runs too long loses its thread.
  */
-export class ComputePool {
-  private readonly slots: Slot[] = [];
-  private readonly queue: Pending[] = [];
+export class ComputePool extends ThreadPool<Pending, WorkerMessage> {
+  private readonly waiting = new FairQueue<Pending>();
+  private readonly limits: ComputeLimits;
   private nextId = 1;
-  private closed = false;
-  private failedStarts = 0;
-  private broken?: Error;
+  /** Tasks handed to a thread so far. */
+  started = 0;
 
-  constructor(private readonly size = Math.max(1, Math.min(2, availableParallelism() - 1))) {}
+  constructor(limits: Partial<ComputeLimits> = {}) {
+    const all = { ...COMPUTE_LIMITS, ...limits };
+    super(WORKER_URL, all.size, 'compute pool');
+    this.limits = all;
+  }
 
   /** Tasks waiting for a thread. */
   get queued(): number {
-    return this.queue.length;
+    return this.waiting.size;
   }
 
-  start(): void {
-    if (this.closed) return;
-    while (this.slots.length < this.size) this.slots.push(this.spawn());
+  /**
+   * Whether `client` may queue a task of `bodyBytes` now: asked before a body
+   * of megabytes is read, so that a client past its share costs no upload.
+   */
+  hasRoomFor(client: string, bodyBytes: number): boolean {
+    const { perClient, perClientBytes } = this.limits;
+    const own = this.waiting.waiting(client);
+    return own.count < perClient && own.weight + TASK_FLOOR_BYTES + bodyBytes <= perClientBytes;
   }
 
-  /** Runs a task; the buffers in `transfer` move to the thread (the caller loses them). */
-  run<T extends Task>(task: T, transfer: ArrayBuffer[] = []): Promise<Outcome<T>> {
-    if (this.closed || this.broken) {
-      return Promise.reject(this.broken ?? new Error('compute pool closed'));
-    }
+  /** Runs a task; rejects with QueueFull, ClientLeft or TaskTimedOut when it cannot be done. */
+  run<T extends Task>(task: T, options: RunOptions = {}): Promise<Outcome<T>> {
+    const refusal = this.refusal;
+    if (refusal) return Promise.reject(refusal);
+    const { client = 'gateway', signal, transfer = [] } = options;
+    if (signal?.aborted) return Promise.reject(new ClientLeft());
     this.start();
     return new Promise((resolve, reject) => {
-      this.queue.push({
+      const job: Pending = {
         id: this.nextId++,
         task,
+        client,
+        bytes: TASK_FLOOR_BYTES + (task.type === 'chat' ? task.body.byteLength : 0),
+        heavy: isHeavy(task),
         transfer,
-        resolve: resolve as (result: unknown) => void,
-        reject,
-      });
+        settled: false,
+        resolve: (result) => settle(() => resolve(result as Outcome<T>)),
+        reject: (error) => settle(() => reject(error)),
+        release: () => {},
+      };
+      const settle = (end: () => void) => {
+        if (job.settled) return;
+        job.settled = true;
+        clearTimeout(job.timer);
+        job.release();
+        end();
+      };
+      if (!this.admit(job)) {
+        job.reject(new QueueFull());
+        return;
+      }
+      if (signal) {
+        const left = () => this.leave(job);
+        signal.addEventListener('abort', left, { once: true });
+        job.release = () => signal.removeEventListener('abort', left);
+      }
       this.dispatch();
     });
   }
 
-  async close(): Promise<void> {
-    this.closed = true;
-    for (const job of this.queue.splice(0)) job.reject(new Error('compute pool closed'));
-    await Promise.all(this.slots.splice(0).map((slot) => slot.worker.terminate()));
-  }
-
-  private spawn(): Slot {
-    const worker = new Worker(WORKER_URL);
-    const slot: Slot = { worker, ready: false };
-    worker.unref();
-    worker.on('message', (message: WorkerMessage) => this.onMessage(slot, message));
-    worker.on('error', (error) => this.onExit(slot, error));
-    worker.on('exit', (code) => this.onExit(slot, new Error(`compute worker exited (${code})`)));
-    return slot;
-  }
-
-  private onMessage(slot: Slot, message: WorkerMessage): void {
-    if ('ready' in message) {
-      slot.ready = true;
-      this.failedStarts = 0;
-      this.dispatch();
-      return;
+  /**
+   * Queues the job if there is room. A full queue makes room by dropping the
+   * newest task of the client with the most bytes waiting, as long as that
+   * client would still have more waiting than this one: a flood fills the
+   * queue, but never shuts out a client that asks for little.
+   */
+  private admit(job: Pending): boolean {
+    const { queued, queuedBytes } = this.limits;
+    if (!this.hasRoomFor(job.client, job.bytes - TASK_FLOOR_BYTES)) return false;
+    const own = this.waiting.waiting(job.client);
+    while (this.waiting.size + 1 > queued || this.waiting.weight + job.bytes > queuedBytes) {
+      const greedy = this.waiting.heaviest();
+      if (greedy === job.client || this.waiting.waiting(greedy).weight <= own.weight + job.bytes) {
+        return false;
+      }
+      this.waiting.newest(greedy)?.reject(new QueueFull());
     }
-    const job = slot.job;
-    if (!job || job.id !== message.id) return;
-    slot.job = undefined;
-    if (message.error !== undefined) job.reject(new Error(message.error));
-    else job.resolve(message.result);
-    this.dispatch();
+    this.waiting.push(job.client, job, job.bytes);
+    return true;
   }
 
-  /** A thread that dies fails its task and is replaced. */
-  private onExit(slot: Slot, error: Error): void {
-    const at = this.slots.indexOf(slot);
-    if (at < 0) return;
-    this.slots.splice(at, 1);
-    slot.job?.reject(error);
-    slot.job = undefined;
-    if (this.closed) return;
-    if (!slot.ready && ++this.failedStarts >= START_ATTEMPTS) {
-      this.broken = error;
-      for (const job of this.queue.splice(0)) job.reject(error);
-      return;
-    }
-    this.slots.push(this.spawn());
-    this.dispatch();
+  private leave(job: Pending): void {
+    if (job.settled) return;
+    if (this.waiting.remove(job.client, job)) job.reject(new ClientLeft());
+    // A photo's seconds of decoding are worth a fresh thread; a light task just finishes.
+    else if (job.heavy) this.stop(job, new ClientLeft());
+    else job.reject(new ClientLeft());
   }
 
-  private dispatch(): void {
-    for (const slot of this.slots) {
-      if (!slot.ready || slot.job) continue;
-      const job = this.queue.shift();
-      if (!job) return;
-      slot.job = job;
-      slot.worker.postMessage({ id: job.id, task: job.task }, job.transfer);
-    }
+  protected next(running: Pending[]): Pending | undefined {
+    const heavyRunning = running.filter((job) => job.heavy).length;
+    const heavyAllowed = this.size < 2 || heavyRunning < this.size - 1;
+    return this.waiting.next((job) => heavyAllowed || !job.heavy);
+  }
+
+  protected post(worker: Worker, job: Pending): void {
+    const { taskMs } = this.limits;
+    this.started++;
+    job.timer = setTimeout(() => this.stop(job, new TaskTimedOut(taskMs)), taskMs);
+    worker.postMessage({ id: job.id, task: job.task }, job.transfer);
+  }
+
+  protected handle(job: Pending, message: WorkerMessage): boolean {
+    if (message.type === 'result') job.resolve(message.result);
+    else if (message.type === 'error') job.reject(new Error(message.message));
+    return true;
+  }
+
+  protected lost(job: Pending, error: Error): void {
+    job.reject(error);
+  }
+
+  protected takeQueued(): Pending[] {
+    return this.waiting.drain();
   }
 }

@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import { parentPort } from 'node:worker_threads';
 import { chatTask } from './chat_task';
 import { landmarkHashes } from '../demo/chat/photo_naming';
@@ -9,8 +8,7 @@ import type { ChatOutcome, PictureOutcome, Task } from './tasks';
 function run(task: Task): { result: ChatOutcome | PictureOutcome | null; transfer: ArrayBuffer[] } {
   switch (task.type) {
     case 'chat': {
-      const digest = createHash('sha256').update(task.body).digest('hex');
-      const result = chatTask(task.body, task.answer, digest, task.rewrite);
+      const result = chatTask(task.body, task.answer, task.rewrite);
       const upstream = result.ok ? result.upstreamBody : undefined;
       return { result, transfer: upstream ? [upstream.buffer as ArrayBuffer] : [] };
     }
@@ -29,9 +27,13 @@ function run(task: Task): { result: ChatOutcome | PictureOutcome | null; transfe
 parentPort!.on('message', ({ id, task }: { id: number; task: Task }) => {
   try {
     const { result, transfer } = run(task);
-    parentPort!.postMessage({ id, result }, transfer);
+    parentPort!.postMessage({ type: 'result', id, result }, transfer);
   } catch (error) {
-    parentPort!.postMessage({ id, error: String((error as Error)?.message ?? error) });
+    parentPort!.postMessage({
+      type: 'error',
+      id,
+      message: String((error as Error)?.message ?? error),
+    });
   }
 });
-parentPort!.postMessage({ ready: true });
+parentPort!.postMessage({ type: 'ready' });

@@ -20,8 +20,6 @@ export type ChatOutcome =
   | { ok: false; problem: string }
   | {
       ok: true;
-      /** SHA-256 of the body, hex: identical requests share it. */
-      digest: string;
       /** Characters of the last question, for the usage estimate. */
       promptChars: number;
       answer?: string;
