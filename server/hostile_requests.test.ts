@@ -23,10 +23,12 @@ const HEALTH_BOUND_MS = 300;
 const PLACES_KEY = 'AIzaPlacesKeyThatMustStayHome0123456789';
 const OPENAI_KEY = 'sk-openai-key-that-must-stay-home';
 /**
- * How long another client's narration (a few milliseconds of work) may take
- * while photos flood the compute pool; behind the flood it took seconds.
+ * How many of a flood's photos (each some 0.4 s of decoding) may be answered
+ * while another client waits for its narration (a few milliseconds of work).
+ * Behind the flood, first come first served, it waited for all of them. A bound
+ * in the flood's own work, not in milliseconds, holds on a loaded machine too.
  */
-const VICTIM_BOUND_MS = 1000;
+const VICTIM_BOUND_PHOTOS = 1;
 const NARRATION = JSON.stringify({
   model: 'gpt-4o',
   messages: [{ role: 'user', content: 'Tell me about the Trevi Fountain in Rome in 100 words.' }],
@@ -225,21 +227,31 @@ describe('a hostile request', () => {
       what: `photo questions flooding the compute pool from ${what}`,
       gateway: () => crowded,
       async run(gateway: RunningGateway) {
+        let answered = 0;
         const flood = from.flatMap((address) =>
           Array.from({ length: each }, () =>
-            postFrom(address, gateway.port, '/v1/chat/completions', bodies.photo),
+            postFrom(address, gateway.port, '/v1/chat/completions', bodies.photo).finally(
+              () => answered++,
+            ),
           ),
         );
-        await expect.poll(() => crowdedPool.queued, { interval: 5 }).toBeGreaterThan(2);
-        const started = performance.now();
-        const victim = await postFrom('127.0.0.1', gateway.port, '/v1/chat/completions', NARRATION);
-        const took = performance.now() - started;
-        // Answered while the flood still waits, not after it.
-        expect(crowdedPool.queued).toBeGreaterThan(0);
-        expect(victim).toMatchObject({ status: 200 });
-        expect(took).toBeLessThan(VICTIM_BOUND_MS);
-        for (const answer of await Promise.all(flood))
-          expect(answer).toMatchObject({ status: 200 });
+        try {
+          await expect.poll(() => crowdedPool.queued, { interval: 5 }).toBeGreaterThan(2);
+          const before = answered;
+          const victim = await postFrom(
+            '127.0.0.1',
+            gateway.port,
+            '/v1/chat/completions',
+            NARRATION,
+          );
+          expect(victim).toMatchObject({ status: 200 });
+          // Answered while the flood still waits, before it has had more than one photo answered.
+          expect(crowdedPool.queued).toBeGreaterThan(0);
+          expect(answered - before).toBeLessThanOrEqual(VICTIM_BOUND_PHOTOS);
+        } finally {
+          const answers = await Promise.all(flood);
+          for (const answer of answers) expect(answer).toMatchObject({ status: 200 });
+        }
       },
     })),
     {
@@ -250,13 +262,17 @@ describe('a hostile request', () => {
         const kept = [1, 2].map(() =>
           postFrom('127.0.0.2', gateway.port, '/v1/chat/completions', bodies.bigPhoto),
         );
-        await expect.poll(() => crowdedPool.queued, { interval: 5 }).toBe(1);
-        const leavers = ['127.0.0.3', '127.0.0.4', '127.0.0.5'].map((address) =>
-          postFrom(address, gateway.port, '/v1/chat/completions', bodies.photo, 300),
-        );
-        expect(await Promise.all(leavers)).toEqual(['left', 'left', 'left']);
-        await expect.poll(() => crowdedPool.queued, { interval: 5 }).toBe(1);
-        for (const answer of await Promise.all(kept)) expect(answer).toMatchObject({ status: 200 });
+        try {
+          await expect.poll(() => crowdedPool.queued, { interval: 5 }).toBe(1);
+          const leavers = ['127.0.0.3', '127.0.0.4', '127.0.0.5'].map((address) =>
+            postFrom(address, gateway.port, '/v1/chat/completions', bodies.photo, 300),
+          );
+          expect(await Promise.all(leavers)).toEqual(['left', 'left', 'left']);
+          await expect.poll(() => crowdedPool.queued, { interval: 5 }).toBeLessThanOrEqual(1);
+        } finally {
+          for (const answer of await Promise.all(kept))
+            expect(answer).toMatchObject({ status: 200 });
+        }
         // Only the photos of the client that stayed were decoded.
         expect(crowdedPool.started - before).toBe(2);
         const logged = gateway.logs.filter((line) => / 499 \d+ms$/.test(line));

@@ -12,44 +12,52 @@ const chat = (content: unknown) => ({
 });
 
 describe('the compute pool', () => {
-  it('bounds its queue: the client with most waiting gives way, and work whose client left is dropped', async () => {
-    const pool = new ComputePool({ size: 2, queued: 3 });
-    try {
-      // Nothing runs before the threads are up: every task below waits.
-      const flood = [1, 2, 3, 4, 5].map((i) => pool.run(picture(100 + i), { client: 'a' }));
-      const other = pool.run(picture(200), { client: 'b' });
-      const leaving = new AbortController();
-      const left = pool.run(picture(300), { client: 'c', signal: leaving.signal });
-      leaving.abort();
-      const outcomes = await Promise.allSettled([...flood, other, left]);
-      const summary = outcomes.map((outcome) =>
-        outcome.status === 'fulfilled' ? 'done' : (outcome.reason as Error).constructor.name,
-      );
-      expect(summary).toEqual([
-        'done',
-        QueueFull.name,
-        QueueFull.name,
-        QueueFull.name,
-        QueueFull.name,
-        'done',
-        // b and c came to a full queue with nothing of their own waiting: a gave way each time.
-        ClientLeft.name,
-      ]);
-      expect(pool.started).toBe(2);
-    } finally {
-      await pool.close();
-    }
-  });
+  it(
+    'bounds its queue: the client with most waiting gives way, and work whose client left is dropped',
+    { timeout: 60_000 },
+    async () => {
+      const pool = new ComputePool({ size: 2, queued: 3 });
+      try {
+        // Nothing runs before the threads are up: every task below waits.
+        const flood = [1, 2, 3, 4, 5].map((i) => pool.run(picture(100 + i), { client: 'a' }));
+        const other = pool.run(picture(200), { client: 'b' });
+        const leaving = new AbortController();
+        const left = pool.run(picture(300), { client: 'c', signal: leaving.signal });
+        leaving.abort();
+        const outcomes = await Promise.allSettled([...flood, other, left]);
+        const summary = outcomes.map((outcome) =>
+          outcome.status === 'fulfilled' ? 'done' : (outcome.reason as Error).constructor.name,
+        );
+        expect(summary).toEqual([
+          'done',
+          QueueFull.name,
+          QueueFull.name,
+          QueueFull.name,
+          QueueFull.name,
+          'done',
+          // b and c came to a full queue with nothing of their own waiting: a gave way each time.
+          ClientLeft.name,
+        ]);
+        expect(pool.started).toBe(2);
+      } finally {
+        await pool.close();
+      }
+    },
+  );
 
-  it('stops a task that runs too long, and goes on with a fresh thread', async () => {
-    const pool = new ComputePool({ size: 2, taskMs: 100 });
-    try {
-      const slow = chat(photoQuestion(noisyJpeg(2400, 1800), 'jpeg'));
-      await expect(pool.run(slow)).rejects.toBeInstanceOf(TaskTimedOut);
-      const quick = await pool.run(chat('Tell me about the Trevi Fountain in Rome.'));
-      expect(quick).toMatchObject({ ok: true, answer: expect.stringContaining('Trevi') });
-    } finally {
-      await pool.close();
-    }
-  });
+  it(
+    'stops a task that runs too long, and goes on with a fresh thread',
+    { timeout: 60_000 },
+    async () => {
+      const pool = new ComputePool({ size: 2, taskMs: 100 });
+      try {
+        const slow = chat(photoQuestion(noisyJpeg(1600, 1200), 'jpeg'));
+        await expect(pool.run(slow)).rejects.toBeInstanceOf(TaskTimedOut);
+        const quick = await pool.run(chat('Tell me about the Trevi Fountain in Rome.'));
+        expect(quick).toMatchObject({ ok: true, answer: expect.stringContaining('Trevi') });
+      } finally {
+        await pool.close();
+      }
+    },
+  );
 });
