@@ -49,9 +49,10 @@ describe('the compute pool', () => {
     'stops a task that runs too long, and goes on with a fresh thread',
     { timeout: 60_000 },
     async () => {
-      const pool = new ComputePool({ size: 2, taskMs: 100 });
+      // About 0.8 s of decoding against 0.4 s allowed; the narration after it takes milliseconds.
+      const pool = new ComputePool({ size: 1, taskMs: 400 });
       try {
-        const slow = chat(photoQuestion(noisyJpeg(1600, 1200), 'jpeg'));
+        const slow = chat(photoQuestion(noisyJpeg(2400, 1800), 'jpeg'));
         await expect(pool.run(slow)).rejects.toBeInstanceOf(TaskTimedOut);
         const quick = await pool.run(chat('Tell me about the Trevi Fountain in Rome.'));
         expect(quick).toMatchObject({ ok: true, answer: expect.stringContaining('Trevi') });
