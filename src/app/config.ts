@@ -33,6 +33,8 @@ export interface AppConfig {
    * that its answer, when it has one, comes first.
    */
   requestTimeoutMs: number;
+  /** "Start speaking sooner" is on until the user chooses (a deployment's default). */
+  streamedNarration: boolean;
 }
 
 export type EnvSource = Record<string, string | boolean | undefined>;
@@ -43,6 +45,16 @@ const GATEWAY = 'http://localhost:8787';
 function milliseconds(env: EnvSource, key: string, fallback: number): number {
   const value = Number(text(env, key, ''));
   return Number.isInteger(value) && value >= 1 ? value : fallback;
+}
+
+/** "true"/"1"/"on" or "false"/"0"/"off"; anything else takes the default. */
+function flag(env: EnvSource, key: string, fallback: boolean): boolean {
+  const value = env[key];
+  if (typeof value === 'boolean') return value;
+  const word = text(env, key, '').toLowerCase();
+  if (['true', '1', 'on', 'yes'].includes(word)) return true;
+  if (['false', '0', 'off', 'no'].includes(word)) return false;
+  return fallback;
 }
 
 function text(env: EnvSource, key: string, fallback: string): string {
@@ -75,6 +87,7 @@ export function readConfig(env: EnvSource): AppConfig {
     appId: text(env, 'AMBULO_APP_ID', 'com.townwalk.ambulo'),
     fixedPosition: text(env, 'AMBULO_FIXED_POSITION', ''),
     requestTimeoutMs: milliseconds(env, 'AMBULO_REQUEST_TIMEOUT_MS', 130_000),
+    streamedNarration: flag(env, 'AMBULO_STREAMED_NARRATION', false),
   };
 }
 

@@ -36,6 +36,20 @@ export interface SpeechScript {
   gate?: Promise<void>;
 }
 
+/** How the next streamed narration is answered (the gateway's narration route). */
+export interface StreamScript {
+  /** The text in its pieces; by default "About: <the last question>" in two. */
+  pieces?: string[];
+  /** A status other than 200 (404: a gateway without the route). */
+  status?: number;
+  /** After this many pieces the connection breaks. */
+  cutAfter?: number;
+  /** After this many pieces the gateway reports a failure and ends. */
+  errorAfter?: number;
+  /** The pieces after the first wait for this. */
+  holdRest?: Promise<void>;
+}
+
 /** A gate a test opens by hand. */
 export function gate(): { promise: Promise<void>; open: () => void } {
   let open!: () => void;
@@ -57,6 +71,12 @@ export interface SentMessage {
 export class NarrationService {
   readonly chat: ChatScript[] = [];
   readonly speech: SpeechScript[] = [];
+  readonly streams: StreamScript[] = [];
+  /** One-time speech addresses given out and not yet opened. */
+  private readonly addresses = new Map<string, Uint8Array>();
+  private nextAddress = 0;
+  /** Speech addresses opened, in order (a second open of one gets 404). */
+  readonly opened: string[] = [];
   /** One second of MP3 tone. */
   speechBytes: Uint8Array = toneMp3(1);
 
@@ -83,22 +103,91 @@ export class NarrationService {
   /** The texts sent to be read aloud. */
   speechInputs(): string[] {
     return this.server.requests
-      .filter((request) => request.path === '/v1/audio/speech')
+      .filter(
+        (request) => request.path === '/v1/audio/speech' || request.path === '/ambulo/v1/speech',
+      )
       .map((request) => (JSON.parse(request.text) as { input: string }).input);
+  }
+
+  /** Every conversation sent to the narration stream, oldest first. */
+  streamedConversations(): SentMessage[][] {
+    return this.server.requests
+      .filter((request) => request.path === '/ambulo/v1/narration')
+      .map((request) => (JSON.parse(request.text) as { messages: SentMessage[] }).messages);
+  }
+
+  /** A one-time address for the speech bytes. */
+  private address(bytes: Uint8Array): string {
+    const path = `/ambulo/v1/audio/${++this.nextAddress}`;
+    this.addresses.set(path, bytes);
+    return path;
   }
 
   reset(): void {
     this.server.requests.length = 0;
     this.chat.length = 0;
     this.speech.length = 0;
+    this.streams.length = 0;
+    this.addresses.clear();
+    this.opened.length = 0;
   }
 
   close(): Promise<void> {
     return this.server.close();
   }
 
+  /** The narration route: the text in pieces as server-sent events, and the speech's address. */
+  private async stream(body: string, response: ServerResponse): Promise<void> {
+    const script = this.streams.shift() ?? {};
+    if (script.status !== undefined && script.status !== 200) {
+      response.writeHead(script.status, { 'Content-Type': 'application/json' });
+      response.end('{"error":{"message":"no such route"}}');
+      return;
+    }
+    const messages = (JSON.parse(body) as { messages: SentMessage[] }).messages;
+    const question = messages[messages.length - 1]?.content ?? '';
+    const text = `About: ${question}`;
+    const pieces = script.pieces ?? [text.slice(0, 6), text.slice(6)];
+    // Resolves once the event has gone out, so that a cut after it still delivers it.
+    const send = (event: string, data: unknown) =>
+      new Promise<void>((resolve) =>
+        response.write(`event: ${event}\ndata: ${JSON.stringify(data)}\n\n`, () => resolve()),
+      );
+    response.writeHead(200, { 'Content-Type': 'text/event-stream' });
+    for (const [index, piece] of pieces.entries()) {
+      if (index === script.cutAfter) {
+        response.socket?.destroy();
+        return;
+      }
+      if (index === script.errorAfter) {
+        await send('error', { message: 'the upstream failed' });
+        response.end();
+        return;
+      }
+      if (index === 1 && script.holdRest) await script.holdRest;
+      await send('text', { delta: piece });
+      if (index === 0) await send('audio', { url: this.address(this.speechBytes) });
+    }
+    await send('done', { message: { role: 'assistant', content: pieces.join('') } });
+    response.end();
+  }
+
   private async respond(response: ServerResponse): Promise<void> {
     const request = this.server.last;
+    if (request.path.startsWith('/ambulo/v1/audio/')) {
+      const bytes = this.addresses.get(request.path);
+      this.addresses.delete(request.path);
+      this.opened.push(request.path);
+      response.writeHead(bytes ? 200 : 404, { 'Content-Type': 'audio/mpeg' });
+      response.end(bytes ? Buffer.from(bytes) : undefined);
+      return;
+    }
+    if (request.path === '/ambulo/v1/speech') {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.end(JSON.stringify({ url: this.address(this.speechBytes) }));
+      return;
+    }
+    if (request.path === '/ambulo/v1/narration') return this.stream(request.text, response);
     if (request.path === '/v1/chat/completions') {
       const script = this.chat.shift() ?? {};
       if (script.gate) await script.gate;

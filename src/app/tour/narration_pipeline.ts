@@ -4,11 +4,13 @@ import type { RelayHandle } from '../../platform/ports/speech_relay';
 import type { Message } from '../data/models/generating_text_model';
 import { myAudioHandler } from '../data/services/audio_player_service';
 import { LocalStorage } from '../data/services/local_storage';
-import { OpenAiService } from '../data/services/open_ai_service';
-import { describeFailure } from '../helpers/utils/describe_failure';
 import { narrationMediaItem } from './narration_media_item';
 import type { NarrationRequest } from './narration_request';
-import { speechText } from './speech_text';
+import type { NarrationReport, NarrationRun, SpeechSource } from './narration_run';
+
+export type { NarrationReport } from './narration_run';
+import { narrateStreamed } from './streamed_narration';
+import { narrateWhole } from './whole_narration';
 
 const log = createLogger('narration');
 
@@ -18,23 +20,17 @@ export const NARRATION_DEBOUNCE_MS = 1500;
 /** The interstitial comes when the stored count is above this. */
 const INTERSTITIAL_AFTER = 3;
 
-/** What a narration reports as it goes; the tour decides what each means for the screen and the sound. */
-export type NarrationReport =
-  | { type: 'asked'; request: NarrationRequest }
-  | { type: 'interstitialDue' }
-  | { type: 'started'; request: NarrationRequest }
-  | { type: 'answered'; request: NarrationRequest; answer: Message }
-  | { type: 'speechReady'; request: NarrationRequest }
-  | { type: 'speechCut'; request: NarrationRequest }
-  | { type: 'chatFailed'; request: NarrationRequest }
-  | { type: 'speechFailed'; request: NarrationRequest; error: unknown };
-
 /** Who a pipeline works for: it reads the conversation there and reports back. */
 export interface NarrationHost {
   /** The conversation as the last report left it. */
   conversation(): readonly Message[];
+  /** Narrations are written and read at once ("Start speaking sooner"). */
+  streamed(): boolean;
   report(report: NarrationReport): void;
 }
+
+// Said once: every narration of an older gateway falls back the same way.
+let fallbackLogged = false;
 
 /**
  * Turns a chosen place into sound: after a debounce, paces the interstitial,
@@ -110,45 +106,48 @@ export class NarrationPipeline {
     if (!request.generateMore) LocalStorage.setIncreaseBannerAddCount();
     host.report({ type: 'started', request });
 
-    const service = new OpenAiService();
-    const answer = await service.generatePrompt(host.conversation(), requests.signal);
-    if (this.overtaken(turn, request)) return;
-    if (!answer) {
-      log.warn(`no narration text for "${request.placeName}"`);
-      host.report({ type: 'chatFailed', request });
-      return;
+    const run: NarrationRun = {
+      request,
+      signal: requests.signal,
+      current: () => !this.overtaken(turn, request),
+      report: (report) => host.report(report),
+      conversation: () => host.conversation(),
+      play: (source) => this.play(turn, request, source),
+    };
+    if (host.streamed()) {
+      if ((await narrateStreamed(run)) === 'done') return;
+      if (!fallbackLogged) log.info('the gateway offers no narration stream: text first, then speech');
+      fallbackLogged = true;
     }
-    host.report({ type: 'answered', request, answer });
+    await narrateWhole(run);
+  }
 
-    let relay: RelayHandle;
-    try {
-      const speech = await service.generatingAudio(
-        speechText(answer.content ?? ''),
-        requests.signal,
-      );
+  /**
+   * The speech becomes the player's source, with the place in the
+   * notification; false when a newer narration came meanwhile (the relay is
+   * then closed) or no relay could be made (thrown).
+   */
+  private async play(turn: number, request: NarrationRequest, source: SpeechSource): Promise<boolean> {
+    let url: string;
+    if ('url' in source) {
+      url = source.url;
+    } else {
+      const relay = await platform().speechRelay.serve(source.body);
       if (this.overtaken(turn, request)) {
-        speech.body?.cancel().catch(() => undefined);
-        return;
+        void relay.close();
+        return false;
       }
-      relay = await platform().speechRelay.serve(speech.body);
-    } catch (error) {
-      if (this.overtaken(turn, request)) return;
-      log.error(`no speech for "${request.placeName}": ${describeFailure(error)}`);
-      host.report({ type: 'speechFailed', request, error });
-      return;
+      this.relay = relay;
+      void relay.closed.then((end) => {
+        if (end === 'cutOff' && this.relay === relay) {
+          this.host.report({ type: 'speechCut', request });
+        }
+      });
+      url = relay.url;
     }
-    if (this.overtaken(turn, request)) {
-      void relay.close();
-      return;
-    }
-    this.relay = relay;
-    void relay.closed.then((end) => {
-      if (end === 'cutOff' && this.relay === relay) host.report({ type: 'speechCut', request });
-    });
-
     const handler = myAudioHandler();
     handler.player
-      .setUrl(relay.url)
+      .setUrl(url)
       .catch((error: unknown) =>
         log.warn(`the narration of "${request.placeName}" did not play`, error),
       );
@@ -157,9 +156,10 @@ export class NarrationPipeline {
     } catch (error) {
       log.warn('the notification did not take the place', error);
     }
-    if (this.overtaken(turn, request)) return;
+    if (this.overtaken(turn, request)) return false;
     log.info(`narrating "${request.placeName}"`);
-    host.report({ type: 'speechReady', request });
+    this.host.report({ type: 'speechReady', request });
+    return true;
   }
 
   /** Every third ordinary narration from the fourth brings an interstitial. */

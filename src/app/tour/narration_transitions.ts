@@ -1,5 +1,5 @@
 import { Message } from '../data/models/generating_text_model';
-import { NO_CONNECTION } from '../data/services/notices';
+import { NO_CONNECTION, SOMETHING_WRONG } from '../data/services/notices';
 import type { NarrationRequest } from './narration_request';
 import { hold, release } from './playback_gate';
 import type { TourEffect, Transition } from './tour_effects';
@@ -22,7 +22,7 @@ function then(first: Transition, next: (state: TourState) => Transition): Transi
 
 /** A narration was asked for: the sound waits for it, and what the player has is no longer its. */
 export function narrationAsked(state: TourState): Transition {
-  return hold({ ...state, audioReady: false, speechCut: false }, 'preparing');
+  return hold({ ...state, audioReady: false, speechCut: false, cutReported: false }, 'preparing');
 }
 
 /** The pacing brings an interstitial: the sound waits for it too. */
@@ -55,6 +55,32 @@ export function narrationStarted(state: TourState, request: NarrationRequest): T
   return isLoading(started) ? [started, []] : hold(started, 'preparing');
 }
 
+/** A piece of the text as it is written: it shows at once; the first turns the details screen to it. */
+export function narrationTextArrived(state: TourState, delta: string): Transition {
+  const shown = state.textGenerateMessage.content ?? '';
+  const textGenerateMessage = new Message({ role: 'assistant', content: shown + delta });
+  const next = { ...state, textGenerateMessage, showFullPlayer: false };
+  return [next, shown === '' ? [{ kind: 'openTextPanel' }] : []];
+}
+
+/**
+ * The streamed narration broke off: the text so far stays, one notice. With
+ * its speech begun, what arrived plays and its end is no ending; without,
+ * the wait ends in silence.
+ */
+export function narrationStreamFailed(
+  state: TourState,
+  audio: boolean,
+  connection: boolean,
+): Transition {
+  const notice: TourEffect = { kind: 'notice', ...(connection ? NO_CONNECTION : SOMETHING_WRONG) };
+  if (audio) return [{ ...state, speechCut: true, cutReported: true }, [notice]];
+  return then(release(state, 'preparing', false), (released) => [
+    released,
+    [{ kind: 'preparingEnded' }, notice],
+  ]);
+}
+
 /** The text arrived: it shows, and the details screen turns to it. */
 export function narrationAnswered(state: TourState, answer: Message): Transition {
   return [
@@ -65,7 +91,7 @@ export function narrationAnswered(state: TourState, answer: Message): Transition
 
 /** The speech is the player's source and the notification shows the place: it may sound. */
 export function speechReady(state: TourState): Transition {
-  return release({ ...state, audioReady: true, speechCut: false }, 'preparing');
+  return release({ ...state, audioReady: true }, 'preparing');
 }
 
 /** The speech stream broke before its end: what arrived plays, and its end is no ending. */

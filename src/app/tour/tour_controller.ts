@@ -9,6 +9,7 @@ import type { CameraImageModel } from '../data/models/camer_image_model';
 import type { NearByPlace } from '../data/models/google_maps_model';
 import { myAudioHandler } from '../data/services/audio_player_service';
 import { sendEvent } from '../data/services/firebase_analytics';
+import { LocalStorage } from '../data/services/local_storage';
 import { TransportFailure } from '../data/services/http_exchange';
 import { playerCommands } from '../data/services/player_commands';
 import {
@@ -40,6 +41,11 @@ import { loadPromptTemplates, selectedIntrestTitles } from './prompt_assembly';
 
 const log = createLogger('tour');
 
+/** The request never got (all of) its answer, as opposed to an answer the app cannot use. */
+function isConnectionFailure(error: unknown): boolean {
+  return error instanceof TransportFailure;
+}
+
 /** Where the markers of a loaded list go (the home map, while it exists). */
 export interface MarkerSink {
   addMarkersList(places: readonly NearByPlace[]): Promise<void>;
@@ -62,6 +68,7 @@ export class TourController extends Controller {
   readonly nearby = new NearbyList(this);
   readonly narration = new NarrationPipeline({
     conversation: () => this._state.generateMoreAboutPlace,
+    streamed: () => LocalStorage.getStreamedNarration(),
     report: (report) => this.narrationReported(report),
   });
   private markers: MarkerSink | undefined;
@@ -221,10 +228,16 @@ export class TourController extends Controller {
         return this.apply(narration.speechReady(state));
       case 'speechCut':
         return this.apply(narration.speechCut(state));
+      case 'textDelta':
+        return this.apply(narration.narrationTextArrived(state, report.delta));
+      case 'streamFailed':
+        return this.apply(
+          narration.narrationStreamFailed(state, report.audio, isConnectionFailure(report.error)),
+        );
       case 'chatFailed':
         return this.apply(narration.chatFailed(state));
       case 'speechFailed':
-        return this.apply(narration.speechFailed(state, report.error instanceof TransportFailure));
+        return this.apply(narration.speechFailed(state, isConnectionFailure(report.error)));
     }
   }
 

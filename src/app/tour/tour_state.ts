@@ -54,8 +54,10 @@ export interface TourState {
    * another place's sound.
    */
   readonly audioReady: boolean;
-  /** The speech stream of the current narration broke before its end. */
+  /** The speech stream of the current narration broke before its end: its end is no ending. */
   readonly speechCut: boolean;
+  /** That break has been told to the user already (its end then says nothing more). */
+  readonly cutReported: boolean;
   /** The last nearby search failed; the list offers to try again. */
   readonly nearbyFailed: boolean;
 }
@@ -91,6 +93,7 @@ export const INITIAL_TOUR_STATE: TourState = {
   locationAccess: false,
   audioReady: false,
   speechCut: false,
+  cutReported: false,
   nearbyFailed: false,
 };
 

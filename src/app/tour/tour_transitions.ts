@@ -220,7 +220,8 @@ export function narrationEnded(
   if (!state.audioReady) return [state, stopped];
   // A stream cut short ends early: no offer and no move; play asks again.
   if (state.speechCut) {
-    return [{ ...state, audioReady: false, speechCut: false }, [...stopped, CONNECTION_NOTICE]];
+    const notice = state.cutReported ? [] : [CONNECTION_NOTICE];
+    return [{ ...state, audioReady: false, speechCut: false }, [...stopped, ...notice]];
   }
   // Reported once: the source is given up, so pressing play on it again only rewinds.
   if (end.failed) {

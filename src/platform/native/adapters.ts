@@ -12,6 +12,7 @@ import { NativeLocalNotifications } from './local_notifications';
 import { NativeMediaSession } from './media_session';
 import { NativeMessaging } from './messaging';
 import { NativeStatusBar } from './status_bar';
+import { nativeSpeechRelay } from './speech_relay';
 import { NativeSystemSettings } from './system_settings';
 import { NativeUrlLauncher } from './url_launcher';
 
@@ -43,6 +44,7 @@ export function nativeAdapters(settings: AppConfig): Partial<Platform> {
     mediaSession,
     audioService: new WebAudioService(mediaSession),
     createAudioPlayer: () => new NativeAudioPlayer(),
+    speechRelay: nativeSpeechRelay,
     cameras: nativeCameraList,
     camera: new NativeCamera(),
     imagePicker: new NativeImagePicker(),

@@ -110,6 +110,8 @@ class LoopbackRelay implements RelayHandle {
  */
 export class NodeSpeechRelay implements SpeechRelay {
   private readonly live = new Set<RelayHandle>();
+  /** Tests may stand for a player that opens addresses itself. */
+  delivery: 'relay' | 'address' = 'relay';
 
   /** Relays bound and not yet closed. */
   get openRelays(): number {

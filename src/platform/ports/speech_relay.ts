@@ -33,6 +33,14 @@ export interface RelayHandle {
  */
 export interface SpeechRelay {
   /**
+   * How speech reaches this platform's player: `relay`, the response body
+   * through `serve` (the page's player cannot open the gateway's speech
+   * itself fast enough); `address`, the gateway's one-time address handed
+   * to the player as it is (a native player streams it on its own, and
+   * `serve` is not offered).
+   */
+  readonly delivery: 'relay' | 'address';
+  /**
    * Starts relaying `body` (an absent body is an empty one). The body is
    * read from the start and kept until the listener takes it, so what came
    * before a break is never lost. Rejects when no address can be made.

@@ -183,6 +183,7 @@ export function hasMediaSource(): boolean {
 
 /** The speech relay of the browser and the Android WebView: MSE, or a service worker where MSE is missing. */
 export class WebSpeechRelay implements SpeechRelay {
+  readonly delivery = 'relay';
   private worker: Promise<ServiceWorker> | undefined;
   private readonly workerUrl: string;
   private readonly preferMediaSource: boolean;

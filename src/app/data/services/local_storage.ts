@@ -1,6 +1,7 @@
 import { createLogger } from '../../../kit/log';
 import { onProcessReset } from '../../../kit/registry';
 import { platform } from '../../../platform/current';
+import { config } from '../../config';
 import type { StoredValue } from '../../../platform/ports/key_value';
 
 const log = createLogger('LocalStorage');
@@ -14,6 +15,7 @@ const CATEGORIE_INTREST = 'CATEGORIE_INTREST';
 const SHOW_CHANGE_INTREST = 'SHOW_CHANGE_INTREST';
 const BANNER_ADD_COUNT = 'BANNER_ADD_COUNT';
 const DISPLAY_MODE = 'DISPLAY_MODE';
+const STREAMED_NARRATION = 'STREAMED_NARRATION';
 
 let prefs: Map<string, StoredValue> | undefined;
 
@@ -25,6 +27,11 @@ function container(): Map<string, StoredValue> {
 function readBool(key: string): boolean {
   const value = container().get(key);
   return typeof value === 'boolean' ? value : false;
+}
+
+function readFlag(key: string, fallback: boolean): boolean {
+  const value = container().get(key);
+  return typeof value === 'boolean' ? value : fallback;
 }
 
 function readInt(key: string, fallback: number): number {
@@ -40,7 +47,7 @@ function write(key: string, value: StoredValue): void {
     .catch((error: unknown) => log.warn(`flush of ${key} failed`, error));
 }
 
-/** The app's preferences: six keys over the device's key-value store, read from memory. */
+/** The app's preferences over the device's key-value store, read from memory. */
 export class LocalStorage {
   /** Opens the store (creating it when missing) and loads it into memory. */
   static async initalizeStorage(): Promise<void> {
@@ -100,6 +107,14 @@ export class LocalStorage {
   }
   static setDisplayMode(mode: number): void {
     write(DISPLAY_MODE, mode);
+  }
+
+  /** "Start speaking sooner": the text and its speech streamed together; the build's default until chosen. */
+  static getStreamedNarration(): boolean {
+    return readFlag(STREAMED_NARRATION, config().streamedNarration);
+  }
+  static setStreamedNarration(on: boolean): void {
+    write(STREAMED_NARRATION, on);
   }
 }
 

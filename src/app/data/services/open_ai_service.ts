@@ -17,10 +17,14 @@ export const IMAGE_NAME_INSTRUCTION =
   'You are an agent specialized in finding names of the places, paintings, sculptures or any other cultural objects. You will be provided with an image and your goal is to give only the name of the place, building, artwork, painting or the sculpture in the photo. If it is a painting, give also name of the painter. If it is a place or monument, give also the name of the city. Name should be concise. Name format: Name, Painter (if any); or Name, City';
 
 /** The narration body, keys in order; "temperature" is written as the real number 1.0. */
-export function chatCompletionBody(messages: readonly Message[]): string {
+export function chatCompletionBody(messages: readonly Message[], voice?: string): string {
   const conversation = JSON.stringify(messages.map((message) => message.toJson()));
-  return `{"model":"gpt-4o","messages":${conversation},"temperature":1.0}`;
+  const spoken = voice === undefined ? '' : `,"voice":${JSON.stringify(voice)}`;
+  return `{"model":"gpt-4o","messages":${conversation},"temperature":1.0${spoken}}`;
 }
+
+/** The voice every narration is read in. */
+export const NARRATION_VOICE = 'onyx';
 
 /** The photo-naming body: the instruction and the photo in one user message, at most 300 tokens back. */
 export function imageNameBody(base64: string, extension: string): string {
@@ -40,14 +44,16 @@ export function imageNameBody(base64: string, extension: string): string {
 }
 
 export function speechBody(input: string): string {
-  return JSON.stringify({ model: 'tts-1', input, voice: 'onyx' });
+  return JSON.stringify({ model: 'tts-1', input, voice: NARRATION_VOICE });
 }
 
-function endpoint(path: string): string {
+/** An address on the generation host (its setting may carry a path of its own). */
+export function endpoint(path: string): string {
   return config().openAiHost.replace(/\/+$/, '') + path;
 }
 
-function postInit(body: string, signal?: AbortSignal): RequestInit {
+/** A POST of a JSON body with the client token. */
+export function postInit(body: string, signal?: AbortSignal): RequestInit {
   return {
     method: 'POST',
     headers: {

@@ -1,0 +1,38 @@
+import type { Message } from '../data/models/generating_text_model';
+import type { NarrationRequest } from './narration_request';
+
+/** What a narration reports as it goes; the tour decides what each means for the screen and the sound. */
+export type NarrationReport =
+  | { type: 'asked'; request: NarrationRequest }
+  | { type: 'interstitialDue' }
+  | { type: 'started'; request: NarrationRequest }
+  | { type: 'answered'; request: NarrationRequest; answer: Message }
+  | { type: 'speechReady'; request: NarrationRequest }
+  | { type: 'speechCut'; request: NarrationRequest }
+  /** A piece of the text as it is written (the streamed mode). */
+  | { type: 'textDelta'; request: NarrationRequest; delta: string }
+  /** The streamed narration broke off; `audio` says whether its speech had begun. */
+  | { type: 'streamFailed'; request: NarrationRequest; audio: boolean; error: unknown }
+  | { type: 'chatFailed'; request: NarrationRequest }
+  | { type: 'speechFailed'; request: NarrationRequest; error: unknown };
+
+/** Speech for the player: a response body to relay, or an address the player opens itself. */
+export type SpeechSource = { body: ReadableStream<Uint8Array> | null } | { url: string };
+
+/** One narration as its road (whole, or streamed) sees it. */
+export interface NarrationRun {
+  readonly request: NarrationRequest;
+  /** Aborted when the narration is cancelled or overtaken. */
+  readonly signal: AbortSignal;
+  /** This is still the newest narration; once false it reports nothing more. */
+  current(): boolean;
+  report(report: NarrationReport): void;
+  /** The conversation as the last report left it. */
+  conversation(): readonly Message[];
+  /**
+   * The speech becomes the player's source with the place in the
+   * notification, and is reported ready; false when a newer narration came
+   * meanwhile. Rejects when no relay can be made.
+   */
+  play(source: SpeechSource): Promise<boolean>;
+}
