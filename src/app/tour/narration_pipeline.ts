@@ -116,7 +116,8 @@ export class NarrationPipeline {
     };
     if (host.streamed()) {
       if ((await narrateStreamed(run)) === 'done') return;
-      if (!fallbackLogged) log.info('the gateway offers no narration stream: text first, then speech');
+      if (!fallbackLogged)
+        log.info('the gateway offers no narration stream: text first, then speech');
       fallbackLogged = true;
     }
     await narrateWhole(run);
@@ -127,7 +128,11 @@ export class NarrationPipeline {
    * notification; false when a newer narration came meanwhile (the relay is
    * then closed) or no relay could be made (thrown).
    */
-  private async play(turn: number, request: NarrationRequest, source: SpeechSource): Promise<boolean> {
+  private async play(
+    turn: number,
+    request: NarrationRequest,
+    source: SpeechSource,
+  ): Promise<boolean> {
     let url: string;
     if ('url' in source) {
       url = source.url;

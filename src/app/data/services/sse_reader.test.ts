@@ -35,7 +35,15 @@ describe('server-sent events', () => {
     },
     {
       what: 'lines and characters split across chunks, CRLF and CR line ends',
-      chunks: ['eve', 'nt: te', 'xt\r', '\ndata: a\r\rdata:b', '\n\n', euro.slice(0, 8), euro.slice(8)],
+      chunks: [
+        'eve',
+        'nt: te',
+        'xt\r',
+        '\ndata: a\r\rdata:b',
+        '\n\n',
+        euro.slice(0, 8),
+        euro.slice(8),
+      ],
       events: [
         { event: 'text', data: 'a' },
         { event: 'message', data: 'b' },
