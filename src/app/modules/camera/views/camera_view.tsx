@@ -16,6 +16,16 @@ const NOTICES: Partial<Record<CameraStatus, string>> = {
     'No camera can be opened on this device. You can still pick a photo from the gallery.',
 };
 
+/** The large round button centred near the bottom: the shutter, and on the preview the confirm button. */
+function ShutterButton(props: {
+  label: string;
+  asset: string;
+  onTap: () => void;
+  disabled?: boolean;
+}) {
+  return <IconButton className="camera-shutter" size={u.r(76)} iconSize={u.r(72)} {...props} />;
+}
+
 /** "Scan & Listen": the live picture with the shutter, the gallery and close. */
 export function CameraView({ route }: RouteViewProps) {
   const camera = useCameraActions();
@@ -60,12 +70,9 @@ export function CameraView({ route }: RouteViewProps) {
         iconSize={u.r(40)}
         onTap={() => void camera.pickImageFromGallary()}
       />
-      <IconButton
-        className="camera-shutter"
+      <ShutterButton
         label="Take a photo"
         asset="assets/icons/take_pick.svg"
-        size={u.r(76)}
-        iconSize={u.r(72)}
         disabled={status !== 'ready'}
         onTap={() => void camera.shutterTapped()}
       />
@@ -99,12 +106,9 @@ export function CameraImagePriview() {
       >
         Back
       </button>
-      <IconButton
-        className="camera-shutter"
+      <ShutterButton
         label="Name this photo and listen"
         asset="assets/icons/confirm_pick.svg"
-        size={u.r(76)}
-        iconSize={u.r(72)}
         onTap={() => void camera.getImageName()}
       />
     </div>
