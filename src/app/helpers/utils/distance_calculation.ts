@@ -8,8 +8,14 @@ const MIN_RATINGS_EXCLUSIVE = 100;
 
 const radians = (degrees: number) => (degrees * Math.PI) / 180;
 
+/** A position in degrees; an absent coordinate counts as 0. */
+export interface Coordinates {
+  readonly latitude?: number;
+  readonly longitude?: number;
+}
+
 /** Great-circle (haversine) distance in metres; an absent coordinate counts as 0. */
-function haversine(from: Location, to: Location): number {
+export function haversine(from: Coordinates, to: Coordinates): number {
   const lat1 = radians(from.latitude ?? 0);
   const lat2 = radians(to.latitude ?? 0);
   const dLat = lat2 - lat1;
