@@ -9,7 +9,11 @@ if (!chromium) {
   );
   process.exit(0);
 }
-const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+// A short request deadline, so that journeys can wait out a service that never answers.
+const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+  stdio: 'inherit',
+  env: { AMBULO_REQUEST_TIMEOUT_MS: '10000', ...process.env },
+});
 if (build.status !== 0) process.exit(build.status ?? 1);
 const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
   stdio: 'inherit',

@@ -98,7 +98,9 @@ export async function expectAccessible(page: Page, what: string) {
   // Evaluated, not added as a script tag: the page's policy refuses inline scripts.
   await page.evaluate(axeSource);
   const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(context: unknown): Promise<AxeResult> } }).axe;
+    const axe = (
+      window as unknown as { axe: { run(context: unknown, options: unknown): Promise<AxeResult> } }
+    ).axe;
     interface AxeResult {
       violations: {
         id: string;
@@ -107,7 +109,16 @@ export async function expectAccessible(page: Page, what: string) {
         nodes: { target: string[]; failureSummary?: string }[];
       }[];
     }
-    const result = await axe.run({ exclude: [['section.page[hidden]']] });
+    // WCAG 2.1 A and AA (label-in-name among them), and axe's own best practices.
+    const result = await axe.run(
+      { exclude: [['section.page[hidden]']] },
+      {
+        runOnly: {
+          type: 'tag',
+          values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'],
+        },
+      },
+    );
     return result.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map(

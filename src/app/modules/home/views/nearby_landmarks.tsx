@@ -77,7 +77,7 @@ export function NearbyLandmarks() {
         style={{ flex: 1, minHeight: 0, overflowY: scrolls ? 'auto' : 'hidden' }}
       >
         {status === 'waiting' && failed ? (
-          <div className="list-failed" role="status">
+          <div className="list-failed">
             <p>The landmarks around you could not be loaded.</p>
             <button type="button" className="retry-button" onClick={() => tour.retryNearby()}>
               Try again

@@ -39,7 +39,7 @@ export function GoogleMapView() {
         <SvgIcon asset="assets/icons/navigation_fill.svg" width={u.r(22)} />
       </button>
       {styleFailed ? (
-        <div className="map-failed" role="status">
+        <div className="map-failed">
           <p>The map could not be loaded.</p>
           <button type="button" className="retry-button" onClick={() => home.retryMapStyle()}>
             Try again
