@@ -18,17 +18,17 @@ export type Fault =
  * is used once, then requests pass unharmed.
  */
 export class FaultProxy {
-  private readonly faults = new Map<string, Fault[]>();
   private constructor(
     private readonly server: Server,
     readonly url: string,
+    private readonly faults: Map<string, Fault[]>,
   ) {}
 
   static async start(gateway = 'http://127.0.0.1:8787'): Promise<FaultProxy> {
     const target = new URL(gateway);
-    let proxy!: FaultProxy;
+    const faults = new Map<string, Fault[]>();
     const server = createServer((incoming, outgoing) => {
-      const fault = proxy.take(new URL(incoming.url ?? '/', 'http://x').pathname);
+      const fault = faults.get(new URL(incoming.url ?? '/', 'http://x').pathname)?.shift();
       if (fault && 'stall' in fault) return;
       if (fault && 'reset' in fault) return void incoming.socket.destroy();
       const upstream = forward(
@@ -61,8 +61,8 @@ export class FaultProxy {
       incoming.pipe(upstream);
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    proxy = new FaultProxy(server, `http://127.0.0.1:${(server.address() as AddressInfo).port}`);
-    return proxy;
+    const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    return new FaultProxy(server, url, faults);
   }
 
   /** The next request of `path` meets `fault`. */
@@ -81,10 +81,5 @@ export class FaultProxy {
   close(): Promise<void> {
     this.server.closeAllConnections();
     return new Promise((resolve) => this.server.close(() => resolve()));
-  }
-
-  private take(path: string): Fault | undefined {
-    const queue = this.faults.get(path);
-    return queue?.shift();
   }
 }
