@@ -72,3 +72,32 @@ test('a position unavailable for a moment is waited out; one that stays unavaila
   const lasting = await call(page, 'getCurrentPosition');
   expect(lasting.error).toBeDefined();
 });
+
+test('a watch follows the position with its accuracy; a one-shot read while it runs is answered from it', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['geolocation'], { origin: 'http://127.0.0.1:4174' });
+  await context.setGeolocation({ latitude: 48.8606, longitude: 2.3376, accuracy: 20 });
+  await open(page);
+  const last = () =>
+    page.evaluate(() => {
+      const { watched } = window as unknown as {
+        watched: { latitude: number; accuracy: number }[];
+      };
+      return watched.at(-1);
+    });
+  await page.evaluate(() => (window as unknown as { startWatch(): void }).startWatch());
+  await expect.poll(last).toMatchObject({ latitude: 48.8606, accuracy: 20 });
+  await context.setGeolocation({ latitude: 51.5007, longitude: -0.1246, accuracy: 35 });
+  await expect.poll(last).toMatchObject({ latitude: 51.5007, accuracy: 35 });
+  // Beside a running watch Chromium never answers a fresh one-shot read under emulation.
+  expect(await call(page, 'getCurrentPosition')).toEqual({
+    value: { latitude: 51.5007, longitude: -0.1246 },
+  });
+  await page.evaluate(() => (window as unknown as { stopWatch(): void }).stopWatch());
+  await context.setGeolocation({ latitude: 41.8902, longitude: 12.4922 });
+  expect(await call(page, 'getCurrentPosition')).toEqual({
+    value: { latitude: 41.8902, longitude: 12.4922 },
+  });
+});

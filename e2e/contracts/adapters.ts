@@ -3,6 +3,7 @@ import { EmbeddedDocumentStore } from '../../src/platform/web/embedded_document_
 import { webPlaybackFixtures } from './playback_adapters';
 import { webMapFixtures } from './map_adapters';
 import { webCameraFixtures } from './camera_adapters';
+import { webLocationFixtures } from './location_adapters';
 
 /** The web adapter for each port with a contract, as the browser build uses it. */
 export const webAdapters: Record<string, () => unknown> = {
@@ -11,4 +12,5 @@ export const webAdapters: Record<string, () => unknown> = {
   ...webPlaybackFixtures,
   ...webMapFixtures,
   ...webCameraFixtures,
+  ...webLocationFixtures,
 };

@@ -3,7 +3,7 @@ import { setLogSink, type LogLevel } from '../kit/log';
 import { registry, resetProcess } from '../kit/registry';
 import { snackbar } from '../kit/snackbar';
 import { installPlatform } from '../platform/current';
-import type { LocationPermission, Position } from '../platform/ports/location';
+import type { LocationPermission, Position, PositionFix } from '../platform/ports/location';
 import { readConfig, setConfig, type EnvSource } from '../app/config';
 import type { NearByPlace } from '../app/data/models/google_maps_model';
 import { BaseController } from '../app/modules/base/controllers/base_controller';
@@ -122,6 +122,11 @@ export class TestApp {
 
   setPosition(position: Position | undefined): void {
     this.platform.location.position = position;
+  }
+
+  /** The walker is now at `fix` (accuracy 5 m and the clock's time unless given): every position watch reports it. */
+  walkTo(fix: Position & Partial<PositionFix>): void {
+    this.platform.location.moveTo(fix);
   }
 
   pressBack(): void {

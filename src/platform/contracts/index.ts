@@ -8,6 +8,7 @@ import { cameraListContract } from './camera_list.contract';
 import { mediaSessionContract } from './media_session.contract';
 import { speechRelayContract } from './speech_relay.contract';
 import { mapViewContract } from './map_view.contract';
+import { locationContract } from './location.contract';
 
 export type { Contract } from './contract';
 
@@ -23,4 +24,5 @@ export const contracts: Record<string, Contract<any>> = {
   cameras: cameraListContract,
   camera: cameraContract,
   mapViews: mapViewContract,
+  location: locationContract,
 };

@@ -5,6 +5,8 @@ import type { MapViewFixture } from '../contracts/map_view.contract';
 import { MemoryMapViews, type MemoryMountedMap } from './map_views';
 import type { CameraFixture } from '../contracts/camera.contract';
 import { MemoryCamera, MemoryImagePicker, type MemoryCameraHandle } from './camera';
+import type { LocationFixture } from '../contracts/location.contract';
+import { MemoryLocationService } from './location';
 
 /** A fresh memory adapter for each port with a contract. */
 export const memoryAdapters: Record<string, () => unknown> = {
@@ -45,6 +47,16 @@ export const memoryAdapters: Record<string, () => unknown> = {
         else await map.click(target);
       },
       breakNextMount: () => void (views.failNext = true),
+    };
+  },
+  location: (): LocationFixture => {
+    const location = new MemoryLocationService();
+    location.permission = 'whileInUse';
+    return {
+      location,
+      moveTo: async (point) => location.moveTo(point),
+      refuse: async () => void (location.permission = 'deniedForever'),
+      background: 'running',
     };
   },
 };

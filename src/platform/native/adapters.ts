@@ -9,6 +9,7 @@ import { NativeCamera, NativeImagePicker } from './camera';
 import { nativeCameraList } from './camera_list';
 import { NativeCrashReporter } from './crash_reporter';
 import { NativeLocalNotifications } from './local_notifications';
+import { NativeLocationService } from './location';
 import { NativeMediaSession } from './media_session';
 import { NativeMessaging } from './messaging';
 import { NativeStatusBar } from './status_bar';
@@ -20,8 +21,10 @@ import { NativeUrlLauncher } from './url_launcher';
  * The adapters of the Android app, where the WebView's own facilities are
  * not the device's: each talks to a Capacitor plugin's native side. Every
  * port left out here is served by its web adapter, which works the same in
- * the WebView (storage, position, the Android ID, the speech relay,
- * the map, the document store). Narrations play natively (the app's Media3
+ * the WebView (storage, the Android ID, the speech relay, the map, the
+ * document store). The position's permission and one-shot reads are the
+ * geolocation plugin's as in the WebView; its watches are the app's own
+ * plugin's, which keeps them coming with the screen off. Narrations play natively (the app's Media3
  * plugin), which needs their speech as an http(s) address. Push, analytics and crash reports need the
  * Firebase project (the AMBULO_FIREBASE_* settings and its
  * google-services.json); without it the embedded stand-ins stay.
@@ -40,6 +43,8 @@ export function nativeAdapters(settings: AppConfig): Partial<Platform> {
     statusBar: new NativeStatusBar(),
     localNotifications: new NativeLocalNotifications(),
     ...firebase,
+    // A fixed position (AMBULO_FIXED_POSITION) stays what the web side chose.
+    ...(settings.fixedPosition ? {} : { location: new NativeLocationService() }),
     ads: new NativeAds({ appId: settings.admobAppId }),
     mediaSession,
     audioService: new WebAudioService(mediaSession),

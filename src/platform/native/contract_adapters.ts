@@ -14,6 +14,10 @@ import { NativeAudioPlayer } from './audio_player';
 import { NativeMediaSession, type AppStateSource } from './media_session';
 import type { NativeCommand } from './narration_player';
 import { fakeNarrationPlayer } from '../../testing/narration_player_fake';
+import { fakeWalkLocation } from '../../testing/walk_location_fake';
+import type { LocationFixture } from '../contracts/location.contract';
+import { MemoryLocationService } from '../memory/location';
+import { NativeLocationService } from './location';
 
 /** The smallest file that starts and ends like a JPEG. */
 export const TINY_JPEG = new Uint8Array([
@@ -201,6 +205,21 @@ export const nativeContractAdapters: Record<string, () => unknown> = {
       host: () => ({}),
       showsLive,
       answerPicker: (file) => answers.push(file),
+    };
+  },
+  location: (): LocationFixture => {
+    const { plugin, device, moveTo } = fakeWalkLocation();
+    // The permission and one-shot reads are the geolocation plugin's, as in the WebView.
+    const oneShot = new MemoryLocationService();
+    oneShot.permission = 'whileInUse';
+    return {
+      location: new NativeLocationService(plugin, oneShot),
+      moveTo: async (point) => moveTo(point),
+      refuse: async () => {
+        device.permission = 'deniedForever';
+        oneShot.permission = 'deniedForever';
+      },
+      background: 'running',
     };
   },
 };

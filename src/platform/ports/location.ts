@@ -11,6 +11,37 @@ export interface Position {
   longitude: number;
 }
 
+/** A position as the platform measured it. */
+export interface PositionFix extends Position {
+  /** The radius of its uncertainty in metres; Infinity when the platform does not say. */
+  accuracy: number;
+  /** When it was measured, in milliseconds since 1970. */
+  time: number;
+}
+
+/** Who follows a watch. */
+export interface PositionWatcher {
+  /** Each position as it comes. */
+  position(fix: PositionFix): void;
+  /**
+   * The watch cannot go on (the permission is missing or was taken away,
+   * the location service is off): no position follows, and the watch is
+   * over as if stopped.
+   */
+  failed?(error: Error): void;
+}
+
+/**
+ * How a request to keep positions coming in the background went.
+ * "running": they keep coming with the app behind and the screen off.
+ * "permissionMissing": the location permission is not given; nothing started.
+ * "notInFront": the system refuses to start it while the app is behind (ask again in front).
+ * "unsupported": the platform has no such thing (a browser: positions may stop while the page is hidden).
+ * "failed": it could not be started for another reason (logged).
+ */
+export type BackgroundWatch =
+  'running' | 'permissionMissing' | 'notInFront' | 'unsupported' | 'failed';
+
 /** The device's location service and its permission. */
 export interface LocationService {
   /** Whether the device's location service is switched on. */
@@ -23,7 +54,29 @@ export interface LocationService {
    * One current position. Rejects when the service is off, the permission is
    * missing, or no position can be obtained; transient platform errors are
    * retried inside the adapter rather than reported. There is no time limit:
-   * it waits as long as the platform takes.
+   * it waits as long as the platform takes. While a watch runs, the answer
+   * comes from it (its latest position, or its next when it has none yet):
+   * the platform is not asked a second time beside its own watch.
    */
   getCurrentPosition(): Promise<Position>;
+  /**
+   * Follows the position: the watcher gets each one as the platform reports
+   * it, with its accuracy, from now until the returned stop is called (after
+   * stop returns, nothing more reaches that watcher). Every watch shares the
+   * one platform watch, which runs while any watch does. Never throws: a
+   * missing permission or a service that is off reaches the watcher as
+   * `failed`; a position unavailable for a moment is waited out. Positions
+   * come only while the app is in front unless a background watch runs.
+   */
+  watchPosition(watcher: PositionWatcher): () => void;
+  /**
+   * Keeps the watches' positions coming while the app is behind or the
+   * screen is off. On Android that is a foreground service with a
+   * notification, which the system lets an app start only while it is in
+   * front: call it then. Resolves with how it went; never rejects. Starting
+   * it again while it runs answers "running".
+   */
+  startBackgroundWatch(): Promise<BackgroundWatch>;
+  /** Ends the background watch (the watches go on in front); resolves also when none ran. */
+  stopBackgroundWatch(): Promise<void>;
 }

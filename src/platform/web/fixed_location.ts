@@ -1,4 +1,10 @@
-import type { LocationPermission, LocationService, Position } from '../ports/location';
+import type {
+  BackgroundWatch,
+  LocationPermission,
+  LocationService,
+  Position,
+  PositionWatcher,
+} from '../ports/location';
 
 const NUMBER = String.raw`[-+]?(?:\d+(?:\.\d*)?|\.\d+)`;
 const SETTING = new RegExp(String.raw`^\s*(${NUMBER})\s*,\s*(${NUMBER})\s*$`);
@@ -46,4 +52,22 @@ export class FixedLocationService implements LocationService {
   async getCurrentPosition(): Promise<Position> {
     return { ...this.position };
   }
+
+  /** The one position, once, as exact; it never moves. */
+  watchPosition(watcher: PositionWatcher): () => void {
+    let stopped = false;
+    queueMicrotask(() => {
+      if (!stopped) watcher.position({ ...this.position, accuracy: 0, time: Date.now() });
+    });
+    return () => {
+      stopped = true;
+    };
+  }
+
+  /** A position that never changes needs nothing to keep it coming. */
+  async startBackgroundWatch(): Promise<BackgroundWatch> {
+    return 'unsupported';
+  }
+
+  async stopBackgroundWatch(): Promise<void> {}
 }

@@ -9,6 +9,8 @@ function scriptedSource(script: {
   position?: (() => { latitude: number; longitude: number })[];
 }) {
   const positionOptions: unknown[] = [];
+  const watches = new Map<string, Parameters<GeolocationSource['watchPosition']>[1]>();
+  const cleared: string[] = [];
   const next = <T>(list: (() => T)[] | undefined, what: string): T => {
     const step = list?.shift();
     if (!step) throw new Error(`no ${what} scripted`);
@@ -30,8 +32,30 @@ function scriptedSource(script: {
         ReturnType<GeolocationSource['getCurrentPosition']>
       >;
     },
+    async watchPosition(options, callback) {
+      positionOptions.push(options);
+      const id = `watch-${watches.size + cleared.length + 1}`;
+      watches.set(id, callback);
+      return id;
+    },
+    async clearWatch({ id }) {
+      watches.delete(id);
+      cleared.push(id);
+    },
   };
-  return { source, positionOptions };
+  /** The plugin reports to every watch: a position, or a failure with its code. */
+  const report = (
+    what: { latitude: number; accuracy: number; time: number } | { code: number },
+  ) => {
+    for (const callback of watches.values()) {
+      if ('code' in what) callback(null, what);
+      else {
+        const coords = { latitude: what.latitude, longitude: 2, accuracy: what.accuracy };
+        callback({ timestamp: what.time, coords } as Parameters<typeof callback>[0]);
+      }
+    }
+  };
+  return { source, positionOptions, watches, cleared, report };
 }
 
 const fail =
@@ -107,5 +131,38 @@ describe('web location adapter', () => {
       const { source } = scriptedSource({ request: [unimplemented], position: [position] });
       expect(await new WebLocationService(source).requestPermission()).toBe(permission);
     }
+  });
+
+  it('one watch for every watcher and for one-shot reads; a moment without position is waited out, a refusal ends it', async () => {
+    const { source, positionOptions, watches, cleared, report } = scriptedSource({});
+    const service = new WebLocationService(source);
+    const first: unknown[] = [];
+    const second: unknown[] = [];
+    const failures: Error[] = [];
+    const stopFirst = service.watchPosition({ position: (fix) => first.push(fix) });
+    service.watchPosition({
+      position: (fix) => second.push(fix),
+      failed: (error) => failures.push(error),
+    });
+    await vi.waitFor(() => expect(watches.size).toBe(1));
+    const waiting = service.getCurrentPosition();
+    report({ latitude: 48.86, accuracy: 12, time: 1000 });
+    expect(await waiting).toEqual({ latitude: 48.86, longitude: 2 });
+    report({ code: 2 });
+    report({ latitude: 48.87, accuracy: 9, time: 2000 });
+    expect(await service.getCurrentPosition()).toEqual({ latitude: 48.87, longitude: 2 });
+    expect(first).toEqual([
+      { latitude: 48.86, longitude: 2, accuracy: 12, time: 1000 },
+      { latitude: 48.87, longitude: 2, accuracy: 9, time: 2000 },
+    ]);
+    stopFirst();
+    report({ code: 1 });
+    expect(failures).toHaveLength(1);
+    expect(second).toHaveLength(2);
+    await vi.waitFor(() => expect(cleared).toEqual(['watch-1']));
+    // The plugin was asked for one watch and never for a one-shot position beside it.
+    expect(positionOptions).toEqual([
+      { enableHighAccuracy: true, timeout: 0xffffffff, maximumAge: 0 },
+    ]);
   });
 });

@@ -1,11 +1,19 @@
 import type { PermissionState } from '@capacitor/core';
 import { Geolocation, type GeolocationPlugin } from '@capacitor/geolocation';
-import type { LocationPermission, LocationService, Position } from '../ports/location';
+import type {
+  BackgroundWatch,
+  LocationPermission,
+  LocationService,
+  Position,
+  PositionFix,
+  PositionWatcher,
+} from '../ports/location';
+import { PositionFeed } from '../position_feed';
 
 /** The part of the geolocation plugin this adapter uses (the browser's or Android's). */
 export type GeolocationSource = Pick<
   GeolocationPlugin,
-  'checkPermissions' | 'requestPermissions' | 'getCurrentPosition'
+  'checkPermissions' | 'requestPermissions' | 'getCurrentPosition' | 'watchPosition' | 'clearWatch'
 >;
 
 export interface WebLocationOptions {
@@ -51,14 +59,20 @@ function asError(error: unknown): Error {
   });
 }
 
+const POSITION_OPTIONS = { enableHighAccuracy: true, timeout: NO_TIME_LIMIT_MS, maximumAge: 0 };
+
 /**
  * The device position through the geolocation plugin: in a browser its web
  * side (the Permissions API and `navigator.geolocation`), in the Android
- * shell the native plugin.
+ * shell the native plugin. Its watches share one `watchPosition`, and a
+ * one-shot read while it runs is answered from it: Chromium, while a watch
+ * is active, never answers a fresh one-shot read under emulation (each
+ * update reaches it as "position unavailable").
  */
 export class WebLocationService implements LocationService {
   private readonly retries: number;
   private readonly retryDelayMs: number;
+  private readonly feed = new PositionFeed((push, fail) => this.startWatch(push, fail));
 
   constructor(
     private readonly source: GeolocationSource = Geolocation,
@@ -106,18 +120,40 @@ export class WebLocationService implements LocationService {
     }
   }
 
-  getCurrentPosition(): Promise<Position> {
+  async getCurrentPosition(): Promise<Position> {
+    const fromWatch = await this.feed.current();
+    if (fromWatch) return { latitude: fromWatch.latitude, longitude: fromWatch.longitude };
     return this.position();
+  }
+
+  watchPosition(watcher: PositionWatcher): () => void {
+    return this.feed.watch(watcher);
+  }
+
+  /** A page gets positions while it is visible; hidden, the browser may stop them. */
+  async startBackgroundWatch(): Promise<BackgroundWatch> {
+    return 'unsupported';
+  }
+
+  async stopBackgroundWatch(): Promise<void> {}
+
+  private async startWatch(push: (fix: PositionFix) => void, fail: (error: Error) => void) {
+    const id = await this.source.watchPosition(POSITION_OPTIONS, (position, error) => {
+      if (position) {
+        const { latitude, longitude, accuracy } = position.coords;
+        push({ latitude, longitude, accuracy: accuracy ?? Infinity, time: position.timestamp });
+      } else if (codeOf(error) === PERMISSION_DENIED || codeOf(error) === LOCATION_DISABLED) {
+        fail(asError(error));
+      }
+      // Anything else (unavailable for a moment, a timeout) is waited out: the watch goes on.
+    });
+    return () => this.source.clearWatch({ id });
   }
 
   private async position(): Promise<Position> {
     for (let attempt = 0; ; attempt++) {
       try {
-        const { coords } = await this.source.getCurrentPosition({
-          enableHighAccuracy: true,
-          timeout: NO_TIME_LIMIT_MS,
-          maximumAge: 0,
-        });
+        const { coords } = await this.source.getCurrentPosition(POSITION_OPTIONS);
         return { latitude: coords.latitude, longitude: coords.longitude };
       } catch (error) {
         if (codeOf(error) !== POSITION_UNAVAILABLE || attempt >= this.retries) {

@@ -1,0 +1,60 @@
+import { describe, expect, it, vi } from 'vitest';
+import { fakeWalkLocation } from '../../testing/walk_location_fake';
+import { MemoryLocationService } from '../memory/location';
+import type { PositionFix } from '../ports/location';
+import { NativeLocationService } from './location';
+
+function android() {
+  const walk = fakeWalkLocation();
+  const oneShot = new MemoryLocationService();
+  oneShot.permission = 'whileInUse';
+  oneShot.position = { latitude: 50.9413, longitude: 6.9583 };
+  return { ...walk, oneShot, location: new NativeLocationService(walk.plugin, oneShot) };
+}
+
+describe('the Android location adapter', () => {
+  it('behind the screen, positions keep coming only while the background watch runs', async () => {
+    const { location, device, moveTo } = android();
+    const fixes: PositionFix[] = [];
+    location.watchPosition({ position: (fix) => fixes.push(fix) });
+    await vi.waitFor(() => expect(device.watching).toBe(true));
+    moveTo({ latitude: 1, longitude: 1, accuracy: 9, time: 1 });
+    expect(await location.startBackgroundWatch()).toBe('running');
+    device.inFront = false;
+    moveTo({ latitude: 2, longitude: 2, accuracy: 9, time: 2 });
+    await location.stopBackgroundWatch();
+    moveTo({ latitude: 3, longitude: 3, accuracy: 9, time: 3 });
+    expect(fixes.map((f) => f.latitude)).toEqual([1, 2]);
+    // Behind, the system refuses a new start; asked in front again, it runs.
+    expect(await location.startBackgroundWatch()).toBe('notInFront');
+    device.inFront = true;
+    expect(await location.startBackgroundWatch()).toBe('running');
+  });
+
+  it('reports a missing permission and a failing plugin as answers, never as a throw', async () => {
+    const { location, device, fake } = android();
+    device.permission = 'denied';
+    expect(await location.startBackgroundWatch()).toBe('permissionMissing');
+    fake.answer('startBackground', () => {
+      throw Object.assign(new Error('the service is not declared'), { code: 'UNAVAILABLE' });
+    });
+    fake.answer('stopBackground', () => {
+      throw new Error('gone');
+    });
+    expect(await location.startBackgroundWatch()).toBe('failed');
+    await expect(location.stopBackgroundWatch()).resolves.toBeUndefined();
+  });
+
+  it('a fix without accuracy is as uncertain as can be; a stopped watch stops the provider; one-shot reads without a watch ask the geolocation plugin', async () => {
+    const { location, device, fake, moveTo } = android();
+    const fixes: PositionFix[] = [];
+    const stop = location.watchPosition({ position: (fix) => fixes.push(fix) });
+    await vi.waitFor(() => expect(device.watching).toBe(true));
+    moveTo({ latitude: 1, longitude: 1, time: 5 });
+    expect(fixes).toEqual([{ latitude: 1, longitude: 1, accuracy: Infinity, time: 5 }]);
+    stop();
+    await vi.waitFor(() => expect(device.watching).toBe(false));
+    expect(fake.listenerCount('position')).toBe(0);
+    expect(await location.getCurrentPosition()).toEqual({ latitude: 50.9413, longitude: 6.9583 });
+  });
+});

@@ -1,0 +1,92 @@
+import { createLogger } from '../../kit/log';
+import type {
+  BackgroundWatch,
+  LocationPermission,
+  LocationService,
+  Position,
+  PositionWatcher,
+} from '../ports/location';
+import { PositionFeed } from '../position_feed';
+import { WebLocationService } from '../web/location';
+import { walkLocation, type WalkLocationPlugin } from './walk_location';
+
+const log = createLogger('NativeLocation');
+
+/** The plugin's code for a rejection, when it gave one. */
+const codeOf = (error: unknown): unknown =>
+  typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+
+/**
+ * The device position on Android. The permission and one-shot reads go
+ * through the geolocation plugin as in the WebView; watches go through the
+ * app's own plugin on the fused location provider, whose foreground service
+ * keeps them coming with the screen off.
+ */
+export class NativeLocationService implements LocationService {
+  private readonly feed = new PositionFeed(async (push) => {
+    const handle = await this.plugin.addListener('position', (fix) =>
+      push({
+        latitude: fix.latitude,
+        longitude: fix.longitude,
+        accuracy: fix.accuracy ?? Infinity,
+        time: fix.time,
+      }),
+    );
+    try {
+      await this.plugin.startWatch();
+    } catch (error) {
+      await handle.remove();
+      throw error;
+    }
+    return async () => {
+      await handle.remove();
+      await this.plugin.stopWatch();
+    };
+  });
+
+  constructor(
+    private readonly plugin: WalkLocationPlugin = walkLocation(),
+    private readonly device: LocationService = new WebLocationService(),
+  ) {}
+
+  isServiceEnabled(): Promise<boolean> {
+    return this.device.isServiceEnabled();
+  }
+
+  checkPermission(): Promise<LocationPermission> {
+    return this.device.checkPermission();
+  }
+
+  requestPermission(): Promise<LocationPermission> {
+    return this.device.requestPermission();
+  }
+
+  async getCurrentPosition(): Promise<Position> {
+    const fromWatch = await this.feed.current();
+    if (fromWatch) return { latitude: fromWatch.latitude, longitude: fromWatch.longitude };
+    return this.device.getCurrentPosition();
+  }
+
+  watchPosition(watcher: PositionWatcher): () => void {
+    return this.feed.watch(watcher);
+  }
+
+  async startBackgroundWatch(): Promise<BackgroundWatch> {
+    try {
+      const { state } = await this.plugin.startBackground();
+      if (state !== 'running') log.warn(`the background watch did not start: ${state}`);
+      return state;
+    } catch (error) {
+      log.error('the background watch failed to start', error);
+      return codeOf(error) === 'PERMISSION' ? 'permissionMissing' : 'failed';
+    }
+  }
+
+  async stopBackgroundWatch(): Promise<void> {
+    try {
+      await this.plugin.stopBackground();
+    } catch (error) {
+      log.error('the background watch failed to stop', error);
+    }
+  }
+}
