@@ -61,6 +61,7 @@ const USED = [
   'POST_NOTIFICATIONS',
   'FOREGROUND_SERVICE',
   'FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+  'FOREGROUND_SERVICE_LOCATION',
   'WAKE_LOCK',
 ].map(permission);
 /** Plugins add these and the app does not use them. */
@@ -137,7 +138,7 @@ describe('the Android manifest', () => {
       'android:foregroundServiceType': 'mediaPlayback',
       'android:exported': 'false',
     });
-    expect(manifest.filter((e) => e.name === 'service')).toHaveLength(1);
+    expect(manifest.filter((e) => e.name === 'service')).toHaveLength(2);
     // Its own controller finds the session through the filter; nobody else may bind it.
     one('action', 'androidx.media3.session.MediaSessionService');
     expect(one('activity', '.MainActivity')['android:screenOrientation']).toBe('portrait');
@@ -150,6 +151,24 @@ describe('the Android manifest', () => {
     expect(one('meta-data', 'com.google.android.gms.ads.APPLICATION_ID')['android:value']).toBe(
       '@string/admob_app_id',
     );
+  });
+
+  it("runs walk mode's positions in a location service of its own that nobody else can reach, and asks for no background location", () => {
+    expect(one('service', '.walk.WalkLocationService')).toMatchObject({
+      'android:foregroundServiceType': 'location',
+      'android:exported': 'false',
+    });
+    // No intent filter: only the app names it.
+    expect(read('android/app/src/main/AndroidManifest.xml')).toMatch(
+      /<service\s[^>]*android:name="\.walk\.WalkLocationService"[^>]*\/>/,
+    );
+    // The service enters the foreground as the type it declares.
+    expect(read(`${WALK}/WalkLocationService.java`)).toContain(
+      'ServiceInfo.FOREGROUND_SERVICE_TYPE_LOCATION',
+    );
+    // Started while the app is in front, the service gives the app's process the location it
+    // may use in front; nothing needs the location while the app is closed.
+    expect(declared).not.toContain(permission('ACCESS_BACKGROUND_LOCATION'));
   });
 
   it('permits no cleartext, except to localhost in a debug build', () => {
@@ -208,6 +227,7 @@ describe('the Android manifest', () => {
 });
 
 const NARRATION = 'android/app/src/main/java/com/townwalk/ambulo/narration';
+const WALK = 'android/app/src/main/java/com/townwalk/ambulo/walk';
 const gradleVariables = read('android/variables.gradle');
 const variable = (name: string) =>
   new RegExp(`${name}\\s*=\\s*'([^']+)'`).exec(gradleVariables)?.[1];
@@ -227,12 +247,43 @@ describe('the Android build', () => {
     expect(app).toContain('implementation "androidx.media3:media3-session:$media3Version"');
   });
 
-  it.each(['media3Version', 'playServicesAdsVersion', 'userMessagingPlatformVersion'])(
-    'pins %s to one version',
-    (name) => {
-      expect(variable(name)).toMatch(/^\d+\.\d+\.\d+$/);
-    },
-  );
+  it('follows walk mode on its own plugin on the fused location provider, registered before the bridge starts', () => {
+    const activity = read('android/app/src/main/java/com/townwalk/ambulo/MainActivity.java');
+    const registered = activity.indexOf('registerPlugin(WalkLocationPlugin.class)');
+    expect(registered).toBeGreaterThan(0);
+    expect(registered).toBeLessThan(activity.indexOf('super.onCreate('));
+    expect(read('android/app/build.gradle')).toContain(
+      'implementation "com.google.android.gms:play-services-location:$playServicesLocationVersion"',
+    );
+    // The geolocation plugin takes the same pinned version from the root project.
+    expect(read('node_modules/@capacitor/geolocation/android/build.gradle')).toContain(
+      'rootProject.ext.playServicesLocationVersion',
+    );
+  });
+
+  it("has every string the app's own plugins show", () => {
+    const strings = new Set(
+      [
+        ...read('android/app/src/main/res/values/strings.xml').matchAll(/<string name="([^"]+)"/g),
+      ].map((m) => m[1]),
+    );
+    const used = [NARRATION, WALK].flatMap((dir) =>
+      readdirSync(at(dir)).flatMap((file) =>
+        [...read(`${dir}/${file}`).matchAll(/R\.string\.(\w+)/g)].map((m) => m[1]),
+      ),
+    );
+    expect(used.length).toBeGreaterThan(0);
+    expect(used.filter((name) => !strings.has(name))).toEqual([]);
+  });
+
+  it.each([
+    'media3Version',
+    'playServicesAdsVersion',
+    'userMessagingPlatformVersion',
+    'playServicesLocationVersion',
+  ])('pins %s to one version', (name) => {
+    expect(variable(name)).toMatch(/^\d+\.\d+\.\d+$/);
+  });
 
   it('takes its version from package.json, a build number overriding the code', () => {
     const app = read('android/app/build.gradle');

@@ -3,6 +3,7 @@ package com.townwalk.ambulo;
 import android.os.Bundle;
 import com.getcapacitor.BridgeActivity;
 import com.townwalk.ambulo.narration.NarrationPlayerPlugin;
+import com.townwalk.ambulo.walk.WalkLocationPlugin;
 
 public class MainActivity extends BridgeActivity {
 
@@ -10,6 +11,7 @@ public class MainActivity extends BridgeActivity {
     protected void onCreate(Bundle savedInstanceState) {
         // The app's own plugins are registered before the bridge starts.
         registerPlugin(NarrationPlayerPlugin.class);
+        registerPlugin(WalkLocationPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
