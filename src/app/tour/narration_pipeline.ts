@@ -170,6 +170,8 @@ export class NarrationPipeline {
   /** Every third ordinary narration from the fourth brings an interstitial. */
   private paceInterstitial(request: NarrationRequest): void {
     if (request.generateMore || LocalStorage.getBannerAddCount() <= INTERSTITIAL_AFTER) return;
+    // Nothing interrupts a walk: a due interstitial waits for the next narration the user taps.
+    if (request.fromWalk) return;
     LocalStorage.setBannerCountZero();
     this.host.report({ type: 'interstitialDue' });
   }

@@ -8,6 +8,8 @@ export interface NarrationRequest extends MediaItemSource {
   promptText: string;
   /** Continue the current conversation rather than start a new one. */
   generateMore: boolean;
+  /** The walk started it, not a tap: no interstitial comes before it, no offer after it. */
+  fromWalk?: boolean;
 }
 
 /** The named values of `setPlayerAudio`. */

@@ -21,8 +21,17 @@ function then(first: Transition, next: (state: TourState) => Transition): Transi
 }
 
 /** A narration was asked for: the sound waits for it, and what the player has is no longer its. */
-export function narrationAsked(state: TourState): Transition {
-  return hold({ ...state, audioReady: false, speechCut: false, cutReported: false }, 'preparing');
+export function narrationAsked(state: TourState, fromWalk = false): Transition {
+  return hold(
+    {
+      ...state,
+      audioReady: false,
+      speechCut: false,
+      cutReported: false,
+      walkNarration: fromWalk,
+    },
+    'preparing',
+  );
 }
 
 /** The pacing brings an interstitial: the sound waits for it too. */

@@ -18,6 +18,8 @@ export interface NearbyHost {
   readonly state: TourState;
   change(next: TourState): void;
   addMarkersList(places: readonly NearByPlace[]): Promise<void>;
+  /** The list is searched again around the holder's position. */
+  searched(): void;
 }
 
 /**
@@ -102,6 +104,7 @@ export class NearbyList {
   /** The search goes back to wherever the holder's position now is. */
   refresh(): void {
     this.tour.change(places.nearbySearchFailed(this.tour.state, false));
+    this.tour.searched();
     this.pagingController.refresh();
   }
 }

@@ -14,7 +14,9 @@ import { TransportFailure } from '../data/services/http_exchange';
 import { playerCommands } from '../data/services/player_commands';
 import {
   hasLocationAccess,
+  lastPositionOrOrigin,
   UserCurrentLocaiton,
+  userCurrentLocaiton,
 } from '../data/services/user_current_location_controller';
 import { describeFailure } from '../helpers/utils/describe_failure';
 import { googleAdMobsController, navigatorKey } from '../helpers/utils/globals';
@@ -37,6 +39,9 @@ import {
   type TourState,
 } from './tour_state';
 import * as choices from './tour_transitions';
+import { WalkMode } from './walk/walk_mode';
+import * as walk from './walk/walk_transitions';
+import type { WalkContext } from './walk/walk_transitions';
 import { loadPromptTemplates, selectedIntrestTitles } from './prompt_assembly';
 
 const log = createLogger('tour');
@@ -49,6 +54,9 @@ function isConnectionFailure(error: unknown): boolean {
 /** Where the markers of a loaded list go (the home map, while it exists). */
 export interface MarkerSink {
   addMarkersList(places: readonly NearByPlace[]): Promise<void>;
+  clearMarkers(): Promise<void>;
+  /** The landmarks heard in this walk (they get their own marker picture). */
+  heardChanged(heard: ReadonlySet<string>): Promise<void>;
 }
 
 /** Who shows the after-narration offers (the player supervision). */
@@ -77,6 +85,13 @@ export class TourController extends Controller {
   private stopWatchingList: (() => void) | undefined;
   private stopWatchingNetwork: (() => void) | undefined;
   private stopQueue: (() => void) | undefined;
+  readonly walk = new WalkMode({
+    current: () => this._state,
+    context: () => this.walkContext(),
+    apply: (transition) => this.apply(transition),
+    searchCentre: () => userCurrentLocaiton().lastPosition,
+    notify: (title, message) => showSnackbar(title, message),
+  });
 
   override onInit(): void {
     // The list is part of the tour: whoever draws it redraws with the tour.
@@ -99,6 +114,7 @@ export class TourController extends Controller {
     this.stopWatchingNetwork = platform().network.onOnline(() => {
       if (this._state.nearbyFailed) this.retryNearby();
     });
+    this.walk.start();
     void this.getAllPrompts()
       .then(() => this.getAllSelectedIntrests())
       .catch((error: unknown) => log.error('loading prompts and interests failed', error));
@@ -109,6 +125,7 @@ export class TourController extends Controller {
     this.stopWatchingList?.();
     this.stopWatchingNetwork?.();
     this.stopQueue?.();
+    this.walk.dispose();
     this.narration.close();
     this.nearby.dispose();
   }
@@ -210,14 +227,57 @@ export class TourController extends Controller {
       case 'analytics':
         sendEvent(effect.send);
         return;
+      case 'search': {
+        userCurrentLocaiton().lastPosition = effect.around;
+        void this.markers?.clearMarkers();
+        this.nearby.refresh();
+        return;
+      }
+      case 'markHeard':
+        void this.markers?.heardChanged(this._state.walk.heard);
+        return;
+    }
+  }
+
+  private walkContext(): WalkContext {
+    const top = navigatorKey().current;
+    return {
+      places: this.pagingController.itemList,
+      playing: myAudioHandler().player.playing,
+      dialog: top !== undefined && top.kind !== 'page',
+      now: Date.now(),
+    };
+  }
+
+  /** What becomes of each narration, as the walk hears of it. */
+  private walkHears(report: NarrationReport): void {
+    const places = this.pagingController.itemList;
+    const now = Date.now();
+    const current = this._state.walk.current;
+    switch (report.type) {
+      case 'asked':
+        // Another narration cuts the one that sounds (the walk's own is already its current).
+        if (current && current.placeId !== report.request.placeId) {
+          this.apply(walk.walkNarrationCut(this._state, places, now));
+        }
+        return;
+      case 'speechReady':
+        return this.apply(
+          walk.walkNarrationSounds(this._state, places, report.request.placeId, now),
+        );
+      case 'chatFailed':
+      case 'speechFailed':
+      case 'streamFailed':
+        return this.apply(walk.walkNarrationCut(this._state, places, now));
     }
   }
 
   private narrationReported(report: NarrationReport): void {
+    if (this._state.walk.phase === 'walking') this.walkHears(report);
     const state = this._state;
     switch (report.type) {
       case 'asked':
-        return this.apply(narration.narrationAsked(state));
+        return this.apply(narration.narrationAsked(state, report.request.fromWalk === true));
       case 'interstitialDue':
         return this.apply(narration.interstitialDue(state));
       case 'started':
@@ -257,6 +317,11 @@ export class TourController extends Controller {
     return () => {
       if (this.offers === offers) this.offers = undefined;
     };
+  }
+
+  /** The list is searched again: a walk measures its distance from there. */
+  searched(): void {
+    this.change(walk.walkSearchedAround(this._state, lastPositionOrOrigin()));
   }
 
   /** One marker per place, added in one call; with no map nothing is added (logged). */
@@ -364,7 +429,19 @@ export class TourController extends Controller {
 
   /** A narration's sound ended (the player supervision saw it). */
   narrationEnded(end: choices.NarrationEnd): void {
+    if (this._state.walk.phase === 'walking' && !this.loading) {
+      this.change(
+        end.failed || this._state.speechCut
+          ? walk.walkNarrationCut(this._state, this.pagingController.itemList, Date.now())[0]
+          : walk.walkNarrationEnded(this._state),
+      );
+    }
     this.apply(choices.narrationEnded(this._state, this.context(), end));
+  }
+
+  /** The settings' "Walk mode" switch, and the home screen's chip that turns it off. */
+  setWalkMode(on: boolean): Promise<void> {
+    return this.walk.setOn(on);
   }
 
   /** The rewarded video was closed, watched or not: more about the same place. */

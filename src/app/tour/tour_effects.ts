@@ -25,7 +25,11 @@ export type TourEffect =
   /** After a narration: the interests sheet, or the rewarded-video offer. */
   | { kind: 'offer'; what: 'interests' | 'rewardedVideo' }
   | { kind: 'notice'; title: string; message: string }
-  | { kind: 'analytics'; send: (analytics: AnalyticsService) => Promise<void> };
+  | { kind: 'analytics'; send: (analytics: AnalyticsService) => Promise<void> }
+  /** The nearby list is searched again around this point (the walk moved on). */
+  | { kind: 'search'; around: { latitude: number; longitude: number } }
+  /** The map's markers show which landmarks were heard. */
+  | { kind: 'markHeard' };
 
 /** A transition's result: the next record and what to do about it. */
 export type Transition = readonly [TourState, readonly TourEffect[]];

@@ -3,6 +3,7 @@ import type { CameraImageModel } from '../data/models/camer_image_model';
 import { Message } from '../data/models/generating_text_model';
 import type { NearByPlace } from '../data/models/google_maps_model';
 import type { PromptManagementModel } from '../data/models/prompt_mangement_model';
+import { WALK_OFF, type WalkState } from './walk/walk_rule';
 
 /** What keeps the player silent: a narration being prepared, an interstitial on screen. */
 export type Hold = 'preparing' | 'interstitial';
@@ -60,6 +61,10 @@ export interface TourState {
   readonly cutReported: boolean;
   /** The last nearby search failed; the list offers to try again. */
   readonly nearbyFailed: boolean;
+  /** The walk: whether walk mode is on, and what it has narrated. */
+  readonly walk: WalkState;
+  /** The current narration was started by the walk, not by a tap. */
+  readonly walkNarration: boolean;
 }
 
 /** The map's camera before any position is known. */
@@ -95,7 +100,14 @@ export const INITIAL_TOUR_STATE: TourState = {
   speechCut: false,
   cutReported: false,
   nearbyFailed: false,
+  walk: WALK_OFF,
+  walkNarration: false,
 };
+
+/** Walk mode is on: landmarks are narrated as the walker reaches them. */
+export function isWalking(state: TourState): boolean {
+  return state.walk.phase === 'walking';
+}
 
 /** A narration is being prepared. */
 export function isLoading(state: TourState): boolean {

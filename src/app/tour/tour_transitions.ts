@@ -8,7 +8,7 @@ import { listIndex, moveQueue, placeRequest, queueRequest, type Places } from '.
 import { placePhoto } from './place_texts';
 import { narrationQuestion } from './prompt_assembly';
 import type { TourEffect, Transition } from './tour_effects';
-import { isLoading, type TourState } from './tour_state';
+import { isLoading, isWalking, type TourState } from './tour_state';
 import { compactReplayRequest, replayRequest } from './transport';
 import type { TourSelection } from './narrated_place';
 
@@ -227,6 +227,10 @@ export function narrationEnded(
   if (end.failed) {
     const notice: TourEffect = { kind: 'notice', title: 'Error', message: PLAYBACK_FAILED_MESSAGE };
     return [{ ...state, audioReady: false }, [...stopped, notice]];
+  }
+  // Nothing interrupts a walk: no offer after a narration it started, and it chooses what comes next.
+  if (state.walkNarration || (isWalking(state) && state.rewardedVideoPlayed)) {
+    return [state, stopped];
   }
   if (state.rewardedVideoPlayed) {
     const next = moveQueue(state, context.places, 'next');

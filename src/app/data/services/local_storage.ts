@@ -16,6 +16,7 @@ const SHOW_CHANGE_INTREST = 'SHOW_CHANGE_INTREST';
 const BANNER_ADD_COUNT = 'BANNER_ADD_COUNT';
 const DISPLAY_MODE = 'DISPLAY_MODE';
 const STREAMED_NARRATION = 'STREAMED_NARRATION';
+const WALK_MODE = 'WALK_MODE';
 
 let prefs: Map<string, StoredValue> | undefined;
 
@@ -115,6 +116,14 @@ export class LocalStorage {
   }
   static setStreamedNarration(on: boolean): void {
     write(STREAMED_NARRATION, on);
+  }
+
+  /** Walk mode: landmarks narrated as the walker reaches them; off until chosen. */
+  static getWalkMode(): boolean {
+    return readBool(WALK_MODE);
+  }
+  static setWalkMode(on: boolean): void {
+    write(WALK_MODE, on);
   }
 }
 

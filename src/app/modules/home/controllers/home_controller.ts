@@ -32,6 +32,8 @@ export class HomeController extends Controller {
   readonly homePanelController = new PanelController();
   private _mapController: MapController | undefined;
   private _mapStyleFailed = false;
+  /** The landmarks heard in this walk, as the markers show them. */
+  private heard: ReadonlySet<string> = new Set();
   private mapAttachment: map.MapAttachment | undefined;
   private stops: (() => void)[] = [];
 
@@ -42,7 +44,11 @@ export class HomeController extends Controller {
   override onInit(): void {
     this.stops.push(platform().network.onOnline(() => this.mapAttachment?.retryStyle()));
     this.stops.push(
-      this.tour.attachMarkers({ addMarkersList: (places) => this.addMarkersList(places) }),
+      this.tour.attachMarkers({
+        addMarkersList: (places) => this.addMarkersList(places),
+        clearMarkers: () => this.clearMarkers(),
+        heardChanged: (heard) => this.markHeard(heard),
+      }),
     );
     let shown = this.tour.state.userLocation;
     this.stops.push(
@@ -216,7 +222,24 @@ export class HomeController extends Controller {
 
   /** One marker per place, added in one call; any failure is logged and adds nothing. */
   addMarkersList(places: readonly NearByPlace[]): Promise<void> {
-    return map.addMarkers(this._mapController, places);
+    return map.addMarkers(this._mapController, places, this.heard);
+  }
+
+  private async clearMarkers(): Promise<void> {
+    try {
+      await this._mapController?.clearSymbols();
+    } catch (error) {
+      log.warn(`the markers were not removed: ${describeFailure(error)}`);
+    }
+  }
+
+  /** The landmarks heard in this walk take their own picture: the markers are drawn again. */
+  private async markHeard(heard: ReadonlySet<string>): Promise<void> {
+    const same = heard.size === this.heard.size && [...heard].every((id) => this.heard.has(id));
+    this.heard = heard;
+    if (same || !this._mapController) return;
+    await this.clearMarkers();
+    await this.addMarkersList(this.tour.pagingController.itemList ?? []);
   }
 
   addImageFromAsset(asset: string): Promise<void> {

@@ -18,8 +18,8 @@ import { userCurrentLocaiton } from '../../../data/services/user_current_locatio
 import { ThemeController } from '../../../helpers/constants/theme_controller';
 import { describeFailure } from '../../../helpers/utils/describe_failure';
 import type { TourController } from '../../../tour/tour_controller';
-import { MARKER_IMAGE, markerData, markerOptions } from './map_markers';
-import { homeMapOptions, mapStyleUrl, markerAsset } from './map_view_options';
+import { HEARD_MARKER_IMAGE, MARKER_IMAGE, markerData, markerOptions } from './map_markers';
+import { heardMarkerAsset, homeMapOptions, mapStyleUrl, markerAsset } from './map_view_options';
 
 /*
  * The map side of the home screen: the map's callbacks, the camera, the
@@ -52,11 +52,16 @@ export async function styleLoaded(
   map: MapController | undefined,
   tour: TourController,
 ): Promise<void> {
-  const asset = markerAsset(findOrPut(ThemeController).isDark);
+  const dark = findOrPut(ThemeController).isDark;
   // Markers without their picture are still markers: a failure is only logged.
-  addImageFromAsset(map, asset).catch((error: unknown) =>
-    log.warn(`the marker picture ${asset} was not registered: ${describeFailure(error)}`),
-  );
+  for (const [name, asset] of [
+    [MARKER_IMAGE, markerAsset(dark)],
+    [HEARD_MARKER_IMAGE, heardMarkerAsset(dark)],
+  ] as const) {
+    addImageFromAsset(map, asset, name).catch((error: unknown) =>
+      log.warn(`the marker picture ${asset} was not registered: ${describeFailure(error)}`),
+    );
+  }
   log.info('map style loaded');
   await tour.addMarkersList(tour.pagingController.itemList ?? []);
 }
@@ -65,24 +70,29 @@ export async function styleLoaded(
 export async function addMarkers(
   map: MapController | undefined,
   places: readonly NearByPlace[],
+  heard?: ReadonlySet<string>,
 ): Promise<void> {
   try {
-    await requireMap(map).addSymbols(places.map(markerOptions), places.map(markerData));
+    await requireMap(map).addSymbols(
+      places.map((place) => markerOptions(place, heard)),
+      places.map(markerData),
+    );
   } catch (error) {
     log.warn(`${places.length} markers not added`, error);
   }
 }
 
-/** Registers the asset's picture, as PNG, under the markers' image name. */
+/** Registers the asset's picture, as PNG, under a marker image name. */
 export async function addImageFromAsset(
   map: MapController | undefined,
   asset: string,
+  name = MARKER_IMAGE,
 ): Promise<void> {
   const controller = requireMap(map);
   const bytes = await platform().assets.load(asset);
   const image = await loadImage(bytes);
   const png = await platform().images.encodePng(image);
-  await controller.addImage(MARKER_IMAGE, png);
+  await controller.addImage(name, png);
 }
 
 export function loadImage(bytes: Uint8Array): Promise<DecodedImage> {

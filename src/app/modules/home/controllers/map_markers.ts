@@ -3,12 +3,19 @@ import type { NearByPlace } from '../../../data/models/google_maps_model';
 
 /** The name the marker picture is registered under. */
 export const MARKER_IMAGE = 'marker';
+/** The name of the picture of a landmark heard in this walk. */
+export const HEARD_MARKER_IMAGE = 'marker-heard';
 
-/** A place's marker: the marker picture at its position (an absent coordinate counts as 0). */
-export function markerOptions(place: NearByPlace): SymbolOptions {
+const NONE_HEARD: ReadonlySet<string> = new Set();
+
+/** A place's marker: its picture at its position (an absent coordinate counts as 0). */
+export function markerOptions(
+  place: NearByPlace,
+  heard: ReadonlySet<string> = NONE_HEARD,
+): SymbolOptions {
   return {
     geometry: latLng(place.location?.latitude ?? 0, place.location?.longitude ?? 0),
-    iconImage: MARKER_IMAGE,
+    iconImage: place.id !== undefined && heard.has(place.id) ? HEARD_MARKER_IMAGE : MARKER_IMAGE,
     iconSize: 1.0,
   };
 }

@@ -18,6 +18,13 @@ export function markerAsset(dark: boolean): string {
   return dark ? 'assets/images/location_marker_dark.png' : 'assets/images/location_marker.png';
 }
 
+/** The marker of a landmark heard in this walk: grey, with a tick. */
+export function heardMarkerAsset(dark: boolean): string {
+  return dark
+    ? 'assets/images/location_marker_heard_dark.png'
+    : 'assets/images/location_marker_heard.png';
+}
+
 /** The home map: a compass, no rotating or tilting, no bounds, the location dot, attribution bottom right. */
 export function homeMapOptions(initialCamera: CameraPosition, dark: boolean): MapViewOptions {
   return {

@@ -1,0 +1,132 @@
+import type { NearByPlace } from '../../data/models/google_maps_model';
+import { narrationRequest, placeValues } from '../narration_request';
+import { listIndex, type Places } from '../play_queue';
+import { narrationQuestion } from '../prompt_assembly';
+import type { TourEffect, Transition } from '../tour_effects';
+import { isLoading, type TourState } from '../tour_state';
+import * as rule from './walk_rule';
+
+/*
+ * Walk mode as transitions of the tour: the rule decides, these say what the
+ * tour and the screen do about it. Pure: the list, the time and whether a
+ * dialog shows come in with each call.
+ */
+
+/** What a walk transition needs to know besides the record. */
+export interface WalkContext {
+  readonly places: Places;
+  readonly playing: boolean;
+  /** A dialog or sheet is over the page. */
+  readonly dialog: boolean;
+  readonly now: number;
+}
+
+/** The place of an id: in the list, or the place narrated outside it. */
+function placeOf(
+  state: TourState,
+  places: Places,
+  id: string | undefined,
+): NearByPlace | undefined {
+  if (id === undefined) return undefined;
+  const listed = (places ?? []).find((place) => place.id === id);
+  return (
+    listed ?? (state.anotherLocationPlayer?.id === id ? state.anotherLocationPlayer : undefined)
+  );
+}
+
+/** Walk mode turned on (or the app started with it on): a new walk, nothing heard. */
+export function walkTurnedOn(
+  state: TourState,
+  searchCentre: { latitude: number; longitude: number } | undefined,
+): Transition {
+  if (state.walk.phase === 'walking') return [state, []];
+  return [{ ...state, walk: rule.startWalk(searchCentre) }, [{ kind: 'markHeard' }]];
+}
+
+/** Walk mode turned off: the walk ends, and with it what it heard. */
+export function walkTurnedOff(state: TourState): Transition {
+  if (state.walk.phase === 'off') return [state, []];
+  return [{ ...state, walk: rule.stopWalk(), walkNarration: false }, [{ kind: 'markHeard' }]];
+}
+
+/**
+ * A landmark the walk reached: narrated where the walker is (no screen
+ * opens: the phone may be in a pocket), the queue going on from it.
+ */
+function walkNarrate(state: TourState, places: Places, place: NearByPlace): Transition {
+  const values = placeValues(place);
+  const question = narrationQuestion(state.promptTemplates, values.placeName);
+  if (question === undefined) return [state, []];
+  const next: TourState = {
+    ...state,
+    anotherLocationPlayer: place,
+    selectedPlayIndex: listIndex(places, place),
+    cameraImage: false,
+    rewardedVideoPlayed: false,
+    audioReady: false,
+    walkNarration: true,
+  };
+  const request = { ...narrationRequest(values, question), fromWalk: true };
+  return [next, [{ kind: 'narrate', request }, { kind: 'markHeard' }]];
+}
+
+/** A position came: the rule may narrate the nearest unheard landmark, or search farther on. */
+export function walkFix(state: TourState, context: WalkContext, fix: rule.WalkFix): Transition {
+  const places = context.places ?? [];
+  const busy = isLoading(state) || context.playing || context.dialog || state.holds.size > 0;
+  const [walk, asked] = rule.positionFixed(state.walk, fix, { places, busy });
+  let next: TourState = walk === state.walk ? state : { ...state, walk };
+  const effects: TourEffect[] = [];
+  for (const effect of asked) {
+    if (effect.kind === 'search') {
+      // The list is about to change under the selection: the narrated place stays by itself.
+      next = { ...next, anotherLocation: undefined, selectedPlayIndex: -1 };
+      effects.push({ kind: 'search', around: effect.around });
+    } else {
+      const [narrated, more] = walkNarrate(next, context.places, effect.place);
+      next = narrated;
+      effects.push(...more);
+    }
+  }
+  return [next, effects];
+}
+
+/** A narration began to sound (by the walk or by a tap): heard for the rest of the walk. */
+export function walkNarrationSounds(
+  state: TourState,
+  places: Places,
+  placeId: string,
+  now: number,
+): Transition {
+  const place = placeOf(state, places, placeId);
+  if (state.walk.phase === 'off' || !place) return [state, []];
+  return [
+    { ...state, walk: rule.narrationStarted(state.walk, place, now) },
+    [{ kind: 'markHeard' }],
+  ];
+}
+
+/** The narration sounding was cut short (another was asked, or it failed). */
+export function walkNarrationCut(state: TourState, places: Places, now: number): Transition {
+  const current = state.walk.current;
+  const place = placeOf(state, places, current?.placeId);
+  if (!current || !place) return [state, []];
+  return [
+    { ...state, walk: rule.narrationSkipped(state.walk, place, now) },
+    [{ kind: 'markHeard' }],
+  ];
+}
+
+/** The narration sounded to its end. */
+export function walkNarrationEnded(state: TourState): TourState {
+  return { ...state, walk: rule.narrationEnded(state.walk) };
+}
+
+/** Someone else searched the list again (the map, the location button): the walk measures from there. */
+export function walkSearchedAround(
+  state: TourState,
+  centre: { latitude: number; longitude: number },
+): TourState {
+  const walk = rule.searchedAround(state.walk, centre);
+  return walk === state.walk ? state : { ...state, walk };
+}
