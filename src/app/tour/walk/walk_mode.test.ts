@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { LOUVRE } from '../../../testing/narration';
 import {
-  LOUVRE,
   narrate,
   narrationSuite,
   player,
