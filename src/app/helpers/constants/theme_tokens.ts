@@ -24,20 +24,21 @@ const built = new WeakMap<ThemeData, ThemeTokens>();
 
 function build(theme: ThemeData): Record<`--${string}`, string> {
   const c = theme.colorScheme;
+  // Frames and the "Watch Video" face take the outline, or the on-background colour without one.
+  const outline = c.outline || c.onBackground;
   const tokens: Record<`--${string}`, string> = {
     '--page-bg': theme.scaffoldBackground,
     '--on-page': c.onSurface,
     '--primary': c.primary,
     '--on-primary': c.onPrimary,
     '--surface-variant': c.surfaceVariant,
-    // Frames and the "Watch Video" face take the outline, or the on-background colour without one.
-    '--outline': c.outline || c.onBackground,
+    '--outline': outline,
     '--error': c.error,
     '--app-bar-bg': theme.appBar.background,
     // The light look keeps the platform's own bar: plain surface.
     '--navigation-bg': theme.bottomNavigation.background ?? c.surface,
     // White on the accent itself is too faint for a 16-point label: the deeper face instead.
-    '--watch-face': (c.outline || c.onBackground) === ACCENT ? theme.palette.accentFace : c.outline,
+    '--watch-face': outline === ACCENT ? theme.palette.accentFace : outline,
   };
   for (const [role, style] of Object.entries(theme.textTheme) as [
     keyof TextTheme,
