@@ -134,7 +134,7 @@ export function createGateway(settings: GatewaySettings, options: GatewayOptions
   );
   app.route('/', openAiRoutes(deps));
   app.route('/', placesRoutes(deps));
-  app.route('/', mapRoutes());
+  app.route('/', mapRoutes(deps.limits));
   app.route('/', demoPicturesRoutes(deps));
   app.notFound((c) =>
     errorResponse(c, 404, `no route for ${c.req.method} ${c.req.path}`, 'not_found_error'),

@@ -4,13 +4,16 @@ import { startFakeUpstream, type FakeUpstream } from './testing/fake_upstream';
 import { startGateway, type RunningGateway } from './testing/gateway_server';
 import {
   closedAfter,
+  endlessSpeech,
   jpegClaiming,
   noisyJpeg,
   open,
   photoQuestion,
   pngBomb,
   postFrom,
+  type EndlessSpeech,
 } from './testing/hostile_clients';
+import { PIPELINE_LIMIT } from './http/connection_guards';
 import { ComputePool } from './work/compute_pool';
 import { LANDMARKS } from './demo/places/landmarks';
 
@@ -55,11 +58,13 @@ const crowdedPool = new ComputePool({ size: 2 });
 let cached: RunningGateway;
 const cachedPool = new ComputePool({ size: 4 });
 let guarded: RunningGateway;
+let slowReaders: RunningGateway;
 let limited: RunningGateway;
 let proxy: RunningGateway;
 let upstream: FakeUpstream;
 let elsewhere: FakeUpstream;
 let openAi: FakeUpstream;
+let endless: EndlessSpeech;
 beforeAll(async () => {
   const photoBody = (content: unknown) =>
     JSON.stringify({ model: 'gpt-4o', messages: [{ role: 'user', content }] });
@@ -77,6 +82,13 @@ beforeAll(async () => {
   demo = await startGateway({ requestTimeoutMs: 1000, headersTimeoutMs: 1000 });
   // One keep-alive connection for the health probes, and twenty for the flood.
   guarded = await startGateway({ maxConnections: 21, headersTimeoutMs: 1500 });
+  endless = await endlessSpeech();
+  slowReaders = await startGateway({
+    maxConnections: 30,
+    maxConnectionsPerAddress: 8,
+    sendTimeoutMs: 1000,
+    openAi: { apiKey: OPENAI_KEY, baseUrl: `${endless.url}/v1` },
+  });
   elsewhere = await startFakeUpstream((_request, response) => {
     response.end('took the key');
   });
@@ -102,10 +114,11 @@ afterAll(async () => {
     crowded.close(),
     cached.close(),
     guarded.close(),
+    slowReaders.close(),
     proxy.close(),
     limited.close(),
   ]);
-  await Promise.all([upstream.close(), elsewhere.close(), openAi.close()]);
+  await Promise.all([upstream.close(), elsewhere.close(), openAi.close(), endless.close()]);
 });
 
 const probeAgent = new Agent({ keepAlive: true, maxSockets: 1 });
@@ -335,6 +348,60 @@ describe('a hostile request', () => {
         const heldClosed = await Promise.all(held.map((socket) => closedAfter(socket, 5000)));
         expect(Math.max(...heldClosed)).toBeLessThan(4000);
         expect((await fetch(`${gateway.url}/healthz`)).status).toBe(200);
+      },
+    },
+    {
+      what: 'clients that pipeline the 144 KB map style a thousand times and read nothing',
+      gateway: () => slowReaders,
+      async run(gateway: RunningGateway) {
+        const asks = 'GET /maps/styles/radar-default-v1 HTTP/1.1\r\nHost: x\r\n\r\n'.repeat(1000);
+        const sockets = await Promise.all(
+          Array.from({ length: 30 }, () => open(gateway.port, '127.0.0.2')),
+        );
+        for (const socket of sockets) {
+          socket.on('error', () => {});
+          socket.pause();
+          socket.write(asks);
+        }
+        // The slots come back (the health probe keeps one), each socket having had
+        // at most PIPELINE_LIMIT answers made.
+        await expect.poll(() => gateway.connections(), { timeout: 5000 }).toBe(1);
+        const served = gateway.logs.filter((line) => line.startsWith('GET /maps/styles/'));
+        expect(served.length).toBeLessThanOrEqual(30 * PIPELINE_LIMIT);
+        for (const socket of sockets) socket.destroy();
+        // The address is served again.
+        const again = await open(gateway.port, '127.0.0.2');
+        again.write(
+          'GET /maps/styles/radar-dark-v1 HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
+        );
+        const answer = await new Promise<string>((resolve) => {
+          let text = '';
+          again.on('data', (chunk: Buffer) => (text += chunk.toString('latin1')));
+          again.on('close', () => resolve(text));
+        });
+        expect(answer).toMatch(/^HTTP\/1\.1 200 /);
+      },
+    },
+    {
+      what: 'clients that stop reading a speech stream the upstream keeps sending',
+      gateway: () => slowReaders,
+      async run(gateway: RunningGateway) {
+        const body = '{"model":"tts-1","input":"Welcome to the old town.","voice":"onyx"}';
+        const ask = `POST /v1/audio/speech HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n${body}`;
+        const sockets = await Promise.all(
+          Array.from({ length: 8 }, () => open(gateway.port, '127.0.0.3')),
+        );
+        for (const socket of sockets) {
+          socket.on('error', () => {});
+          socket.pause();
+          socket.write(ask);
+        }
+        await expect.poll(() => endless.open).toBe(8);
+        // Cut once nothing of their answers has gone out for SEND_TIMEOUT_MS, and with
+        // them the upstream requests.
+        await expect.poll(() => endless.open, { timeout: 5000 }).toBe(0);
+        await expect.poll(() => gateway.connections(), { timeout: 5000 }).toBe(1);
+        for (const socket of sockets) socket.destroy();
       },
     },
     {

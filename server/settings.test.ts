@@ -19,6 +19,8 @@ describe('gateway settings', () => {
       requestTimeoutMs: 30_000,
       headersTimeoutMs: 10_000,
       maxConnections: 10_000,
+      maxConnectionsPerAddress: 256,
+      sendTimeoutMs: 30_000,
       rateLimitRpm: 60,
       trustProxy: 0,
       dailySpeechChars: 200_000,
@@ -31,7 +33,12 @@ describe('gateway settings', () => {
   });
 
   it.each([
-    { env: { TRUST_PROXY: 'true' }, read: { trustProxy: 1 } },
+    // Behind load balancers the connections are theirs: no cap per address unless asked.
+    { env: { TRUST_PROXY: 'true' }, read: { trustProxy: 1, maxConnectionsPerAddress: 0 } },
+    {
+      env: { TRUST_PROXY: '1', MAX_CONNECTIONS_PER_ADDRESS: '500', SEND_TIMEOUT_MS: '5000' },
+      read: { maxConnectionsPerAddress: 500, sendTimeoutMs: 5000 },
+    },
     { env: { TRUST_PROXY: '2' }, read: { trustProxy: 2 } },
     { env: { TRUST_PROXY: 'off' }, read: { trustProxy: 0 } },
     {

@@ -62,6 +62,10 @@ export interface GatewaySettings {
   headersTimeoutMs: number;
   /** Open connections at most; further ones are closed as they come. */
   maxConnections: number;
+  /** Open connections at most from one client address (of the socket); 0: no cap. */
+  maxConnectionsPerAddress: number;
+  /** How long an answer may go unread (nothing of it taken by the client) before its connection is cut. */
+  sendTimeoutMs: number;
   /** Requests a minute per client address on each chat, speech and Places route; 0: no limit. */
   rateLimitRpm: number;
   /**
@@ -261,6 +265,15 @@ export function readSettings(env: Env): GatewaySettings {
       number(env, 'HEADERS_TIMEOUT_MS', 10_000, 100, 3_600_000),
     ),
     maxConnections: number(env, 'MAX_CONNECTIONS', 10_000, 1, 1_000_000),
+    // Behind load balancers every connection comes from one of them: no cap unless asked.
+    maxConnectionsPerAddress: number(
+      env,
+      'MAX_CONNECTIONS_PER_ADDRESS',
+      proxyHops(env) > 0 ? 0 : 256,
+      0,
+      1_000_000,
+    ),
+    sendTimeoutMs: number(env, 'SEND_TIMEOUT_MS', 30_000, 100, 3_600_000),
     rateLimitRpm: number(env, 'RATE_LIMIT_RPM', 60, 0, 1_000_000),
     trustProxy: proxyHops(env),
     dailySpeechChars: number(env, 'DAILY_SPEECH_CHARS', 200_000, 0, 1_000_000_000),

@@ -1,8 +1,9 @@
 import { serve } from '@hono/node-server';
-import type { Server } from 'node:http';
+import { createServer, type RequestListener, type Server, type ServerOptions } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Gateway } from '../gateway';
 import type { GatewaySettings } from '../settings';
+import { ConnectionGuards, type GuardSettings } from './connection_guards';
 
 export interface RunningServer {
   server: Server;
@@ -16,21 +17,29 @@ export interface RunningServer {
   shutdown(graceMs: number, delayMs?: number): Promise<{ cut: number }>;
 }
 
-type Limits = Pick<
-  GatewaySettings,
-  'requestTimeoutMs' | 'headersTimeoutMs' | 'maxConnections' | 'port' | 'host'
->;
+type Limits = GuardSettings &
+  Pick<
+    GatewaySettings,
+    'requestTimeoutMs' | 'headersTimeoutMs' | 'maxConnections' | 'port' | 'host'
+  >;
 
 /**
  * Serves the gateway on Node's HTTP server with limits fit for the open
  * internet: a client that trickles its request is closed once the request
- * timeout passes, and connections past `maxConnections` are closed as they come.
+ * timeout passes, connections past `maxConnections` are closed as they come,
+ * and `ConnectionGuards` keep one client from holding the rest.
  */
 export function serveGateway(gateway: Gateway, settings: Limits): Promise<RunningServer> {
   return new Promise((resolve, reject) => {
+    const guards = new ConnectionGuards(settings);
     const server = serve(
       {
         fetch: gateway.app.fetch,
+        // Requests past a connection's pipelining limit never reach the gateway.
+        createServer: ((options: ServerOptions, listener: RequestListener) =>
+          createServer(options, (request, response) => {
+            if (guards.admits(request, response)) listener(request, response);
+          })) as typeof createServer,
         port: settings.port,
         hostname: settings.host,
         serverOptions: {
@@ -53,22 +62,7 @@ export function serveGateway(gateway: Gateway, settings: Limits): Promise<Runnin
       },
     ) as Server;
     server.maxConnections = settings.maxConnections;
-    // An answer given before its request's body is in is a refusal (429, 413, 503):
-    // the rest of the body is not read, where draining it would keep the gateway
-    // reading megabytes for nothing, again for each retry.
-    server.prependListener('request', (request, response) =>
-      response.once('finish', () => {
-        if (!request.complete) request.socket.destroy();
-      }),
-    );
-    // Node's headers timeout runs from a request's first byte: a connection that
-    // sends nothing at all would hold its place for good.
-    server.on('connection', (socket) => {
-      const silent = setTimeout(() => {
-        if (socket.bytesRead === 0) socket.destroy();
-      }, settings.headersTimeoutMs);
-      socket.once('close', () => clearTimeout(silent));
-    });
+    guards.watch(server);
     server.once('error', reject);
   });
 }

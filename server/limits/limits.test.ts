@@ -97,6 +97,21 @@ describe('requests a minute per client address', () => {
     expect(statuses).toEqual([200, 200, 200, refused ? 429 : 200]);
   });
 
+  it.each([
+    { what: 'the map styles', path: '/maps/styles/radar-default-v1', allowed: 3 },
+    // Four times as many: the pictures page shows every landmark's at once.
+    { what: 'the demo pictures', path: '/demo/pictures/rome_trevi', allowed: 12 },
+  ])('counts $what too', async ({ path, allowed }) => {
+    const limited = await gateway({ rateLimitRpm: 3 });
+    const statuses = [];
+    for (let i = 0; i <= allowed; i++) {
+      const response = await fetch(`${limited.url}${path}`);
+      await response.arrayBuffer();
+      statuses.push(response.status);
+    }
+    expect(statuses).toEqual([...Array<number>(allowed).fill(200), 429]);
+  });
+
   it('is off at 0', async () => {
     const open = await gateway({ rateLimitRpm: 0 });
     for (let i = 0; i < 10; i++) expect((await search(open)).status).toBe(200);

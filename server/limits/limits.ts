@@ -5,7 +5,20 @@ import type { GatewaySettings } from '../settings';
 import { EvictingStore, type SharedState } from '../state/shared_state';
 
 /** The routes counted apart, so that a burst of photos never stops a narration. */
-export type LimitedRoute = 'chat' | 'speech' | 'search' | 'photo';
+export type LimitedRoute = 'chat' | 'speech' | 'search' | 'photo' | 'maps' | 'pictures';
+
+/**
+ * Requests a minute on a route, in multiples of `rateLimitRpm`: the demo
+ * pictures page shows every landmark's picture (75) at once.
+ */
+const SHARE: Record<LimitedRoute, number> = {
+  chat: 1,
+  speech: 1,
+  search: 1,
+  photo: 1,
+  maps: 1,
+  pictures: 4,
+};
 
 const MINUTE_MS = 60_000;
 
@@ -43,7 +56,7 @@ export class Limits {
   /** At most `rateLimitRpm` requests a minute per client address on this route; past it, 429. */
   perMinute(route: LimitedRoute): MiddlewareHandler {
     return async (c, next) => {
-      const limit = this.settings.rateLimitRpm;
+      const limit = this.settings.rateLimitRpm * SHARE[route];
       if (limit === 0) return next();
       const key = `rate:${route}:${clientAddress(c, this.settings.trustProxy)}`;
       let counted: { total: number; resetMs: number };

@@ -53,13 +53,13 @@ ${sections}
  * can be tried anywhere: only while the places are the demo's, and only its
  * own generated pictures (nothing of an outside service, so no key).
  */
-export function demoPicturesRoutes({ settings, photos }: RouteDeps): Hono {
+export function demoPicturesRoutes({ settings, photos, limits }: RouteDeps): Hono {
   const routes = new Hono();
   if (settings.places) return routes;
 
-  routes.get('/demo/pictures', (c) => c.html(page()));
+  routes.get('/demo/pictures', limits.perMinute('pictures'), (c) => c.html(page()));
 
-  routes.get('/demo/pictures/:place', async (c) => {
+  routes.get('/demo/pictures/:place', limits.perMinute('pictures'), async (c) => {
     const landmark = landmarkById(c.req.param('place'));
     if (!landmark) return errorResponse(c, 404, 'no such landmark', 'not_found_error');
     let png: Uint8Array;

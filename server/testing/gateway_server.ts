@@ -7,6 +7,8 @@ export interface RunningGateway {
   port: number;
   /** Every line the gateway logged. */
   logs: string[];
+  /** Connections the server holds open now. */
+  connections(): Promise<number>;
   /** Starts the workers as `npm run gateway` does once it listens. */
   warmUp(): void;
   /** Asks the upstreams for their models' shutdown dates, as at start and once a day. */
@@ -26,6 +28,8 @@ export const DEMO_SETTINGS: GatewaySettings = {
   requestTimeoutMs: 30_000,
   headersTimeoutMs: 10_000,
   maxConnections: 10_000,
+  maxConnectionsPerAddress: 0,
+  sendTimeoutMs: 30_000,
   rateLimitRpm: 0,
   trustProxy: 0,
   dailySpeechChars: 0,
@@ -54,6 +58,10 @@ export async function startGateway(
     url: `http://127.0.0.1:${port}`,
     port,
     logs,
+    connections: () =>
+      new Promise((resolve, reject) =>
+        running.server.getConnections((error, count) => (error ? reject(error) : resolve(count))),
+      ),
     warmUp: () => gateway.warmUp(),
     checkRetirements: () => gateway.checkRetirements(),
     drain: () => gateway.drain(),

@@ -1,7 +1,7 @@
 import jpeg from 'jpeg-js';
 import { randomBytes } from 'node:crypto';
-import { request as httpRequest } from 'node:http';
-import { connect, type Socket } from 'node:net';
+import { createServer, request as httpRequest } from 'node:http';
+import { connect, type AddressInfo, type Socket } from 'node:net';
 import { crc32, deflateSync } from 'node:zlib';
 
 /** The content of a photo question, as the app sends it. */
@@ -55,10 +55,10 @@ export function jpegClaiming(width: number, height: number): Buffer {
   throw new Error('no frame header');
 }
 
-/** Opens a raw connection; resolves once it is up. */
-export function open(port: number): Promise<Socket> {
+/** Opens a raw connection (from the loopback address `from`); resolves once it is up. */
+export function open(port: number, from = '127.0.0.1'): Promise<Socket> {
   return new Promise((resolve, reject) => {
-    const socket = connect(port, '127.0.0.1', () => resolve(socket));
+    const socket = connect({ port, host: '127.0.0.1', localAddress: from }, () => resolve(socket));
     socket.on('error', reject);
   });
 }
@@ -121,4 +121,40 @@ export function postFrom(
     }
     request.end(body);
   });
+}
+
+export interface EndlessSpeech {
+  url: string;
+  /** Answers still being sent. */
+  open: number;
+  close(): Promise<void>;
+}
+
+/** A speech upstream whose answer never ends: MP3-typed bytes as fast as they are taken. */
+export async function endlessSpeech(): Promise<EndlessSpeech> {
+  const chunk = Buffer.alloc(64 * 1024, 0xff);
+  const state = { open: 0 };
+  const server = createServer((request, response) => {
+    request.resume();
+    state.open++;
+    response.once('close', () => state.open--);
+    response.writeHead(200, { 'content-type': 'audio/mpeg' });
+    const pump = () => {
+      while (!response.destroyed && response.write(chunk));
+    };
+    response.on('drain', pump);
+    pump();
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    get open() {
+      return state.open;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
 }
