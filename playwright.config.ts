@@ -46,7 +46,12 @@ export default defineConfig({
             reuseExistingServer: false,
             // Every browser of the run is one client address (127.0.0.1): the per-address
             // limits of a public gateway would refuse the journeys' photos and narrations.
-            env: { PORT: '8787', RATE_LIMIT_RPM: '0', DAILY_SPEECH_CHARS: '0' },
+            env: {
+              PORT: '8787',
+              RATE_LIMIT_RPM: '0',
+              DAILY_SPEECH_CHARS: '0',
+              DAILY_CHAT_CHARS: '0',
+            },
           },
         ]
       : []),

@@ -38,6 +38,7 @@ async function startGateway(): Promise<{ child: ChildProcess; port: number }> {
       HOST: '127.0.0.1',
       RATE_LIMIT_RPM: '0',
       DAILY_SPEECH_CHARS: '0',
+      DAILY_CHAT_CHARS: '0',
       SHUTDOWN_DELAY_MS: '0',
     },
     stdio: ['ignore', 'pipe', 'inherit'],

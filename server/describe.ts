@@ -48,11 +48,15 @@ function limits(settings: GatewaySettings): string {
     settings.dailySpeechChars > 0
       ? `${settings.dailySpeechChars} speech characters a day per client address`
       : 'no daily speech ceiling (DAILY_SPEECH_CHARS=0)';
+  const chat =
+    settings.dailyChatChars > 0
+      ? `${settings.dailyChatChars} chat characters a day per client address`
+      : 'no daily chat ceiling (DAILY_CHAT_CHARS=0)';
   const from =
     settings.trustProxy > 0
       ? `client address from X-Forwarded-For behind ${settings.trustProxy} trusted proxy(ies)`
       : 'client address of the connection (TRUST_PROXY off)';
-  return `gateway: limits: ${rate}; ${speech}; ${from}`;
+  return `gateway: limits: ${rate}; ${speech}; ${chat}; ${from}`;
 }
 
 /** The start-up lines: where the gateway listens and how each upstream is served. */

@@ -74,7 +74,7 @@ beforeAll(async () => {
   bodies.huge = photoBody(
     `Tell me about Kölner Dom, in about 100 words. ${'and more '.repeat(460_000)}`,
   );
-  bodies.lazy = photoBody(`about ${'about '.repeat(25_000)}`);
+  bodies.lazy = photoBody(`about ${'about '.repeat(16_000)}`);
   bodies.photo = photoBody(photoQuestion(noisyJpeg(1600, 1200), 'jpeg'));
   bodies.bigPhoto = photoBody(photoQuestion(noisyJpeg(2400, 1800), 'jpeg'));
   crowded = await startGateway({}, { computePool: crowdedPool });
@@ -170,7 +170,7 @@ async function expectAnswer(response: Response, status: number, pattern: RegExp)
 describe('a hostile request', () => {
   const HOSTILE = [
     {
-      what: 'a question of 150 KB about no known place (rescanned by a lazy pattern)',
+      what: 'a question of 96 KB about no known place (rescanned by a lazy pattern)',
       gateway: () => demo,
       async run(gateway: RunningGateway) {
         const response = await chat(gateway.url, bodies.lazy);
@@ -178,11 +178,11 @@ describe('a hostile request', () => {
       },
     },
     {
-      what: 'a question of 4 MiB (scanned once per landmark name)',
+      what: 'a question of 4 MiB (a bill, not a tour)',
       gateway: () => demo,
       async run(gateway: RunningGateway) {
         const response = await chat(gateway.url, bodies.huge);
-        await expectAnswer(response, 200, /Cologne Cathedral|Kölner Dom/);
+        await expectAnswer(response, 400, /more than 100000 characters of text/);
       },
     },
     {

@@ -24,6 +24,7 @@ describe('gateway settings', () => {
       rateLimitRpm: 60,
       trustProxy: 0,
       dailySpeechChars: 200_000,
+      dailyChatChars: 1_000_000,
       redisUrl: undefined,
       cacheTtlS: 0,
       cacheMaxMb: 64,
@@ -42,8 +43,8 @@ describe('gateway settings', () => {
     { env: { TRUST_PROXY: '2' }, read: { trustProxy: 2 } },
     { env: { TRUST_PROXY: 'off' }, read: { trustProxy: 0 } },
     {
-      env: { RATE_LIMIT_RPM: '0', DAILY_SPEECH_CHARS: '0' },
-      read: { rateLimitRpm: 0, dailySpeechChars: 0 },
+      env: { RATE_LIMIT_RPM: '0', DAILY_SPEECH_CHARS: '0', DAILY_CHAT_CHARS: '0' },
+      read: { rateLimitRpm: 0, dailySpeechChars: 0, dailyChatChars: 0 },
     },
     {
       env: { REQUEST_TIMEOUT_MS: '5000', HEADERS_TIMEOUT_MS: '60000' },

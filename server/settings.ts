@@ -75,6 +75,8 @@ export interface GatewaySettings {
   trustProxy: number;
   /** Speech characters a day per client address; 0: no ceiling. */
   dailySpeechChars: number;
+  /** Chat characters (the text of the messages, photos apart) a day per client address; 0: no ceiling. */
+  dailyChatChars: number;
   /** Where limits and the cache are shared between instances; in memory when absent. */
   redisUrl?: string;
   /** How long an answer stays cached, in seconds; 0: no cache. */
@@ -277,6 +279,7 @@ export function readSettings(env: Env): GatewaySettings {
     rateLimitRpm: number(env, 'RATE_LIMIT_RPM', 60, 0, 1_000_000),
     trustProxy: proxyHops(env),
     dailySpeechChars: number(env, 'DAILY_SPEECH_CHARS', 200_000, 0, 1_000_000_000),
+    dailyChatChars: number(env, 'DAILY_CHAT_CHARS', 1_000_000, 0, 1_000_000_000),
     redisUrl: redisUrl(env),
     cacheTtlS: number(env, 'CACHE_TTL_S', 0, 0, 30 * 86_400),
     cacheMaxMb: number(env, 'CACHE_MAX_MB', 64, 1, 1_048_576),

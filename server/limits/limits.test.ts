@@ -118,15 +118,64 @@ describe('requests a minute per client address', () => {
   });
 });
 
-describe('daily speech characters per client address', () => {
-  it('refuses a text that would pass the ceiling, and spends nothing for it', async () => {
-    const limited = await gateway({ dailySpeechChars: 50 });
+function chat(gateway: RunningGateway, content: string): Promise<Response> {
+  return fetch(`${gateway.url}/v1/chat/completions`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ model: 'gpt-4o', messages: [{ role: 'user', content }] }),
+  });
+}
+
+describe('daily characters per client address', () => {
+  const ALLOWANCES = [
+    { allowance: 'speech', ceiling: { dailySpeechChars: 50 }, ask: speech },
+    { allowance: 'chat', ceiling: { dailyChatChars: 50 }, ask: chat },
+  ];
+
+  it.each(ALLOWANCES)(
+    'refuses $allowance that would pass the ceiling, and spends nothing for it',
+    async ({ allowance, ceiling, ask }) => {
+      const limited = await gateway(ceiling);
+      const before = upstream.requests.length;
+      expect((await ask(limited, 'x'.repeat(30))).status).toBe(200);
+      const over = new RegExp(`50 ${allowance} characters for today`);
+      await expectRefused(await ask(limited, 'y'.repeat(30)), over);
+      expect((await ask(limited, 'z'.repeat(20))).status).toBe(200);
+      await expectRefused(await ask(limited, 'w'), over);
+      expect(upstream.requests.length - before).toBe(2);
+    },
+  );
+
+  it.each(ALLOWANCES)(
+    'gives back the $allowance characters of a call the upstream refused or never took',
+    async ({ ceiling, ask }) => {
+      const refusing = await startFakeUpstream((_request, response) => {
+        response.writeHead(500, { 'content-type': 'application/json' });
+        response.end('{"error":{"message":"overloaded"}}');
+      });
+      try {
+        for (const baseUrl of [`${refusing.url}/v1`, 'http://127.0.0.1:9/v1']) {
+          const failing = await gateway({ ...ceiling, openAi: { apiKey: 'sk', baseUrl } });
+          // Without the refund the second would be over the ceiling.
+          for (let i = 0; i < 2; i++) {
+            expect((await ask(failing, `${i}`.repeat(30))).status).toBeGreaterThanOrEqual(500);
+          }
+        }
+      } finally {
+        await refusing.close();
+      }
+    },
+  );
+
+  it('refuses a conversation of more than 100,000 characters before any upstream sees it', async () => {
+    const open = await gateway({});
     const before = upstream.requests.length;
-    expect((await speech(limited, 'x'.repeat(30))).status).toBe(200);
-    await expectRefused(await speech(limited, 'y'.repeat(30)), /50 speech characters for today/);
-    expect((await speech(limited, 'z'.repeat(20))).status).toBe(200);
-    await expectRefused(await speech(limited, 'w'), /50 speech characters/);
-    expect(upstream.requests.length - before).toBe(2);
+    const response = await chat(open, 'Tell me more. '.repeat(7200));
+    expect(response.status).toBe(400);
+    expect(((await response.json()) as { error: { message: string } }).error.message).toMatch(
+      /more than 100000 characters/,
+    );
+    expect(upstream.requests.length).toBe(before);
   });
 });
 

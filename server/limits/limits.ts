@@ -43,7 +43,15 @@ function unavailable(c: Context, error: unknown): Response {
   );
 }
 
-type Settings = Pick<GatewaySettings, 'rateLimitRpm' | 'trustProxy' | 'dailySpeechChars'>;
+type Settings = Pick<
+  GatewaySettings,
+  'rateLimitRpm' | 'trustProxy' | 'dailySpeechChars' | 'dailyChatChars'
+>;
+
+/** The daily allowances of characters per client address. */
+export type Allowance = 'speech' | 'chat';
+
+const CEILINGS = { speech: 'dailySpeechChars', chat: 'dailyChatChars' } as const;
 
 /** The abuse limits, counted per client address in the shared state. */
 export class Limits {
@@ -79,29 +87,52 @@ export class Limits {
   }
 
   /**
-   * Spends `characters` of the client's daily speech allowance; yields the 429
-   * (or 503) to answer instead when they do not fit. A refused request spends nothing.
+   * Runs `fetch` (a request that costs upstream) with `characters` spent from
+   * the client's daily `allowance` first; answers 429 (or 503) instead when
+   * they do not fit, and spends nothing then. A failed upstream call costs
+   * nothing either: on a non-2xx answer or an error the characters come back.
    */
-  async spendSpeech(c: Context, characters: number): Promise<Response | undefined> {
-    const ceiling = this.settings.dailySpeechChars;
-    if (ceiling === 0) return undefined;
+  async spending(
+    c: Context,
+    allowance: Allowance,
+    characters: number,
+    fetch: () => Promise<Response>,
+  ): Promise<Response> {
+    const ceiling = this.settings[CEILINGS[allowance]];
+    if (ceiling === 0) return fetch();
     const now = this.now();
     const day = new Date(now).toISOString().slice(0, 10);
-    const key = `speech-chars:${day}:${clientAddress(c, this.settings.trustProxy)}`;
+    const key = `${allowance}-chars:${day}:${clientAddress(c, this.settings.trustProxy)}`;
     const window = untilUtcMidnight(now) + 60_000;
+    const giveBack = () =>
+      this.state.add(key, -characters, window).then(
+        () => {},
+        () => {},
+      );
     try {
       const { total } = await this.state.add(key, characters, window);
-      if (total <= ceiling) return undefined;
-      await this.state.add(key, -characters, window);
+      if (total > ceiling) {
+        await giveBack();
+        return errorResponse(
+          c,
+          429,
+          `this address has used its ${ceiling} ${allowance} characters for today`,
+          'rate_limit_error',
+          retryAfter(untilUtcMidnight(now)),
+        );
+      }
     } catch (error) {
       return unavailable(c, error);
     }
-    return errorResponse(
-      c,
-      429,
-      `this address has used its ${ceiling} speech characters for today`,
-      'rate_limit_error',
-      retryAfter(untilUtcMidnight(now)),
-    );
+    let response: Response;
+    try {
+      response = await fetch();
+    } catch (error) {
+      await giveBack();
+      throw error;
+    }
+    // 499: the client left; what the upstream did by then is spent.
+    if (response.status >= 300 && response.status !== 499) await giveBack();
+    return response;
   }
 }

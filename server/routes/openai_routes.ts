@@ -88,28 +88,36 @@ export function openAiRoutes({
       return computeRefusal(c, error);
     }
     if (!outcome.ok) return errorResponse(c, 400, outcome.problem, 'invalid_request_error');
+    const { textChars } = outcome;
     if (upstream) {
+      const body = (outcome.upstreamBody as Uint8Array<ArrayBuffer> | undefined) ?? raw;
+      // A cached or shared answer costs nothing: only a fresh one is counted.
       return cache.serve(key, c.req.raw.signal, (signal) =>
-        forward(
-          c,
-          {
-            url: `${upstream.baseUrl}/chat/completions`,
-            method: 'POST',
-            headers: upstreamJsonHeaders(upstream.apiKey),
-            body: (outcome.upstreamBody as Uint8Array<ArrayBuffer> | undefined) ?? raw,
-          },
-          { ...forwardOptions, signal },
+        limits.spending(c, 'chat', textChars, () =>
+          forward(
+            c,
+            {
+              url: `${upstream.baseUrl}/chat/completions`,
+              method: 'POST',
+              headers: upstreamJsonHeaders(upstream.apiKey),
+              body,
+            },
+            { ...forwardOptions, signal },
+          ),
         ),
       );
     }
-    const answer = {
-      contentType: 'application/json',
-      body: new TextEncoder().encode(
-        JSON.stringify(chatCompletion(CHAT_MODEL, outcome.promptChars, outcome.answer!)),
-      ),
-    };
-    await cache.put(key, answer);
-    return c.body(answer.body, 200, { 'content-type': answer.contentType });
+    const { promptChars, answer } = outcome;
+    return limits.spending(c, 'chat', textChars, async () => {
+      const completion = {
+        contentType: 'application/json',
+        body: new TextEncoder().encode(
+          JSON.stringify(chatCompletion(CHAT_MODEL, promptChars, answer!)),
+        ),
+      };
+      await cache.put(key, completion);
+      return c.body(completion.body, 200, { 'content-type': completion.contentType });
+    });
   });
 
   routes.post('/v1/audio/speech', limits.perMinute('speech'), async (c) => {
@@ -120,11 +128,11 @@ export function openAiRoutes({
     const { input } = body.request;
     const key = `speech:${speaker.source}:${digest(input)}`;
     // A cached or shared answer costs nothing: only a fresh one is counted.
-    return cache.serve(key, c.req.raw.signal, async (signal) => {
-      const overLimit = await limits.spendSpeech(c, input.length);
-      if (overLimit) return overLimit;
-      return speaker.speak(c, { input, raw: body.raw }, signal);
-    });
+    return cache.serve(key, c.req.raw.signal, (signal) =>
+      limits.spending(c, 'speech', input.length, () =>
+        speaker.speak(c, { input, raw: body.raw }, signal),
+      ),
+    );
   });
 
   return routes;

@@ -33,6 +33,7 @@ export const DEMO_SETTINGS: GatewaySettings = {
   rateLimitRpm: 0,
   trustProxy: 0,
   dailySpeechChars: 0,
+  dailyChatChars: 0,
   cacheTtlS: 0,
   cacheMaxMb: 64,
   shutdownGraceMs: 10_000,

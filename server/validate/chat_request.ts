@@ -25,6 +25,22 @@ export interface ChatRequest {
 }
 
 const MAX_MESSAGES = 64;
+/**
+ * The text of a whole conversation at most, photos apart: a question is a few
+ * hundred characters, and a conversation grows by an answer (a few thousand)
+ * and a question each time more is asked. Past this it is a bill, not a tour.
+ */
+export const MAX_CHAT_CHARACTERS = 100_000;
+
+/** Characters of every text in the conversation (a photo's bytes not counted). */
+export function textCharacters(messages: readonly ChatMessage[]): number {
+  let count = 0;
+  for (const { content } of messages) {
+    if (typeof content === 'string') count += content.length;
+    else for (const part of content) if (part.type === 'text') count += part.text.length;
+  }
+  return count;
+}
 const DATA_IMAGE = /^data:image\/[a-z0-9.+-]+;base64,[A-Za-z0-9+/=\s]*$/i;
 
 function readPart(value: unknown, where: string): ContentPart {
@@ -75,6 +91,9 @@ export function readChatRequest(body: unknown): ChatRequest {
     throw new RequestProblem(`messages holds more than ${MAX_MESSAGES} entries`);
   }
   const messages = body.messages.map((m, i) => readMessage(m, `messages[${i}]`));
+  if (textCharacters(messages) > MAX_CHAT_CHARACTERS) {
+    throw new RequestProblem(`messages hold more than ${MAX_CHAT_CHARACTERS} characters of text`);
+  }
   if (body.temperature !== undefined) requireNumber(body.temperature, 'temperature', 0, 2);
   if (body.max_tokens !== undefined) requireInteger(body.max_tokens, 'max_tokens', 1, 4096);
   return { model: CHAT_MODEL, messages };

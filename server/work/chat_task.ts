@@ -1,7 +1,7 @@
 import { demoChatAnswer } from '../demo/chat/demo_chat';
 import { parseJson } from '../http/body';
 import { upstreamChatBody } from '../proxy/chat_body';
-import { readChatRequest } from '../validate/chat_request';
+import { readChatRequest, textCharacters } from '../validate/chat_request';
 import { RequestProblem } from '../validate/checks';
 import type { ChatOutcome, ChatRewrite } from './tasks';
 
@@ -14,6 +14,7 @@ export function chatTask(body: Uint8Array, answer: boolean, rewrite?: ChatRewrit
     const json = parseJson(body);
     const request = readChatRequest(json);
     const last = request.messages[request.messages.length - 1].content;
+    const textChars = textCharacters(request.messages);
     const promptChars =
       typeof last === 'string'
         ? last.length
@@ -22,10 +23,10 @@ export function chatTask(body: Uint8Array, answer: boolean, rewrite?: ChatRewrit
       const upstreamBody = new TextEncoder().encode(
         upstreamChatBody(json as Record<string, unknown>, rewrite),
       );
-      return { ok: true, promptChars, upstreamBody };
+      return { ok: true, promptChars, textChars, upstreamBody };
     }
-    if (!answer) return { ok: true, promptChars };
-    return { ok: true, promptChars, answer: demoChatAnswer(request) };
+    if (!answer) return { ok: true, promptChars, textChars };
+    return { ok: true, promptChars, textChars, answer: demoChatAnswer(request) };
   } catch (error) {
     if (error instanceof RequestProblem) return { ok: false, problem: error.message };
     throw error;

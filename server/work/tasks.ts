@@ -22,6 +22,8 @@ export type ChatOutcome =
       ok: true;
       /** Characters of the last question, for the usage estimate. */
       promptChars: number;
+      /** Characters of every text in the conversation, for the daily allowance. */
+      textChars: number;
       answer?: string;
       /** The body to send upstream, when it is not the app's own (UTF-8 JSON). */
       upstreamBody?: Uint8Array;
