@@ -18,11 +18,12 @@ import { ComputePool } from './work/compute_pool';
 import { LANDMARKS } from './demo/places/landmarks';
 
 /**
- * The issue's "about 100 ms", widened for a loaded CI machine: a fixed gateway
- * answers in a few milliseconds, and each request below held the event loop
- * for a second or more before it was fixed.
+ * About 100 ms is the aim, widened for a machine busy with other test runs
+ * (twice as many running as it has cores): a fixed gateway answers in a few
+ * milliseconds, and each request below held the event loop for a second or
+ * more before it was fixed.
  */
-const HEALTH_BOUND_MS = 300;
+const HEALTH_BOUND_MS = 500;
 const PLACES_KEY = 'AIzaPlacesKeyThatMustStayHome0123456789';
 const OPENAI_KEY = 'sk-openai-key-that-must-stay-home';
 /**
