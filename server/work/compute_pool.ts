@@ -127,7 +127,6 @@ export class ComputePool extends ThreadPool<Pending, WorkerMessage> {
     if (refusal) return Promise.reject(refusal);
     const { client = 'gateway', signal, transfer = [] } = options;
     if (signal?.aborted) return Promise.reject(new ClientLeft());
-    this.start();
     return new Promise((resolve, reject) => {
       const job: Pending = {
         id: this.nextId++,

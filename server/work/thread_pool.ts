@@ -38,11 +38,14 @@ export abstract class ThreadPool<J extends { id: number }, M extends ThreadMessa
     return this.slots.filter((slot) => slot.job).length;
   }
 
-  /** Starts the threads, if not yet started. */
+  /** Starts every thread, if not yet started (at start-up, so the first requests are quick). */
   start(): void {
     if (this.closed) return;
     while (this.slots.length < this.size) this.slots.push(this.spawn());
   }
+
+  /** Jobs waiting for a thread. */
+  abstract get queued(): number;
 
   async close(): Promise<void> {
     this.closed = true;
@@ -68,8 +71,16 @@ export abstract class ThreadPool<J extends { id: number }, M extends ThreadMessa
   /** Takes every job still waiting. */
   protected abstract takeQueued(): J[];
 
-  /** Gives free threads their next jobs. */
+  /**
+   * Gives free threads their next jobs, and starts threads (up to `size`) for
+   * the jobs still waiting: a pool nobody warmed up grows only as work comes.
+   */
   protected dispatch(): void {
+    if (this.closed) return;
+    const free = this.slots.filter((slot) => !slot.job && !slot.stopping).length;
+    for (let more = this.queued - free; more > 0 && this.slots.length < this.size; more--) {
+      this.slots.push(this.spawn());
+    }
     for (const slot of this.slots) {
       if (!slot.ready || slot.stopping || slot.job) continue;
       const running = this.slots.flatMap((other) => (other.job ? [other.job] : []));
@@ -129,7 +140,6 @@ export abstract class ThreadPool<J extends { id: number }, M extends ThreadMessa
       for (const queued of this.takeQueued()) this.lost(queued, error);
       return;
     }
-    this.slots.push(this.spawn());
     this.dispatch();
   }
 }

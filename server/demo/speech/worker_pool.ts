@@ -77,7 +77,6 @@ export class SpeechWorkerPool extends ThreadPool<Job, WorkerMessage> {
       listener.fail(refusal);
       return () => {};
     }
-    this.start();
     const job: Job = { id: this.nextId++, text, listener, cancelled: false };
     this.waiting.push(owner, job);
     this.dispatch();
