@@ -27,7 +27,7 @@ const HEALTH_BOUND_MS = 500;
 const PLACES_KEY = 'AIzaPlacesKeyThatMustStayHome0123456789';
 const OPENAI_KEY = 'sk-openai-key-that-must-stay-home';
 /**
- * How many of a flood's photos (each some 0.4 s of decoding) may be answered
+ * How many of a flood's photos (each some 0.2 s of decoding) may be answered
  * while another client waits for its narration (a few milliseconds of work).
  * Behind the flood, first come first served, it waited for all of them. A bound
  * in the flood's own work, not in milliseconds, holds on a loaded machine too.
@@ -76,8 +76,8 @@ beforeAll(async () => {
     `Tell me about Kölner Dom, in about 100 words. ${'and more '.repeat(460_000)}`,
   );
   bodies.lazy = photoBody(`about ${'about '.repeat(16_000)}`);
-  bodies.photo = photoBody(photoQuestion(noisyJpeg(1600, 1200), 'jpeg'));
-  bodies.bigPhoto = photoBody(photoQuestion(noisyJpeg(2400, 1800), 'jpeg'));
+  bodies.photo = photoBody(photoQuestion(noisyJpeg(1200, 900), 'jpeg'));
+  bodies.bigPhoto = photoBody(photoQuestion(noisyJpeg(2000, 1500), 'jpeg'));
   crowded = await startGateway({}, { computePool: crowdedPool });
   cached = await startGateway({ cacheTtlS: 60 }, { computePool: cachedPool });
   demo = await startGateway({ requestTimeoutMs: 1000, headersTimeoutMs: 1000 });
