@@ -15,6 +15,7 @@ import { mapRoutes } from './routes/map_routes';
 import { openAiRoutes } from './routes/openai_routes';
 import { placesRoutes } from './routes/places_routes';
 import { chatUpstream, speechUpstream, type GatewaySettings } from './settings';
+import { upstreamLimits } from './proxy/secrets';
 import { createSpeaker } from './speech/speakers';
 import { MemoryState } from './state/memory_state';
 import { RedisState } from './state/redis_state';
@@ -81,7 +82,7 @@ export function createGateway(settings: GatewaySettings, options: GatewayOptions
     trustProxy: settings.trustProxy,
     log,
     forwardOptions: {
-      timeoutMs: settings.upstreamTimeoutMs,
+      ...upstreamLimits(settings),
       firstByte: (seconds) => metrics.upstreamFirstByte.observe({ upstream: 'openai' }, seconds),
     },
   });

@@ -60,6 +60,9 @@ let cached: RunningGateway;
 const cachedPool = new ComputePool({ size: 4 });
 let guarded: RunningGateway;
 let slowReaders: RunningGateway;
+let capped: RunningGateway;
+let echo: RunningGateway;
+let echoing: FakeUpstream;
 let limited: RunningGateway;
 let proxy: RunningGateway;
 let upstream: FakeUpstream;
@@ -90,6 +93,33 @@ beforeAll(async () => {
     sendTimeoutMs: 1000,
     openAi: { apiKey: OPENAI_KEY, baseUrl: `${endless.url}/v1` },
   });
+  capped = await startGateway({
+    openAi: { apiKey: OPENAI_KEY, baseUrl: `${endless.url}/v1` },
+    upstreamDeadlineMs: 1500,
+    upstreamMaxMb: 1,
+  });
+  // Writes the gateway's keys into what it answers, as a careless upstream may.
+  echoing = await startFakeUpstream((request, response) => {
+    const key = `${request.headers.authorization ?? ''} ${request.headers['x-goog-api-key'] ?? ''}`;
+    if (request.url.includes('/media')) {
+      const query = request.url.split('?')[1].replace(/key=A/, 'key=%41');
+      response.writeHead(302, { location: `https://images.example.test/p?${query}` });
+      response.end();
+    } else if (request.url.endsWith('/audio/speech')) {
+      response.writeHead(200, { 'content-type': 'audio/mpeg' });
+      response.write(Buffer.alloc(4096, 0xff));
+      setTimeout(() => response.end(`ID3 ${key}`), 20);
+    } else {
+      response.writeHead(request.url.includes('places') ? 403 : 401, {
+        'content-type': 'application/json',
+      });
+      response.end(JSON.stringify({ error: { message: `Incorrect API key provided: ${key}` } }));
+    }
+  });
+  echo = await startGateway({
+    openAi: { apiKey: OPENAI_KEY, baseUrl: `${echoing.url}/v1` },
+    places: { apiKey: PLACES_KEY, baseUrl: `${echoing.url}/v1` },
+  });
   elsewhere = await startFakeUpstream((_request, response) => {
     response.end('took the key');
   });
@@ -116,10 +146,18 @@ afterAll(async () => {
     cached.close(),
     guarded.close(),
     slowReaders.close(),
+    capped.close(),
+    echo.close(),
     proxy.close(),
     limited.close(),
   ]);
-  await Promise.all([upstream.close(), elsewhere.close(), openAi.close(), endless.close()]);
+  await Promise.all([
+    upstream.close(),
+    elsewhere.close(),
+    openAi.close(),
+    endless.close(),
+    echoing.close(),
+  ]);
 });
 
 const probeAgent = new Agent({ keepAlive: true, maxSockets: 1 });
@@ -403,6 +441,78 @@ describe('a hostile request', () => {
         await expect.poll(() => endless.open, { timeout: 5000 }).toBe(0);
         await expect.poll(() => gateway.connections(), { timeout: 5000 }).toBe(1);
         for (const socket of sockets) socket.destroy();
+      },
+    },
+    ...[
+      // Cut at UPSTREAM_DEADLINE_MS (1.5 s here), and at UPSTREAM_MAX_MB (1 MiB).
+      { what: 'trickles its answer for ever', input: 'trickle' },
+      { what: 'sends without end', input: 'Welcome to the old town.' },
+    ].map(({ what, input }) => ({
+      what: `a speech upstream that ${what}, to a client that reads`,
+      gateway: () => capped,
+      async run(gateway: RunningGateway) {
+        const response = await fetch(`${gateway.url}/v1/audio/speech`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ model: 'tts-1', input, voice: 'onyx' }),
+        });
+        expect(response.status).toBe(200);
+        const reader = response.body!.getReader();
+        let received = 0;
+        const read = (async () => {
+          for (let next = await reader.read(); !next.done; next = await reader.read()) {
+            received += next.value.byteLength;
+          }
+        })();
+        await expect(read).rejects.toThrow();
+        expect(received).toBeLessThanOrEqual(1024 * 1024);
+        await expect.poll(() => endless.open).toBe(0);
+      },
+    })),
+    {
+      what: "an upstream that writes the gateway's keys into its answers",
+      gateway: () => echo,
+      async run(gateway: RunningGateway) {
+        const chat = await fetch(`${gateway.url}/v1/chat/completions`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: '{"model":"gpt-4o","messages":[{"role":"user","content":"Hi"}]}',
+        });
+        const search = await fetch(`${gateway.url}/v1/places:searchNearby`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', 'x-goog-fieldmask': 'places.id' },
+          body: '{"locationRestriction":{"circle":{"center":{"latitude":1,"longitude":2},"radius":500}}}',
+        });
+        // Refusals of the gateway's own key are its fault: 502, and its own words.
+        for (const refused of [chat, search]) {
+          expect(refused.status).toBe(502);
+          const text = await refused.text();
+          expect(text).not.toContain(OPENAI_KEY);
+          expect(text).not.toContain(PLACES_KEY);
+        }
+        // A photo address with the key spelt %41Iza... is no address to hand out.
+        const photo = await fetch(
+          `${gateway.url}/v1/places/ChIJabc/photos/AWn5x/media?key=&max_height_px=400`,
+          { redirect: 'manual' },
+        );
+        expect(photo.status).toBe(502);
+        expect(photo.headers.get('location')).toBeNull();
+        // A 200 answer that carries a key is cut before it.
+        const speech = await fetch(`${gateway.url}/v1/audio/speech`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: '{"model":"tts-1","input":"Hi","voice":"onyx"}',
+        });
+        const received: Buffer[] = [];
+        const reader = speech.body!.getReader();
+        await expect(
+          (async () => {
+            for (let next = await reader.read(); !next.done; next = await reader.read()) {
+              received.push(Buffer.from(next.value));
+            }
+          })(),
+        ).rejects.toThrow();
+        expect(Buffer.concat(received).toString('latin1')).not.toContain(OPENAI_KEY);
       },
     },
     {

@@ -21,6 +21,8 @@ describe('gateway settings', () => {
       maxConnections: 10_000,
       maxConnectionsPerAddress: 256,
       sendTimeoutMs: 30_000,
+      upstreamDeadlineMs: 300_000,
+      upstreamMaxMb: 32,
       rateLimitRpm: 60,
       trustProxy: 0,
       dailySpeechChars: 200_000,

@@ -56,6 +56,10 @@ export interface GatewaySettings {
   places?: UpstreamSettings;
   /** How long an upstream may stay silent (before its answer, or between chunks). */
   upstreamTimeoutMs: number;
+  /** How long an upstream's whole answer may take, from sending to its last byte. */
+  upstreamDeadlineMs: number;
+  /** How large an upstream's answer may grow, in MiB. */
+  upstreamMaxMb: number;
   /** How long a client may take to send its whole request; past it the socket is closed. */
   requestTimeoutMs: number;
   /** How long a client may take to send its request headers (at most `requestTimeoutMs`). */
@@ -261,6 +265,8 @@ export function readSettings(env: Env): GatewaySettings {
     speech: speechSettings(env),
     places: upstream(env, 'PLACES_API_KEY', 'PLACES_UPSTREAM', DEFAULT_PLACES_UPSTREAM),
     upstreamTimeoutMs: number(env, 'UPSTREAM_TIMEOUT_MS', 120_000, 100, 3_600_000),
+    upstreamDeadlineMs: number(env, 'UPSTREAM_DEADLINE_MS', 300_000, 100, 3_600_000),
+    upstreamMaxMb: number(env, 'UPSTREAM_MAX_MB', 32, 1, 4096),
     requestTimeoutMs,
     headersTimeoutMs: Math.min(
       requestTimeoutMs,

@@ -128,20 +128,52 @@ describe('proxy mode', () => {
     },
   );
 
-  it('passes the upstream status, content type and body back unchanged', async () => {
-    const { gateway } = await proxyTo((_request, response) => {
-      response.writeHead(429, {
-        'content-type': 'application/json',
-        'x-upstream-secret': 'internal',
+  it.each([
+    { upstream: 429, app: 429, headers: { 'retry-after': '20' }, retryAfter: '20' },
+    { upstream: 500, app: 500, headers: {}, retryAfter: null },
+    // The gateway's key was refused: not the app's fault.
+    { upstream: 401, app: 502, headers: {}, retryAfter: null },
+    { upstream: 403, app: 502, headers: {}, retryAfter: null },
+  ])(
+    'answers an upstream $upstream with $app and its own error, never the upstream body',
+    async ({ upstream: status, app, headers, retryAfter }) => {
+      const { gateway } = await proxyTo((request, response) => {
+        response.writeHead(status, {
+          'content-type': 'application/json',
+          'x-upstream-secret': 'internal',
+          ...headers,
+        });
+        response.end(
+          JSON.stringify({ error: { message: `Incorrect key ${request.headers.authorization}` } }),
+        );
       });
-      response.end('{"error":{"message":"Rate limit reached"}}');
+      const { path, init } = APP_REQUESTS[0];
+      const response = await fetch(`${gateway.url}${path}`, init);
+      expect(response.status).toBe(app);
+      expect(response.headers.get('content-type')).toMatch(/^application\/json/);
+      expect(response.headers.get('x-upstream-secret')).toBeNull();
+      expect(response.headers.get('retry-after')).toBe(retryAfter);
+      const { error } = (await response.json()) as { error: { message: string; type: string } };
+      expect(error).toMatchObject({
+        type: 'upstream_error',
+        message: `the upstream service answered ${status}`,
+      });
+    },
+  );
+
+  it('passes a 200 answer back unchanged: status, content type and body', async () => {
+    const { gateway } = await proxyTo((_request, response) => {
+      response.writeHead(200, { 'content-type': 'application/json', 'x-upstream-secret': 'i' });
+      response.end('{"choices":[{"message":{"role":"assistant","content":"Hi"}}]}');
     });
     const { path, init } = APP_REQUESTS[0];
     const response = await fetch(`${gateway.url}${path}`, init);
-    expect(response.status).toBe(429);
+    expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe('application/json');
     expect(response.headers.get('x-upstream-secret')).toBeNull();
-    expect(await response.text()).toBe('{"error":{"message":"Rate limit reached"}}');
+    expect(await response.text()).toBe(
+      '{"choices":[{"message":{"role":"assistant","content":"Hi"}}]}',
+    );
   });
 
   it('streams: the first chunk reaches the app while the upstream is still speaking', async () => {

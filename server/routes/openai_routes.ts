@@ -8,6 +8,7 @@ import { bearerToken, tokenMatches } from '../http/client_token';
 import { errorResponse } from '../http/errors';
 import { rewritesChat } from '../proxy/chat_body';
 import { forward } from '../proxy/forward';
+import { upstreamLimits } from '../proxy/secrets';
 import { chatUpstream, type GatewaySettings } from '../settings';
 import { upstreamJsonHeaders } from '../speech/speaker';
 import { CHAT_MODEL } from '../validate/chat_request';
@@ -44,7 +45,7 @@ export function openAiRoutes({
     ? `proxy-${digest(JSON.stringify([upstream.baseUrl, upstream.model, upstream.photoModel, upstream.params])).slice(0, 16)}`
     : 'demo';
   const forwardOptions = {
-    timeoutMs: settings.upstreamTimeoutMs,
+    ...upstreamLimits(settings),
     firstByte: (seconds: number) =>
       metrics.upstreamFirstByte.observe({ upstream: 'openai' }, seconds),
   };

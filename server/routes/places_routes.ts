@@ -8,6 +8,7 @@ import { clientAddress } from '../http/client_address';
 import { tokenMatches } from '../http/client_token';
 import { errorResponse } from '../http/errors';
 import { forward } from '../proxy/forward';
+import { upstreamLimits } from '../proxy/secrets';
 import type { GatewaySettings } from '../settings';
 import { readNearbySearch } from '../validate/search_request';
 import type { RouteDeps } from './deps';
@@ -51,7 +52,7 @@ export function placesRoutes({ settings, limits, photos, metrics }: RouteDeps): 
           },
           body: body.raw,
         },
-        { timeoutMs: settings.upstreamTimeoutMs, firstByte },
+        { ...upstreamLimits(settings), firstByte },
       );
     }
     return c.json(searchNearbyResponse(body.request, fields.fields));
@@ -92,7 +93,7 @@ export function placesRoutes({ settings, limits, photos, metrics }: RouteDeps): 
           headers: {},
         },
         // The photo answers with a redirect to its image, an address that needs no key.
-        { timeoutMs: settings.upstreamTimeoutMs, firstByte, passRedirectsWithout: upstream.apiKey },
+        { ...upstreamLimits(settings), firstByte, passRedirects: true },
       );
     }
     const landmark = landmarkById(place);

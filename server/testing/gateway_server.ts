@@ -25,6 +25,8 @@ export const DEMO_SETTINGS: GatewaySettings = {
   port: 0,
   host: '127.0.0.1',
   upstreamTimeoutMs: 10_000,
+  upstreamDeadlineMs: 300_000,
+  upstreamMaxMb: 32,
   requestTimeoutMs: 30_000,
   headersTimeoutMs: 10_000,
   maxConnections: 10_000,

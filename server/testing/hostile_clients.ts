@@ -130,20 +130,31 @@ export interface EndlessSpeech {
   close(): Promise<void>;
 }
 
-/** A speech upstream whose answer never ends: MP3-typed bytes as fast as they are taken. */
+/**
+ * A speech upstream whose answer never ends: MP3-typed bytes as fast as they
+ * are taken or, for a text that says "trickle", a byte every 50 ms.
+ */
 export async function endlessSpeech(): Promise<EndlessSpeech> {
   const chunk = Buffer.alloc(64 * 1024, 0xff);
   const state = { open: 0 };
   const server = createServer((request, response) => {
-    request.resume();
-    state.open++;
-    response.once('close', () => state.open--);
-    response.writeHead(200, { 'content-type': 'audio/mpeg' });
-    const pump = () => {
-      while (!response.destroyed && response.write(chunk));
-    };
-    response.on('drain', pump);
-    pump();
+    let asked = '';
+    request.on('data', (data: Buffer) => (asked += data.toString()));
+    request.on('end', () => {
+      state.open++;
+      response.writeHead(200, { 'content-type': 'audio/mpeg' });
+      if (asked.includes('trickle')) {
+        const drip = setInterval(() => response.write(chunk.subarray(0, 1)), 50);
+        response.once('close', () => clearInterval(drip));
+      } else {
+        const pump = () => {
+          while (!response.destroyed && response.write(chunk));
+        };
+        response.on('drain', pump);
+        pump();
+      }
+    });
+    response.once('close', () => state.open > 0 && state.open--);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return {
