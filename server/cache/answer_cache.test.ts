@@ -19,13 +19,19 @@ beforeAll(async () => {
     if (request.body.includes('fail')) {
       response.writeHead(500, { 'content-type': 'application/json' });
       response.end('{"error":{"message":"overloaded"}}');
+    } else if (request.body.includes('quota')) {
+      // A 200 whose body is an error, as some hosts answer.
+      response.writeHead(200, { 'content-type': 'application/json' });
+      response.end('{"error":{"message":"quota exceeded"}}');
     } else if (request.url.endsWith('/audio/speech')) {
       response.writeHead(200, { 'content-type': 'audio/mpeg' });
       response.write(Buffer.from([0xff, 0xf3, served]));
       response.end(Buffer.alloc(40_000, served));
     } else {
       response.writeHead(200, { 'content-type': 'application/json' });
-      response.end(`{"id":"chatcmpl-${served}","choices":[]}`);
+      response.end(
+        `{"id":"chatcmpl-${served}","choices":[{"index":0,"message":{"role":"assistant","content":"Answer ${served}"},"finish_reason":"stop"}]}`,
+      );
     }
   });
 });
@@ -79,17 +85,31 @@ describe('the answer cache', () => {
   });
 
   it.each([
-    { what: 'off: every request reaches the upstream', cacheTtlS: 0, body: NARRATION },
+    {
+      what: 'off: every request reaches the upstream',
+      cacheTtlS: 0,
+      path: '/v1/chat/completions',
+      body: NARRATION,
+    },
     {
       what: 'on: a failed answer is not kept',
       cacheTtlS: 60,
+      path: '/v1/chat/completions',
       body: NARRATION.replace('Tell', 'fail'),
     },
-  ])('$what', async ({ cacheTtlS, body }) => {
+    ...['/v1/chat/completions', '/v1/audio/speech'].map((path) => ({
+      what: `on: a 200 answer to ${path} whose body is an error is not kept`,
+      cacheTtlS: 60,
+      path,
+      body: path.endsWith('speech')
+        ? SPEECH.replace('Welcome', 'quota')
+        : NARRATION.replace('Tell', 'quota'),
+    })),
+  ])('$what', async ({ cacheTtlS, path, body }) => {
     const cache = await gateway({ cacheTtlS });
     const before = upstream.requests.length;
-    await ask(cache, '/v1/chat/completions', body);
-    await ask(cache, '/v1/chat/completions', body);
+    await ask(cache, path, body);
+    await ask(cache, path, body);
     expect(upstream.requests.length - before).toBe(2);
   });
 

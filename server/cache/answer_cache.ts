@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { joinChunks } from '../http/bytes';
 import { ALLOW_ORIGIN } from '../http/cors';
 import type { SharedState } from '../state/shared_state';
+import { hasExpectedShape } from './answer_shapes';
 
 export interface CachedAnswer {
   contentType: string;
@@ -67,6 +68,7 @@ export class AnswerCache {
 
   async put(key: string, answer: CachedAnswer): Promise<void> {
     if (!this.enabled || answer.body.byteLength > MAX_CACHED_BYTES) return;
+    if (!hasExpectedShape(key, answer)) return;
     try {
       await this.state.set(`cache:${key}`, encode(answer), this.ttlS * 1000);
     } catch {

@@ -1,0 +1,32 @@
+import type { CachedAnswer } from './answer_cache';
+
+/** Larger chat answers are not read to check them (the event loop would wait); they stay uncached. */
+const CHECKED_CHAT_BYTES = 1024 * 1024;
+
+/** A chat completion the app can use: its first choice has a message with text. */
+function isCompletion({ contentType, body }: CachedAnswer): boolean {
+  if (!/json/i.test(contentType) || body.byteLength > CHECKED_CHAT_BYTES) return false;
+  try {
+    const json = JSON.parse(Buffer.from(body).toString('utf8')) as {
+      choices?: { message?: { content?: unknown } }[];
+    };
+    return typeof json?.choices?.[0]?.message?.content === 'string';
+  } catch {
+    return false;
+  }
+}
+
+/** Speech: audio, and some of it. */
+const isAudio = ({ contentType, body }: CachedAnswer) =>
+  /^audio\//i.test(contentType) && body.byteLength > 0;
+
+/**
+ * Whether an answer is of the shape its route promises, and so worth keeping:
+ * a 200 whose body is an error (an upstream may answer so) is never cached.
+ * Keys start with the route they belong to.
+ */
+export function hasExpectedShape(key: string, answer: CachedAnswer): boolean {
+  if (key.startsWith('chat:')) return isCompletion(answer);
+  if (key.startsWith('speech:')) return isAudio(answer);
+  return false;
+}
