@@ -24,6 +24,11 @@ import { LANDMARKS } from './demo/places/landmarks';
  * more before it was fixed.
  */
 const HEALTH_BOUND_MS = 500;
+/**
+ * How long a state the gateway reaches in well under a second may take to show
+ * on such a machine; each waits for something that never came before its fix.
+ */
+const POLL_MS = 10_000;
 const PLACES_KEY = 'AIzaPlacesKeyThatMustStayHome0123456789';
 const OPENAI_KEY = 'sk-openai-key-that-must-stay-home';
 /**
@@ -288,7 +293,9 @@ describe('a hostile request', () => {
           ),
         );
         try {
-          await expect.poll(() => crowdedPool.queued, { interval: 5 }).toBeGreaterThan(2);
+          await expect
+            .poll(() => crowdedPool.queued, { interval: 5, timeout: POLL_MS })
+            .toBeGreaterThan(2);
           const before = answered;
           const victim = await postFrom(
             '127.0.0.1',
@@ -315,12 +322,14 @@ describe('a hostile request', () => {
           postFrom('127.0.0.2', gateway.port, '/v1/chat/completions', bodies.bigPhoto),
         );
         try {
-          await expect.poll(() => crowdedPool.queued, { interval: 5 }).toBe(1);
+          await expect.poll(() => crowdedPool.queued, { interval: 5, timeout: POLL_MS }).toBe(1);
           const leavers = ['127.0.0.3', '127.0.0.4', '127.0.0.5'].map((address) =>
             postFrom(address, gateway.port, '/v1/chat/completions', bodies.photo, 300),
           );
           expect(await Promise.all(leavers)).toEqual(['left', 'left', 'left']);
-          await expect.poll(() => crowdedPool.queued, { interval: 5 }).toBeLessThanOrEqual(1);
+          await expect
+            .poll(() => crowdedPool.queued, { interval: 5, timeout: POLL_MS })
+            .toBeLessThanOrEqual(1);
         } finally {
           for (const answer of await Promise.all(kept))
             expect(answer).toMatchObject({ status: 200 });
@@ -404,7 +413,7 @@ describe('a hostile request', () => {
         }
         // The slots come back (the health probe keeps one), each socket having had
         // at most PIPELINE_LIMIT answers made.
-        await expect.poll(() => gateway.connections(), { timeout: 5000 }).toBe(1);
+        await expect.poll(() => gateway.connections(), { timeout: POLL_MS }).toBe(1);
         const served = gateway.logs.filter((line) => line.startsWith('GET /maps/styles/'));
         expect(served.length).toBeLessThanOrEqual(30 * PIPELINE_LIMIT);
         for (const socket of sockets) socket.destroy();
@@ -435,11 +444,11 @@ describe('a hostile request', () => {
           socket.pause();
           socket.write(ask);
         }
-        await expect.poll(() => endless.open).toBe(8);
+        await expect.poll(() => endless.open, { timeout: POLL_MS }).toBe(8);
         // Cut once nothing of their answers has gone out for SEND_TIMEOUT_MS, and with
         // them the upstream requests.
-        await expect.poll(() => endless.open, { timeout: 5000 }).toBe(0);
-        await expect.poll(() => gateway.connections(), { timeout: 5000 }).toBe(1);
+        await expect.poll(() => endless.open, { timeout: POLL_MS }).toBe(0);
+        await expect.poll(() => gateway.connections(), { timeout: POLL_MS }).toBe(1);
         for (const socket of sockets) socket.destroy();
       },
     },
@@ -466,7 +475,7 @@ describe('a hostile request', () => {
         })();
         await expect(read).rejects.toThrow();
         expect(received).toBeLessThanOrEqual(1024 * 1024);
-        await expect.poll(() => endless.open).toBe(0);
+        await expect.poll(() => endless.open, { timeout: POLL_MS }).toBe(0);
       },
     })),
     {
