@@ -23,6 +23,7 @@ export class RedisState implements SharedState {
   private state: 'connecting' | 'up' | 'down' | 'silent' = 'connecting';
   /** The eviction policy, while the server may evict keys. */
   private evicting?: string;
+  private policyUnknownSaid = false;
   /** Settles once the policy has been read (or the first connection failed); counting waits for it. */
   private checked: Promise<void>;
   private firstChecked!: () => void;
@@ -105,6 +106,12 @@ export class RedisState implements SharedState {
       info = await this.command(() => this.redis.info('memory'));
     } catch {
       // A managed Redis may refuse INFO: nothing to go on, so nothing is refused.
+      if (!this.policyUnknownSaid) {
+        this.policyUnknownSaid = true;
+        this.log(
+          'gateway: cannot read redis eviction policy (INFO refused): make sure it is noeviction, or the limits can be erased',
+        );
+      }
       return;
     }
     const maxmemory = Number(/^maxmemory:(\d+)/m.exec(info)?.[1] ?? '0');
