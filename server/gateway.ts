@@ -12,11 +12,13 @@ import { RetirementWatch } from './ops/retirements';
 import type { RouteDeps } from './routes/deps';
 import { demoPicturesRoutes } from './routes/demo_pictures_routes';
 import { mapRoutes } from './routes/map_routes';
+import { narrationRoutes } from './routes/narration_routes';
 import { openAiRoutes } from './routes/openai_routes';
 import { placesRoutes } from './routes/places_routes';
 import { chatUpstream, speechUpstream, type GatewaySettings } from './settings';
 import { upstreamLimits } from './proxy/secrets';
 import { createSpeaker } from './speech/speakers';
+import { AudioAddresses } from './narration/audio_addresses';
 import { MemoryState } from './state/memory_state';
 import { RedisState } from './state/redis_state';
 import type { SharedState } from './state/shared_state';
@@ -100,6 +102,7 @@ export function createGateway(settings: GatewaySettings, options: GatewayOptions
     cache: new AnswerCache(state, settings.cacheTtlS),
     metrics,
   };
+  const addresses = new AudioAddresses();
   let draining = false;
 
   const app = new Hono();
@@ -134,6 +137,7 @@ export function createGateway(settings: GatewaySettings, options: GatewayOptions
     c.body(await metrics.registry.metrics(), 200, { 'content-type': metrics.registry.contentType }),
   );
   app.route('/', openAiRoutes(deps));
+  app.route('/', narrationRoutes(deps, addresses));
   app.route('/', placesRoutes(deps));
   app.route('/', mapRoutes(deps.limits));
   app.route('/', demoPicturesRoutes(deps));
@@ -163,6 +167,7 @@ export function createGateway(settings: GatewaySettings, options: GatewayOptions
     },
     async close() {
       retirements.stop();
+      addresses.close();
       await Promise.all([pool?.close(), computePool?.close(), speaker.close(), state.close()]);
     },
   };

@@ -1,6 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import type { Context, MiddlewareHandler } from 'hono';
 import { routePath } from 'hono/route';
+import { loggableAudioPath } from '../narration/audio_addresses';
 
 export type LogLine = (line: string) => void;
 
@@ -14,9 +15,12 @@ export function escaped(text: string): string {
   );
 }
 
-/** The path as the client sent it (still percent-encoded), without the query. */
+/**
+ * The path as the client sent it (still percent-encoded), without the query,
+ * and with no more of a one-time speech address than its first characters.
+ */
 export function loggedPath(c: Context): string {
-  return escaped(new URL(c.req.url).pathname);
+  return escaped(loggableAudioPath(new URL(c.req.url).pathname));
 }
 
 /** The route a request matched ("/v1/places/:place/photos/:photo/media"), for a metric label. */

@@ -100,10 +100,7 @@ export class Limits {
   ): Promise<Response> {
     const ceiling = this.settings[CEILINGS[allowance]];
     if (ceiling === 0) return fetch();
-    const now = this.now();
-    const day = new Date(now).toISOString().slice(0, 10);
-    const key = `${allowance}-chars:${day}:${clientAddress(c, this.settings.trustProxy)}`;
-    const window = untilUtcMidnight(now) + 60_000;
+    const { key, window, now } = this.counter(c, allowance);
     const giveBack = () =>
       this.state.add(key, -characters, window).then(
         () => {},
@@ -134,5 +131,37 @@ export class Limits {
     // 499: the client left; what the upstream did by then is spent.
     if (response.status >= 300 && response.status !== 499) await giveBack();
     return response;
+  }
+
+  /** The client's counter of `allowance` for today, and how long it lives. */
+  private counter(c: Context, allowance: Allowance) {
+    const now = this.now();
+    const day = new Date(now).toISOString().slice(0, 10);
+    const key = `${allowance}-chars:${day}:${clientAddress(c, this.settings.trustProxy)}`;
+    return { key, window: untilUtcMidnight(now) + 60_000, now };
+  }
+
+  /**
+   * The 429 (or 503) for a client with nothing of `allowance` left today,
+   * before work whose size is not known yet (a narration spends its speech
+   * piece by piece, as it is read).
+   */
+  async spent(c: Context, allowance: Allowance): Promise<Response | undefined> {
+    const ceiling = this.settings[CEILINGS[allowance]];
+    if (ceiling === 0) return undefined;
+    const { key, window, now } = this.counter(c, allowance);
+    try {
+      const { total } = await this.state.add(key, 0, window);
+      if (total < ceiling) return undefined;
+    } catch (error) {
+      return unavailable(c, error);
+    }
+    return errorResponse(
+      c,
+      429,
+      `this address has used its ${ceiling} ${allowance} characters for today`,
+      'rate_limit_error',
+      retryAfter(untilUtcMidnight(now)),
+    );
   }
 }

@@ -1,18 +1,19 @@
 import { createHash } from 'node:crypto';
 import { Hono } from 'hono';
-import type { Context } from 'hono';
-import { AnswerCache, digest } from '../cache/answer_cache';
+import { AnswerCache } from '../cache/answer_cache';
 import { chatCompletion } from '../demo/chat/completion';
 import { clientAddress } from '../http/client_address';
-import { bearerToken, tokenMatches } from '../http/client_token';
 import { errorResponse } from '../http/errors';
 import { rewritesChat } from '../proxy/chat_body';
 import { forward } from '../proxy/forward';
 import { upstreamLimits } from '../proxy/secrets';
-import { chatUpstream, type GatewaySettings } from '../settings';
+import { chatUpstream } from '../settings';
 import { upstreamJsonHeaders } from '../speech/speaker';
 import { CHAT_MODEL } from '../validate/chat_request';
 import { readSpeechRequest } from '../validate/speech_request';
+import { chatSource } from './chat_source';
+import { refuseWithoutToken } from './client_token';
+import { speechAnswer } from './speech_answer';
 import type { RouteDeps } from './deps';
 import type { ChatOutcome } from '../work/tasks';
 import { busy, checkedBody, computeRefusal, limitedBody } from './request_problems';
@@ -21,29 +22,13 @@ import { busy, checkedBody, computeRefusal, limitedBody } from './request_proble
 export const CHAT_BODY_LIMIT = 16 * 1024 * 1024;
 export const SPEECH_BODY_LIMIT = 64 * 1024;
 
-function refuseWithoutToken(c: Context, settings: GatewaySettings): Response | undefined {
-  if (!settings.clientToken) return undefined;
-  if (tokenMatches(bearerToken(c.req.header('authorization')), settings.clientToken))
-    return undefined;
-  return errorResponse(c, 401, 'missing or wrong client token', 'authentication_error');
-}
-
 /** The app's OpenAI calls: each route proxied to its own upstream, or answered by the demo engine. */
-export function openAiRoutes({
-  settings,
-  speaker,
-  compute,
-  limits,
-  cache,
-  metrics,
-}: RouteDeps): Hono {
+export function openAiRoutes(deps: RouteDeps): Hono {
+  const { settings, compute, limits, cache, metrics } = deps;
   const routes = new Hono();
   const upstream = chatUpstream(settings);
   const rewrite = upstream && rewritesChat(upstream) ? upstream : undefined;
-  // Answers of one upstream (or model) are never served for another.
-  const source = upstream
-    ? `proxy-${digest(JSON.stringify([upstream.baseUrl, upstream.model, upstream.photoModel, upstream.params])).slice(0, 16)}`
-    : 'demo';
+  const source = chatSource(upstream);
   const forwardOptions = {
     ...upstreamLimits(settings),
     firstByte: (seconds: number) =>
@@ -126,14 +111,7 @@ export function openAiRoutes({
     if (refused) return refused;
     const body = await checkedBody(c, SPEECH_BODY_LIMIT, readSpeechRequest);
     if (body instanceof Response) return body;
-    const { input } = body.request;
-    const key = `speech:${speaker.source}:${digest(input)}`;
-    // A cached or shared answer costs nothing: only a fresh one is counted.
-    return cache.serve(key, c.req.raw.signal, (signal) =>
-      limits.spending(c, 'speech', input.length, () =>
-        speaker.speak(c, { input, raw: body.raw }, signal),
-      ),
-    );
+    return speechAnswer(deps, c, { input: body.request.input, raw: body.raw }, c.req.raw.signal);
   });
 
   return routes;

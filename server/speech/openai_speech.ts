@@ -1,7 +1,7 @@
 import { digest } from '../cache/answer_cache';
 import { forward, type ForwardOptions } from '../proxy/forward';
 import type { SpeechUpstream } from '../settings';
-import { upstreamJsonHeaders, type Speaker } from './speaker';
+import { SPEECH_INPUT_LIMIT, upstreamJsonHeaders, type Speaker } from './speaker';
 import { rewritesSpeech, upstreamSpeechBody } from './speech_body';
 
 /**
@@ -11,6 +11,7 @@ import { rewritesSpeech, upstreamSpeechBody } from './speech_body';
 export function openAiSpeech(route: SpeechUpstream, options: ForwardOptions): Speaker {
   const rewrite = rewritesSpeech(route);
   return {
+    maxInput: SPEECH_INPUT_LIMIT,
     source: `speech-${digest(JSON.stringify([route.baseUrl, route.model, route.voice, route.instructions])).slice(0, 16)}`,
     speak: (c, { input, raw }, signal) =>
       forward(

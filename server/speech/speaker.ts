@@ -6,10 +6,15 @@ export interface SpeechAsked {
   raw: Uint8Array<ArrayBuffer>;
 }
 
+/** The longest text OpenAI's speech endpoint reads in one request; the other adapters keep to it too. */
+export const SPEECH_INPUT_LIMIT = 4096;
+
 /** One way of reading the app's text aloud as an MP3 stream. */
 export interface Speaker {
   /** Names where the audio comes from: the cache never serves one source's answer for another's. */
   readonly source: string;
+  /** The longest text it reads in one request; a longer one is read in pieces. */
+  readonly maxInput: number;
   /**
    * The response for the app: an error status when nothing could be spoken,
    * else 200 with the MP3 streamed as it is made. `signal` stops it: the

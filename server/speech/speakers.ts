@@ -5,7 +5,7 @@ import type { ForwardOptions } from '../proxy/forward';
 import type { SpeechUpstream } from '../settings';
 import { openAiSpeech } from './openai_speech';
 import { realtimeSpeech } from './realtime/realtime_speech';
-import type { Speaker } from './speaker';
+import { SPEECH_INPUT_LIMIT, type Speaker } from './speaker';
 
 export interface SpeakerDeps {
   /** How long an upstream may stay silent, and what it is told of its first bytes. */
@@ -39,6 +39,7 @@ export function createSpeaker(route: SpeechUpstream | undefined, deps: SpeakerDe
     ));
   return {
     source: 'demo',
+    maxInput: SPEECH_INPUT_LIMIT,
     speak: async (c, asked, signal) => (await load()).speak(c, asked, signal),
     close: async () => {},
   };

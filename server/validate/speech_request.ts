@@ -2,8 +2,8 @@ import { RequestProblem, isObject, onlyKeys, requireExactly, requireText } from 
 
 export const SPEECH_MODEL = 'tts-1';
 export const SPEECH_VOICE = 'onyx';
-/** The speech service's own limit on one input. */
-export const MAX_SPEECH_CHARACTERS = 4096;
+/** The longest text read in one request; past the service's own limit it is read in pieces. */
+export const MAX_SPEECH_CHARACTERS = 32_768;
 
 export interface SpeechRequest {
   input: string;

@@ -2,7 +2,7 @@ import type { Context } from 'hono';
 import { ALLOW_ORIGIN } from '../../http/cors';
 import { errorResponse } from '../../http/errors';
 import { clientGone } from '../../routes/request_problems';
-import type { Speaker } from '../../speech/speaker';
+import { SPEECH_INPUT_LIMIT, type Speaker } from '../../speech/speaker';
 import { speechStream } from './speech_stream';
 import type { SpeechWorkerPool } from './worker_pool';
 
@@ -10,6 +10,7 @@ import type { SpeechWorkerPool } from './worker_pool';
 export function demoSpeaker(pool: () => Promise<SpeechWorkerPool>): Speaker {
   return {
     source: 'demo',
+    maxInput: SPEECH_INPUT_LIMIT,
     speak: async (c, { input }, signal) =>
       demoSpeech(c, await pool(), input, signal ?? c.req.raw.signal),
     close: async () => {},

@@ -6,7 +6,7 @@ import { errorResponse } from '../../http/errors';
 import type { LogLine } from '../../http/request_log';
 import { clientGone } from '../../routes/request_problems';
 import { DEFAULT_REALTIME_VOICE, type SpeechUpstream } from '../../settings';
-import type { Speaker } from '../speaker';
+import { SPEECH_INPUT_LIMIT, type Speaker } from '../speaker';
 import { PcmToMp3 } from './pcm_mp3';
 import type { RealtimeSession, ResponseListener } from './realtime_session';
 import { RealtimeSessions } from './realtime_sessions';
@@ -53,6 +53,7 @@ export function realtimeSpeech(route: SpeechUpstream, deps: RealtimeSpeechDeps):
     errorResponse(c, 502, `the realtime speech service ${why}`, 'upstream_error');
 
   return {
+    maxInput: SPEECH_INPUT_LIMIT,
     source: `realtime-${digest(JSON.stringify([route.baseUrl, model, voice, route.instructions])).slice(0, 16)}`,
     async speak(c, { input }, signal) {
       const left = signal ?? c.req.raw.signal;

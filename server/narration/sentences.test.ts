@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest';
+import { SentenceCutter, splitForSpeech } from './sentences';
+
+const words = (text: string) => text.split(/\s+/).filter(Boolean);
+
+/** The pieces of `text` fed in deltas of `size` characters (0: all at once). */
+function cut(text: string, size: number, maxChars = 4096): string[] {
+  const cutter = new SentenceCutter({ maxChars });
+  const pieces: string[] = [];
+  const step = size || text.length;
+  for (let at = 0; at < text.length; at += step)
+    pieces.push(...cutter.push(text.slice(at, at + step)));
+  return [...pieces, ...cutter.end()];
+}
+
+describe('cutting a narration into speech pieces', () => {
+  it.each([
+    {
+      what: 'abbreviations and a decimal number',
+      text: "Welcome to St. Paul's Cathedral. Dr. Smith finished it in 1710. Its dome is 111.3 metres high.",
+      pieces: [
+        "Welcome to St. Paul's Cathedral.",
+        'Dr. Smith finished it in 1710. Its dome is 111.3 metres high.',
+      ],
+    },
+    {
+      what: 'quotes',
+      text: '"Look up!" she said. "The dome is gold." Then we walked on.',
+      pieces: ['"Look up!" she said.', '"The dome is gold." Then we walked on.'],
+    },
+    {
+      what: 'ellipses',
+      text: 'The bells rang... and then silence. Later… The square filled again.',
+      pieces: ['The bells rang... and then silence.', 'Later… The square filled again.'],
+    },
+    {
+      what: 'initials and an ordinal number',
+      text: 'J. K. Rowling wrote here. Im 19. Jahrhundert wurde der Dom vollendet. Er ist hoch.',
+      pieces: [
+        'J. K. Rowling wrote here.',
+        'Im 19. Jahrhundert wurde der Dom vollendet. Er ist hoch.',
+      ],
+    },
+    {
+      what: 'a text with no sentence end',
+      text: 'a guide who never puts a full stop anywhere at all',
+      pieces: ['a guide who never puts a full stop anywhere at all'],
+    },
+    {
+      what: 'a heading on its own line',
+      text: 'Cologne Cathedral\n\nIt took six centuries to build.',
+      pieces: ['Cologne Cathedral', 'It took six centuries to build.'],
+    },
+    {
+      what: 'Japanese punctuation',
+      text: 'これは浅草寺です。東京で最も古い寺です。「雷門」が有名です！',
+      pieces: ['これは浅草寺です。', '東京で最も古い寺です。「雷門」が有名です！'],
+    },
+    {
+      what: 'Arabic punctuation',
+      text: 'هذا هو المسجد الكبير. هل بني في القرن السابع؟ نعم، بني قديما.',
+      pieces: ['هذا هو المسجد الكبير.', 'هل بني في القرن السابع؟ نعم، بني قديما.'],
+    },
+  ])('$what', ({ text, pieces }) => {
+    for (const size of [0, 1, 3, 7]) expect(cut(text, size)).toEqual(pieces);
+  });
+
+  it('makes later pieces a few sentences long, growing, of whole sentences', () => {
+    const sentence = (i: number) => `Sentence number ${i} tells one more fact about the place.`;
+    const text = Array.from({ length: 40 }, (_, i) => sentence(i)).join(' ');
+    const pieces = cut(text, 4);
+    expect(pieces).toEqual(cut(text, 0));
+    expect(pieces[0]).toBe(sentence(0));
+    expect(pieces.slice(1, -1).map((p) => p.length >= 150)).not.toContain(false);
+    expect(pieces[2].length).toBeGreaterThan(pieces[1].length);
+    expect(pieces.length).toBeLessThan(8);
+    for (const piece of pieces) expect(piece).toMatch(/^Sentence .*place\.$/);
+    expect(pieces.flatMap(words)).toEqual(words(text));
+  });
+
+  it('cuts a text with no sentence end in time at a comma, else a space, within the limit', () => {
+    const text = `${'one more clause, '.repeat(6)}${'and word '.repeat(12)}and the end`;
+    const pieces = cut(text, 5, 60);
+    expect(pieces).toEqual(cut(text, 0, 60));
+    for (const piece of pieces) expect(piece.length).toBeLessThanOrEqual(60);
+    expect(pieces[0]).toMatch(/,$/);
+    expect(pieces.flatMap(words)).toEqual(words(text));
+  });
+});
+
+describe('splitting a long text for the speech service', () => {
+  it('gives the fewest pieces within the limit, each ending a sentence', () => {
+    const text = Array.from(
+      { length: 200 },
+      (_, i) => `Fact ${i}: the nave of St. Mary's is 44.5 metres long.`,
+    ).join(' ');
+    const pieces = splitForSpeech(text, 4096);
+    expect(pieces.length).toBe(Math.ceil(text.length / 4096));
+    for (const piece of pieces) {
+      expect(piece.length).toBeLessThanOrEqual(4096);
+      expect(piece).toMatch(/long\.$/);
+    }
+    expect(pieces.flatMap(words)).toEqual(words(text));
+  });
+
+  it('leaves a text within the limit whole', () => {
+    expect(splitForSpeech('  Short. Text.  ', 4096)).toEqual(['Short. Text.']);
+  });
+});

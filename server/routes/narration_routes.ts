@@ -1,0 +1,178 @@
+import { Hono } from 'hono';
+import type { Context } from 'hono';
+import { digest } from '../cache/answer_cache';
+import { clientAddress } from '../http/client_address';
+import { ALLOW_ORIGIN } from '../http/cors';
+import { errorResponse } from '../http/errors';
+import { AUDIO_PATH, ADDRESS_TTL_MS, type AudioAddresses } from '../narration/audio_addresses';
+import { chatDeltas } from '../narration/chat_stream';
+import { narrationEvents } from '../narration/narration_events';
+import { mergePatch, rewritesChat, upstreamChatBody } from '../proxy/chat_body';
+import { forward } from '../proxy/forward';
+import { chatUpstream } from '../settings';
+import { upstreamJsonHeaders } from '../speech/speaker';
+import { readNarrationRequest } from '../validate/narration_request';
+import { readSpeechRequest } from '../validate/speech_request';
+import { chatSource } from './chat_source';
+import type { RouteDeps } from './deps';
+import { refuseWithoutToken } from './client_token';
+import { busy, checkedBody, clientGone, computeRefusal } from './request_problems';
+import { audibleResponse, cachedPieces, speechAnswer } from './speech_answer';
+import { SPEECH_BODY_LIMIT } from './openai_routes';
+
+/** A conversation of text: far more than a narration and its follow-up. */
+export const NARRATION_BODY_LIMIT = 256 * 1024;
+
+const EVENT_HEADERS = {
+  ...ALLOW_ORIGIN,
+  'content-type': 'text/event-stream; charset=utf-8',
+  'cache-control': 'no-store',
+};
+
+/** A text in the deltas a model writes it in: word by word, spaces kept. */
+async function* deltasOf(text: string): AsyncGenerator<string> {
+  for (const word of text.split(/(?<=\s)(?=\S)/u)) yield word;
+}
+
+/** The chat service refused: its words are not passed on (they may quote the request). */
+function chatRefused(c: Context, status: number): Response {
+  if (status === 429) {
+    return errorResponse(c, 429, 'the chat service is busy; try again later', 'rate_limit_error');
+  }
+  // Never 404, 405 or 501: to the app those say the gateway has no narration route.
+  return errorResponse(c, 502, `the chat service answered ${status}`, 'upstream_error');
+}
+
+/**
+ * The gateway's own speech routes: the narration written and read at once
+ * (server-sent events with a one-time address of its speech), the speech of
+ * a text at a one-time address, and those addresses.
+ */
+export function narrationRoutes(deps: RouteDeps, addresses: AudioAddresses): Hono {
+  const { settings, speaker, compute, limits, cache, metrics } = deps;
+  const routes = new Hono();
+  const upstream = chatUpstream(settings);
+  const rewrite = upstream && rewritesChat(upstream) ? upstream : undefined;
+  const source = chatSource(upstream);
+  const forwardOptions = {
+    timeoutMs: settings.upstreamTimeoutMs,
+    firstByte: (seconds: number) =>
+      metrics.upstreamFirstByte.observe({ upstream: 'openai' }, seconds),
+  };
+
+  /** The text of the narration as it is written, or the answer to give instead. */
+  async function written(
+    c: Context,
+    chatBody: Record<string, unknown>,
+    stop: AbortController,
+  ): Promise<AsyncIterable<string> | Response> {
+    if (upstream) {
+      const asked = rewrite ? JSON.parse(upstreamChatBody(chatBody, rewrite)) : chatBody;
+      const response = await forward(
+        c,
+        {
+          url: `${upstream.baseUrl}/chat/completions`,
+          method: 'POST',
+          headers: upstreamJsonHeaders(upstream.apiKey),
+          body: new TextEncoder().encode(JSON.stringify(mergePatch(asked, { stream: true }))),
+        },
+        { ...forwardOptions, signal: stop.signal },
+      );
+      if (response.status === 200 && response.body) return chatDeltas(response.body);
+      void response.body?.cancel().catch(() => {});
+      return c.req.raw.signal.aborted ? clientGone() : chatRefused(c, response.status);
+    }
+    // The demo engine's work happens off the event loop, as for the chat route.
+    try {
+      const outcome = await compute().run(
+        { type: 'chat', body: new TextEncoder().encode(JSON.stringify(chatBody)), answer: true },
+        { client: clientAddress(c, settings.trustProxy), signal: stop.signal },
+      );
+      if (!outcome.ok) return errorResponse(c, 400, outcome.problem, 'invalid_request_error');
+      return deltasOf(outcome.answer ?? '');
+    } catch (error) {
+      return computeRefusal(c, error);
+    }
+  }
+
+  routes.post('/ambulo/v1/narration', limits.perMinute('chat'), async (c) => {
+    const refused = refuseWithoutToken(c, settings);
+    if (refused) return refused;
+    const client = clientAddress(c, settings.trustProxy);
+    if (!upstream && !compute().hasRoomFor(client, Number(c.req.header('content-length')) || 0)) {
+      return busy(c);
+    }
+    const spent = await limits.spent(c, 'speech');
+    if (spent) return spent;
+    const body = await checkedBody(c, NARRATION_BODY_LIMIT, readNarrationRequest);
+    if (body instanceof Response) return body;
+    const key = `narration:${source}:${digest(body.raw)}`;
+    const stop = new AbortController();
+    const left = () => stop.abort(new Error('the listener left'));
+    c.req.raw.signal.addEventListener('abort', left, { once: true });
+    const cached = await cache.get(key);
+    const text = cached
+      ? deltasOf(new TextDecoder().decode(cached.body))
+      : await written(c, body.request.chatBody, stop);
+    c.req.raw.signal.removeEventListener('abort', left);
+    if (text instanceof Response) return text;
+    const events = narrationEvents({
+      text,
+      stopText: () => stop.abort(new Error('the narration stopped')),
+      speakPiece: cachedPieces(deps, c),
+      maxPieceChars: speaker.maxInput,
+      addresses,
+      signal: c.req.raw.signal,
+      written: cached
+        ? undefined
+        : (whole) =>
+            void cache.put(key, {
+              contentType: 'text/plain; charset=utf-8',
+              body: new TextEncoder().encode(whole),
+            }),
+    });
+    return new Response(events, { status: 200, headers: EVENT_HEADERS });
+  });
+
+  routes.post('/ambulo/v1/speech', limits.perMinute('speech'), async (c) => {
+    const refused = refuseWithoutToken(c, settings);
+    if (refused) return refused;
+    const body = await checkedBody(c, SPEECH_BODY_LIMIT, readSpeechRequest);
+    if (body instanceof Response) return body;
+    // The speech outlives this request: it stops when its listener leaves or never comes.
+    const stop = new AbortController();
+    const left = () => stop.abort(new Error('the client left'));
+    c.req.raw.signal.addEventListener('abort', left, { once: true });
+    const speech = await speechAnswer(
+      deps,
+      c,
+      { input: body.request.input, raw: body.raw },
+      stop.signal,
+    );
+    c.req.raw.signal.removeEventListener('abort', left);
+    if (speech.status !== 200 || !speech.body) return speech;
+    if (c.req.raw.signal.aborted) {
+      void speech.body.cancel().catch(() => {});
+      return clientGone();
+    }
+    return c.json({ url: addresses.issue(speech.body), expiresInS: ADDRESS_TTL_MS / 1000 });
+  });
+
+  // The address is the capability: no token, and the limits were counted when it was given.
+  routes.get(`${AUDIO_PATH}:token`, async (c) => {
+    const audio = addresses.claim(c.req.param('token'));
+    if (!audio) {
+      return errorResponse(
+        c,
+        404,
+        'no such speech: it was fetched already, expired, or never was',
+        'not_found_error',
+      );
+    }
+    return audibleResponse(c, audio, c.req.raw.signal, async () => undefined, {
+      'cache-control': 'no-store',
+    });
+  });
+
+  return routes;
+}
