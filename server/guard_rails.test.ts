@@ -10,6 +10,9 @@ const CHAT_BODY =
 const SEARCH_BODY =
   '{"includedTypes":["tourist_attraction"],"excludedTypes":["travel_agency"],"rankPreference":"POPULARITY","maxResultCount":20,"locationRestriction":{"circle":{"center":{"latitude":51.5007,"longitude":-0.1246},"radius":500}}}';
 const FIELD_MASK = 'places.id,places.displayName';
+const NARRATION_BODY =
+  '{"model":"gpt-4o","messages":[{"role":"user","content":"Tell me about Big Ben in 100 words"}],"temperature":1.0,"voice":"onyx"}';
+const SPEECH_BODY = '{"model":"tts-1","input":"Welcome to Big Ben.","voice":"onyx"}';
 
 let upstream: FakeUpstream;
 let guarded: RunningGateway;
@@ -52,6 +55,19 @@ describe('client token', () => {
       body: SEARCH_BODY,
     },
   });
+  const own = (path: string, body: string) => (authorization?: string) => ({
+    path,
+    init: {
+      method: 'POST',
+      headers: {
+        ...JSON_HEADERS,
+        ...(authorization === undefined ? {} : { Authorization: authorization }),
+      },
+      body,
+    },
+  });
+  const narration = own('/ambulo/v1/narration', NARRATION_BODY);
+  const speechAddress = own('/ambulo/v1/speech', SPEECH_BODY);
   const photo = (key: string) => ({
     path: `/v1/places/london_big_ben/photos/london_big_ben_photo_1/media?key=${key}&max_height_px=100`,
     init: { method: 'GET' },
@@ -65,6 +81,8 @@ describe('client token', () => {
     { what: 'search without a key', call: search() },
     { what: 'search with a wrong key', call: search('nope') },
     { what: 'photo with an empty key', call: photo('') },
+    { what: 'a narration without a bearer', call: narration() },
+    { what: 'a speech address with a wrong bearer', call: speechAddress('Bearer nope') },
   ])('refuses $what with 401', async ({ call }) => {
     const response = await fetch(`${guarded.url}${call.path}`, call.init);
     expect(response.status).toBe(401);
@@ -77,8 +95,12 @@ describe('client token', () => {
     { what: 'chat', call: chat(`Bearer ${TOKEN}`) },
     { what: 'search', call: search(TOKEN) },
     { what: 'photo', call: photo(TOKEN) },
+    { what: 'a narration', call: narration(`Bearer ${TOKEN}`) },
+    { what: 'a speech address', call: speechAddress(`Bearer ${TOKEN}`) },
   ])('lets $what through with the token', async ({ call }) => {
-    expect((await fetch(`${guarded.url}${call.path}`, call.init)).status).toBe(200);
+    const response = await fetch(`${guarded.url}${call.path}`, call.init);
+    expect(response.status).toBe(200);
+    await response.body?.cancel();
   });
 });
 
@@ -107,6 +129,8 @@ describe('body size', () => {
     { path: '/v1/chat/completions', size: 17 * 1024 * 1024 },
     { path: '/v1/audio/speech', size: 70 * 1024 },
     { path: '/v1/places:searchNearby', size: 20 * 1024 },
+    { path: '/ambulo/v1/narration', size: 300 * 1024 },
+    { path: '/ambulo/v1/speech', size: 70 * 1024 },
   ])('refuses $size bytes to $path with 413', async ({ path, size }) => {
     const response = await fetch(`${proxy.url}${path}`, {
       method: 'POST',
@@ -186,6 +210,7 @@ describe('other origins and other paths', () => {
     { what: 'a demo answer', url: () => `${guarded.url}/v1/places:searchNearby`, key: TOKEN },
     { what: 'a proxied answer', url: () => `${proxy.url}/v1/chat/completions`, key: '' },
     { what: 'an error', url: () => `${guarded.url}/v1/nowhere`, key: '' },
+    { what: 'a narration', url: () => `${guarded.url}/ambulo/v1/narration`, key: TOKEN },
   ])('lets the app read $what from another origin', async ({ url, key }) => {
     const response = await fetch(url(), {
       method: 'POST',
@@ -196,9 +221,14 @@ describe('other origins and other paths', () => {
         'X-Goog-Api-Key': key,
         'X-Goog-FieldMask': FIELD_MASK,
       },
-      body: url().endsWith('searchNearby') ? SEARCH_BODY : CHAT_BODY,
+      body: url().endsWith('searchNearby')
+        ? SEARCH_BODY
+        : url().endsWith('narration')
+          ? NARRATION_BODY
+          : CHAT_BODY,
     });
     expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    await response.body?.cancel();
   });
 
   it.each([

@@ -572,12 +572,23 @@ describe('a hostile request', () => {
             '{"model":"gpt-4o","messages":[{"role":"user","content":"Hi","content":"Ho"}]}',
             'content',
           ],
+          [
+            'narration',
+            '{"model":"gpt-4o","messages":[{"role":"user","content":"Hi"}],"voice":"onyx","voice":"alloy"}',
+            'voice',
+          ],
         ];
+        const paths: Record<string, string> = {
+          chat: '/v1/chat/completions',
+          speech: '/v1/audio/speech',
+          narration: '/ambulo/v1/narration',
+        };
         for (const [route, body, field] of cases) {
-          const response = await fetch(
-            `${gateway.url}/v1/${route === 'chat' ? 'chat/completions' : 'audio/speech'}`,
-            { method: 'POST', headers: { 'content-type': 'application/json' }, body },
-          );
+          const response = await fetch(`${gateway.url}${paths[route]}`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body,
+          });
           await expectAnswer(response, 400, new RegExp(`repeats the field '${field}'`));
         }
         expect(openAi.requests.length).toBe(before);

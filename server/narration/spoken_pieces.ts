@@ -15,6 +15,13 @@ export interface SpokenPiecesOptions {
   onFailure: () => 'close' | 'error';
 }
 
+/** What breaks the stream off: the server prints it, so it is one plain line. */
+function broken(cause: Error): Error {
+  const error = new Error(cause.message);
+  error.stack = `gateway: speech stopped: ${cause.message}`;
+  return error;
+}
+
 /** Bytes held for a listener that reads slowly, before the pieces wait for it. */
 const HIGH_WATER_BYTES = 256 * 1024;
 
@@ -94,13 +101,15 @@ export class SpokenPieces {
     this.abort.abort(reason);
     this.wake?.();
     this.room?.();
-    this.controller.error(reason);
+    this.controller.error(broken(reason));
     this.finish(undefined);
   }
 
   private next(): Promise<string | undefined> {
     return new Promise((resolve) => {
       const look = () => {
+        // Woken once: a second wake before the loop runs again must leave its text queued.
+        this.wake = undefined;
         if (this.stopped) return resolve(undefined);
         const text = this.texts.shift();
         if (text !== undefined || this.ended) return resolve(text);
@@ -114,7 +123,6 @@ export class SpokenPieces {
     try {
       for (;;) {
         const text = await this.next();
-        this.wake = undefined;
         if (text === undefined || this.stopped) break;
         await this.piece(text);
       }
@@ -123,7 +131,7 @@ export class SpokenPieces {
       this.stopped = true;
       this.abort.abort(error);
       const failure = error instanceof Error ? error : new PieceFailed(String(error));
-      if (this.options.onFailure() === 'error') this.controller.error(failure);
+      if (this.options.onFailure() === 'error') this.controller.error(broken(failure));
       else this.controller.close();
       this.finish(failure);
       return;

@@ -329,8 +329,8 @@ describe('demo speech', () => {
     },
     {
       problem: 'a text over the limit',
-      body: speechBody('a'.repeat(4097)),
-      message: /longer than 4096/,
+      body: speechBody('a'.repeat(32_769)),
+      message: /longer than 32768/,
     },
   ])('refuses $problem with 400 naming it', async ({ body, message }) => {
     const response = await post('/v1/audio/speech', body);

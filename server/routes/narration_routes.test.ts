@@ -1,0 +1,269 @@
+import { parseBuffer } from 'music-metadata';
+import { afterEach, describe, expect, it } from 'vitest';
+import { SentenceCutter } from '../narration/sentences';
+import type { GatewaySettings } from '../settings';
+import { startFakeRealtime, speakAnswer, tonePcm } from '../testing/fake_realtime';
+import {
+  startFakeChatStream,
+  startFakeSpeech,
+  type ChatStreamScript,
+  type FakeChatStream,
+  type FakeSpeech,
+  type SpeechScript,
+} from '../testing/fake_speech_hosts';
+import { startGateway, type RunningGateway } from '../testing/gateway_server';
+import { summariseMp3 } from '../testing/mp3_frames';
+import {
+  narrate,
+  narrationBody,
+  narrationEvents,
+  type Narrated,
+} from '../testing/narration_client';
+
+const QUESTION = 'Tell me about St. Paul’s Cathedral in London in 120 words.';
+const STORY = [
+  "Welcome to St. Paul's Cathedral, the masterpiece of Sir Christopher Wren.",
+  'Dr. Wren began it in 1675, after the Great Fire had destroyed the old church.',
+  'Its dome rises 111.3 metres above the city and weighs some 65,000 tonnes.',
+  'During the Blitz, volunteers of the St. Paul’s Watch climbed its roofs every night.',
+  'They put out the fire bombs by hand, and the photograph of the dome in the smoke became a symbol.',
+  'Climb the 528 steps to the Golden Gallery for a view across the river.',
+  'In the Whispering Gallery, a word spoken softly against the wall is heard on the far side.',
+].join(' ');
+
+let gateway: RunningGateway | undefined;
+const closing: Array<{ close(): Promise<void> }> = [];
+afterEach(async () => {
+  await gateway?.close();
+  gateway = undefined;
+  await Promise.all(closing.splice(0).map((host) => host.close()));
+});
+
+async function hosts(chat: () => ChatStreamScript, speech?: (index: number) => SpeechScript) {
+  const chatHost = await startFakeChatStream(chat);
+  const speechHost = await startFakeSpeech(speech);
+  closing.push(chatHost, speechHost);
+  return { chat: chatHost, speech: speechHost };
+}
+
+function proxied(chat: FakeChatStream, speech: FakeSpeech, more: Partial<GatewaySettings> = {}) {
+  return startGateway({
+    chat: { baseUrl: `${chat.url}/v1`, apiKey: 'sk-chat' },
+    speech: { api: 'openai-speech', baseUrl: `${speech.url}/v1`, apiKey: 'sk-speech' },
+    ...more,
+  });
+}
+
+/** The pieces the story is read in, as the cutter makes them. */
+function piecesOf(text: string): string[] {
+  const cutter = new SentenceCutter({ maxChars: 4096 });
+  return [...cutter.push(text), ...cutter.end()];
+}
+
+const texts = (narrated: Narrated) =>
+  narrated.events.filter((e) => e.event === 'text').map((e) => e.data.delta);
+
+async function durationOf(mp3: Uint8Array): Promise<number> {
+  const { format } = await parseBuffer(mp3, { mimeType: 'audio/mpeg' }, { duration: true });
+  return format.duration ?? 0;
+}
+
+describe('the narration route', () => {
+  it('streams the text as written and its speech as one MP3 of the pieces, asked in order', async () => {
+    const { chat, speech } = await hosts(() => ({ text: STORY }));
+    gateway = await proxied(chat, speech);
+    const narrated = await narrate(gateway.url, narrationBody(QUESTION));
+
+    expect(narrated.status).toBe(200);
+    expect(JSON.parse(chat.requests[0].body.toString('utf8'))).toEqual({
+      model: 'gpt-4o',
+      messages: [{ role: 'user', content: QUESTION }],
+      temperature: 1,
+      stream: true,
+    });
+    const kinds = narrated.events.map((e) => e.event);
+    expect(kinds.filter((k) => k === 'audio')).toHaveLength(1);
+    expect(kinds.at(-1)).toBe('done');
+    // The speech's address comes once the first sentence is complete, long before the text is.
+    const audioAt = kinds.indexOf('audio');
+    expect(texts(narrated).slice(0, audioAt).join('')).toContain(STORY.slice(0, 73));
+    expect(audioAt).toBeLessThan(kinds.length / 2);
+    expect(texts(narrated).join('')).toBe(STORY);
+    expect(narrated.events.at(-1)!.data.message).toEqual({ role: 'assistant', content: STORY });
+
+    const pieces = piecesOf(STORY);
+    expect(pieces[0]).toBe(STORY.slice(0, 73));
+    expect(pieces.length).toBeGreaterThan(2);
+    expect(speech.inputs()).toEqual(pieces);
+    const mp3 = summariseMp3(narrated.audio!);
+    expect(mp3.badOffset).toBe(-1);
+    expect(mp3.sampleRate).toBe(24_000);
+    const sum = speech.durations.reduce((a, b) => a + b, 0);
+    expect(await durationOf(narrated.audio!)).toBeCloseTo(sum, 3);
+    expect(narrated.audioBroke).toBe(false);
+  });
+
+  it('reads the pieces through the Realtime API in order, as one MP3', async () => {
+    const chat = await startFakeChatStream(() => ({ text: STORY }));
+    const realtime = await startFakeRealtime((send, { responseId, text }) =>
+      speakAnswer(send, responseId, tonePcm(0.5), text),
+    );
+    closing.push(chat, realtime);
+    gateway = await startGateway({
+      chat: { baseUrl: `${chat.url}/v1`, apiKey: 'sk-chat' },
+      speech: {
+        api: 'openai-realtime',
+        baseUrl: realtime.url,
+        apiKey: 'sk',
+        model: 'gpt-realtime',
+      },
+    });
+    const narrated = await narrate(gateway.url, narrationBody(QUESTION));
+    const pieces = piecesOf(STORY);
+    expect(realtime.connections.flatMap((c) => c.texts)).toEqual(pieces);
+    const mp3 = summariseMp3(narrated.audio!);
+    expect(mp3.badOffset).toBe(-1);
+    // Each piece is half a second of sound, and its encoder's last frames.
+    expect(mp3.duration).toBeGreaterThanOrEqual(pieces.length * 0.5);
+    expect(mp3.duration).toBeLessThan(pieces.length * 0.6);
+  });
+
+  it('stops the chat and every pending piece of speech at once when its listener leaves', async () => {
+    const { chat, speech } = await hosts(
+      () => ({ text: STORY.repeat(5), pauseMs: 20 }),
+      () => ({ hang: true }),
+    );
+    gateway = await proxied(chat, speech);
+    const listener = new AbortController();
+    const response = await fetch(`${gateway.url}/ambulo/v1/narration`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: narrationBody(QUESTION),
+      signal: listener.signal,
+    });
+    let url: string | undefined;
+    for await (const event of narrationEvents(response)) {
+      if (event.event === 'audio') url = event.data.url;
+      if (url) break;
+    }
+    const audio = await fetch(`${gateway.url}${url}`);
+    const reader = audio.body!.getReader();
+    expect((await reader.read()).value!.byteLength).toBeGreaterThan(0);
+    listener.abort();
+
+    await expect.poll(() => chat.left).toBe(1);
+    await expect.poll(() => speech.left).toBe(1);
+    await expect(
+      (async () => {
+        while (!(await reader.read()).done);
+      })(),
+    ).rejects.toThrow();
+    const running = gateway;
+    await expect
+      .poll(() => running.logs.find((l) => l.startsWith('POST /ambulo/v1/narration')))
+      .toMatch(/ 499 /);
+  });
+
+  it.each([
+    {
+      what: 'the chat breaks off mid-answer',
+      chat: { text: STORY, cutAfter: 80, pauseMs: 2 },
+      speech: () => ({}),
+      told: /chat stream/,
+      spoken: 2,
+    },
+    {
+      what: 'a piece of speech is refused while the text is written',
+      chat: { text: STORY, pauseMs: 10 },
+      speech: (index: number) => (index === 1 ? { status: 500 } : {}),
+      told: /no/,
+      spoken: 1,
+    },
+    {
+      what: 'a piece of speech is refused once the text is whole',
+      chat: { text: STORY },
+      // The first piece takes its time: the text is whole before the second is asked.
+      speech: (index: number) => (index === 1 ? { status: 500 } : { delayMs: 200 }),
+      told: undefined,
+      spoken: 1,
+    },
+  ])('when $what, ends the speech at the last good piece and says so once', async (row) => {
+    const { chat, speech } = await hosts(() => row.chat, row.speech);
+    gateway = await proxied(chat, speech);
+    const narrated = await narrate(gateway.url, narrationBody(QUESTION));
+    const ends = narrated.events.filter((e) => e.event === 'error' || e.event === 'done');
+    expect(ends).toHaveLength(1);
+    expect(narrated.events.at(-1)).toBe(ends[0]);
+    if (row.told) {
+      // Told in the events: the audio just ends.
+      expect(ends[0].event).toBe('error');
+      expect(String(ends[0].data.message)).toMatch(row.told);
+      expect(narrated.audioBroke).toBe(false);
+    } else {
+      // Told by the audio stream, which breaks off: the events ended before the failure.
+      expect(ends[0].event).toBe('done');
+      expect(narrated.audioBroke).toBe(true);
+    }
+    expect(summariseMp3(narrated.audio!).badOffset).toBe(-1);
+    // Every piece that had gone to speech, whole, and nothing after.
+    expect(speech.durations).toHaveLength(row.spoken);
+    const sum = speech.durations.reduce((a, b) => a + b, 0);
+    expect(await durationOf(narrated.audio!)).toBeCloseTo(sum, 3);
+  });
+
+  it('answers a second identical narration from the cache: no chat, no speech asked again', async () => {
+    const { chat, speech } = await hosts(() => ({ text: STORY }));
+    gateway = await proxied(chat, speech, { cacheTtlS: 60 });
+    const first = await narrate(gateway.url, narrationBody(QUESTION));
+    const asked = { chat: chat.requests.length, speech: speech.requests.length };
+    const again = await narrate(gateway.url, narrationBody(QUESTION));
+    expect({ chat: chat.requests.length, speech: speech.requests.length }).toEqual(asked);
+    expect(texts(again).join('')).toBe(STORY);
+    expect(again.audio).toEqual(first.audio);
+  });
+
+  it.each([
+    { what: 'another voice', body: narrationBody('Hi').replace('onyx', 'alloy'), status: 400 },
+    { what: 'no voice', body: narrationBody('Hi').replace(',"voice":"onyx"', ''), status: 400 },
+    {
+      what: 'streaming asked by the app',
+      body: narrationBody('Hi').replace('}', ',"stream":true}'),
+    },
+    {
+      what: 'a photo',
+      body: narrationBody('Hi').replace(
+        '"content":"Hi"',
+        '"content":[{"type":"image_url","image_url":{"url":"data:image/png;base64,AAAA"}}]',
+      ),
+    },
+  ])('refuses $what with 400 before any upstream is asked', async ({ body }) => {
+    const { chat, speech } = await hosts(() => ({ text: STORY }));
+    gateway = await proxied(chat, speech);
+    const response = await fetch(`${gateway.url}/ambulo/v1/narration`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body,
+    });
+    expect(response.status).toBe(400);
+    expect(chat.requests.length + speech.requests.length).toBe(0);
+  });
+
+  it('answers a chat host that says 404 with 502, never with what tells the app there is no route', async () => {
+    const { chat, speech } = await hosts(() => ({ text: '', status: 404 }));
+    gateway = await proxied(chat, speech);
+    expect((await narrate(gateway.url, narrationBody(QUESTION))).status).toBe(502);
+  });
+
+  it('is served by the demo engine word by word, with its speech', async () => {
+    gateway = await startGateway();
+    const narrated = await narrate(
+      gateway.url,
+      narrationBody('Tell me about Kölner Dom in Cologne in 100 words.'),
+    );
+    expect(texts(narrated).length).toBeGreaterThan(50);
+    expect(texts(narrated).join('')).toMatch(/Kölner Dom/);
+    const mp3 = summariseMp3(narrated.audio!);
+    expect(mp3.badOffset).toBe(-1);
+    expect(mp3.duration).toBeGreaterThan(10);
+  });
+});
