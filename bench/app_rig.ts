@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { build } from 'vite';
+import type { GatewaySettings } from '../server/settings';
 import { startGateway, type RunningGateway } from '../server/testing/gateway_server';
 
 const TYPES: Record<string, string> = {
@@ -55,9 +56,9 @@ export interface AppRig {
   close(): Promise<void>;
 }
 
-/** A demo gateway, the app built against it, and a static server for the build. */
-export async function startAppRig(): Promise<AppRig> {
-  const gateway = await startGateway();
+/** A gateway (the demo's, unless `settings` name upstreams), the app built against it, and a static server for the build. */
+export async function startAppRig(settings: Partial<GatewaySettings> = {}): Promise<AppRig> {
+  const gateway = await startGateway(settings);
   const outDir = await buildApp(gateway.url);
   const server = await serveFolder(outDir);
   const { port } = server.address() as AddressInfo;

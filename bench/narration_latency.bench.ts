@@ -1,0 +1,186 @@
+// Headless Chromium, the gateway in proxy mode before services that keep the
+// real ones' pace: from the tap on a landmark's row to the audio element's
+// first 'playing', for the whole answer first and then its speech, and for
+// the narration written and read at once, in the same run.
+import { chromium, type Browser } from '@playwright/test';
+import { findChromium } from '../e2e/chromium.mjs';
+import { PARIS } from '../e2e/support/tour';
+import { startAppRig, type AppRig } from './app_rig';
+import {
+  CHAT_FIRST_TOKEN_MS,
+  CHAT_TOKENS_PER_SECOND,
+  NARRATION,
+  SPEECH_FIRST_BYTE_MS,
+  SPEECH_TIMES_REAL_TIME,
+  TOKENS,
+  startSimulatedServices,
+  type SimulatedServices,
+} from './simulated_services';
+
+const RUNS = 5;
+const TARGET_RATIO = 0.4;
+/** What the gateway may add between the first sentence written and its first sound. */
+const GATEWAY_BUDGET_MS = 50;
+
+type Mode = 'whole' | 'streamed';
+
+/** What one tap measured, in ms from the tap; `sentenceToSound` in ms. */
+interface Run {
+  total: number;
+  debounce: number;
+  firstText: number;
+  firstAudioByte: number;
+  mseStart: number;
+  sentenceToSound?: number;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+
+/** Marks kept by the page: the tap, each request's sending, first chunk and end, the first 'playing'. */
+function instrument() {
+  const clock = () => performance.timeOrigin + performance.now();
+  const marks: Record<string, number> = {};
+  (window as unknown as { marks: typeof marks }).marks = marks;
+  document.addEventListener('click', () => (marks.tap = clock()), true);
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    this.addEventListener('playing', () => (marks.playing ||= clock()));
+    return play.call(this);
+  };
+  const kinds: Array<[string, string]> = [
+    ['/ambulo/v1/narration', 'narration'],
+    ['/ambulo/v1/audio/', 'audio'],
+    ['/v1/chat/completions', 'chat'],
+    ['/v1/audio/speech', 'speech'],
+  ];
+  const fetched = window.fetch;
+  window.fetch = async (input, init) => {
+    const url = input instanceof Request ? input.url : String(input);
+    const kind = kinds.find(([path]) => url.includes(path))?.[1];
+    if (!kind) return fetched(input, init);
+    marks[`${kind}Sent`] ??= clock();
+    const response = await fetched(input, init);
+    if (!response.body) return response;
+    let first = true;
+    const watched = response.body.pipeThrough(
+      new TransformStream<Uint8Array, Uint8Array>({
+        transform(chunk, controller) {
+          if (first) marks[`${kind}First`] ??= clock();
+          first = false;
+          controller.enqueue(chunk);
+        },
+        flush: () => void (marks[`${kind}End`] ??= clock()),
+      }),
+    );
+    return new Response(watched, {
+      status: response.status,
+      statusText: response.statusText,
+      headers: response.headers,
+    });
+  };
+}
+
+async function tap(browser: Browser, rig: AppRig, services: SimulatedServices, mode: Mode) {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    permissions: ['geolocation'],
+    geolocation: PARIS,
+  });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript((streamed: boolean) => {
+      localStorage.setItem('CapacitorStorage.preferences.ONBOARDING', 'true');
+      localStorage.setItem('CapacitorStorage.preferences.LOCATION_SCREEN', 'true');
+      localStorage.setItem('CapacitorStorage.preferences.STREAMED_NARRATION', String(streamed));
+    }, mode === 'streamed');
+    await page.addInitScript(instrument);
+    await page.goto(`${rig.url}/`);
+    const play = page.getByRole('button', { name: /^Play / }).first();
+    await play.waitFor({ timeout: 30_000 });
+    const sentences = services.firstSentenceSent.length;
+    await play.click();
+    await page.waitForFunction(
+      () => ((window as unknown as { marks: { playing?: number } }).marks.playing ?? 0) > 0,
+      undefined,
+      { timeout: 60_000 },
+    );
+    const m = await page.evaluate(
+      () => (window as unknown as { marks: Record<string, number> }).marks,
+    );
+    const [sent, text, audio] =
+      mode === 'streamed'
+        ? [m.narrationSent, m.narrationFirst, m.audioFirst]
+        : [m.chatSent, m.chatEnd, m.speechFirst];
+    if (!sent || !text || !audio)
+      throw new Error(`${mode}: a mark is missing: ${JSON.stringify(m)}`);
+    const sentence = services.firstSentenceSent[sentences];
+    return {
+      total: m.playing - m.tap,
+      debounce: sent - m.tap,
+      firstText: text - sent,
+      firstAudioByte: audio - text,
+      mseStart: m.playing - audio,
+      sentenceToSound: mode === 'streamed' && sentence ? audio - sentence : undefined,
+    } satisfies Run;
+  } finally {
+    await context.close();
+  }
+}
+
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+function report(mode: Mode, runs: Run[]) {
+  const part = (key: keyof Run) => median(runs.map((r) => r[key] ?? 0));
+  console.log(
+    `${mode === 'whole' ? 'whole answer, then its speech' : 'written and read at once     '}: ` +
+      `${ms(part('total'))} (median of ${RUNS}; runs ${runs.map((r) => r.total.toFixed(0)).join(', ')} ms)   ` +
+      `debounce ${ms(part('debounce'))}, first text ${ms(part('firstText'))}, ` +
+      `first audio byte ${ms(part('firstAudioByte'))}, MSE start ${ms(part('mseStart'))}`,
+  );
+  return part('total');
+}
+
+export default async function narrationLatencyBench(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log('skipped: no Chromium found (set CHROMIUM_PATH)');
+    return;
+  }
+  const services = await startSimulatedServices();
+  const rig = await startAppRig({ openAi: { apiKey: 'sk-bench', baseUrl: `${services.url}/v1` } });
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu', '--no-first-run'],
+  });
+  console.log(
+    `simulated services: chat's first token after ${CHAT_FIRST_TOKEN_MS} ms, then ${CHAT_TOKENS_PER_SECOND} tokens a second ` +
+      `(${NARRATION.split(/\s+/).length} words, ${TOKENS.length} tokens); speech's first byte after ` +
+      `${SPEECH_FIRST_BYTE_MS} ms, then ${SPEECH_TIMES_REAL_TIME} times real time`,
+  );
+  try {
+    const runs: Record<Mode, Run[]> = { whole: [], streamed: [] };
+    // A first tap of each warms the gateway and the browser; then the two take turns.
+    for (let round = 0; round <= RUNS; round++) {
+      for (const mode of ['whole', 'streamed'] as const) {
+        const run = await tap(browser, rig, services, mode);
+        if (round > 0) runs[mode].push(run);
+      }
+    }
+    const whole = report('whole', runs.whole);
+    const streamed = report('streamed', runs.streamed);
+    const ratio = streamed / whole;
+    console.log(
+      `streamed / whole: ${ratio.toFixed(2)}   target <= ${TARGET_RATIO}   ${ratio <= TARGET_RATIO ? 'ok' : 'MISSED'}`,
+    );
+    const added = median(runs.streamed.map((r) => r.sentenceToSound ?? NaN)) - SPEECH_FIRST_BYTE_MS;
+    console.log(
+      `first sentence written to its first audio byte in the page, less the speech service's own ` +
+        `${SPEECH_FIRST_BYTE_MS} ms: ${ms(added)}   target <= ${GATEWAY_BUDGET_MS} ms   ` +
+        `${added <= GATEWAY_BUDGET_MS ? 'ok' : 'MISSED'}`,
+    );
+  } finally {
+    await browser.close();
+    await rig.close();
+    await services.close();
+  }
+}
