@@ -95,12 +95,8 @@ describe('client token', () => {
     { what: 'chat', call: chat(`Bearer ${TOKEN}`) },
     { what: 'search', call: search(TOKEN) },
     { what: 'photo', call: photo(TOKEN) },
-    { what: 'a narration', call: narration(`Bearer ${TOKEN}`) },
-    { what: 'a speech address', call: speechAddress(`Bearer ${TOKEN}`) },
   ])('lets $what through with the token', async ({ call }) => {
-    const response = await fetch(`${guarded.url}${call.path}`, call.init);
-    expect(response.status).toBe(200);
-    await response.body?.cancel();
+    expect((await fetch(`${guarded.url}${call.path}`, call.init)).status).toBe(200);
   });
 });
 
@@ -210,7 +206,6 @@ describe('other origins and other paths', () => {
     { what: 'a demo answer', url: () => `${guarded.url}/v1/places:searchNearby`, key: TOKEN },
     { what: 'a proxied answer', url: () => `${proxy.url}/v1/chat/completions`, key: '' },
     { what: 'an error', url: () => `${guarded.url}/v1/nowhere`, key: '' },
-    { what: 'a narration', url: () => `${guarded.url}/ambulo/v1/narration`, key: TOKEN },
   ])('lets the app read $what from another origin', async ({ url, key }) => {
     const response = await fetch(url(), {
       method: 'POST',
@@ -221,14 +216,9 @@ describe('other origins and other paths', () => {
         'X-Goog-Api-Key': key,
         'X-Goog-FieldMask': FIELD_MASK,
       },
-      body: url().endsWith('searchNearby')
-        ? SEARCH_BODY
-        : url().endsWith('narration')
-          ? NARRATION_BODY
-          : CHAT_BODY,
+      body: url().endsWith('searchNearby') ? SEARCH_BODY : CHAT_BODY,
     });
     expect(response.headers.get('access-control-allow-origin')).toBe('*');
-    await response.body?.cancel();
   });
 
   it.each([

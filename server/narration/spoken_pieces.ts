@@ -145,6 +145,10 @@ export class SpokenPieces {
   private async piece(text: string): Promise<void> {
     this.asked++;
     const stream = await this.speak(text, this.abort.signal);
+    if (this.abort.signal.aborted) {
+      void stream.cancel().catch(() => {});
+      return;
+    }
     const reader = stream.getReader();
     const stop = () => void reader.cancel().catch(() => {});
     this.abort.signal.addEventListener('abort', stop, { once: true });

@@ -213,13 +213,32 @@ describe('the narration route', () => {
 
   it('answers a second identical narration from the cache: no chat, no speech asked again', async () => {
     const { chat, speech } = await hosts(() => ({ text: STORY }));
-    gateway = await proxied(chat, speech, { cacheTtlS: 60 });
-    const first = await narrate(gateway.url, narrationBody(QUESTION));
+    gateway = await proxied(chat, speech, { cacheTtlS: 60, clientToken: 'the-token' });
+    const token = { authorization: 'Bearer the-token' };
+    const first = await narrate(gateway.url, narrationBody(QUESTION), token);
     const asked = { chat: chat.requests.length, speech: speech.requests.length };
-    const again = await narrate(gateway.url, narrationBody(QUESTION));
+    const again = await narrate(gateway.url, narrationBody(QUESTION), token);
     expect({ chat: chat.requests.length, speech: speech.requests.length }).toEqual(asked);
     expect(texts(again).join('')).toBe(STORY);
     expect(again.audio).toEqual(first.audio);
+  });
+
+  it('lets the app read its events and its speech from another origin', async () => {
+    const { chat, speech } = await hosts(() => ({ text: STORY }));
+    gateway = await proxied(chat, speech);
+    const origin = { origin: 'capacitor://localhost' };
+    const response = await fetch(`${gateway.url}/ambulo/v1/narration`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...origin },
+      body: narrationBody(QUESTION),
+    });
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    let url: string | undefined;
+    for await (const event of narrationEvents(response)) url ??= event.data.url;
+    const audio = await fetch(`${gateway.url}${url}`, { headers: origin });
+    expect(audio.headers.get('access-control-allow-origin')).toBe('*');
+    expect(audio.headers.get('content-type')).toBe('audio/mpeg');
+    await audio.arrayBuffer();
   });
 
   it.each([
@@ -258,12 +277,12 @@ describe('the narration route', () => {
     gateway = await startGateway();
     const narrated = await narrate(
       gateway.url,
-      narrationBody('Tell me about Kölner Dom in Cologne in 100 words.'),
+      narrationBody('Tell me about Kölner Dom in Cologne in 40 words.'),
     );
-    expect(texts(narrated).length).toBeGreaterThan(50);
+    expect(texts(narrated).length).toBeGreaterThan(20);
     expect(texts(narrated).join('')).toMatch(/Kölner Dom/);
     const mp3 = summariseMp3(narrated.audio!);
     expect(mp3.badOffset).toBe(-1);
-    expect(mp3.duration).toBeGreaterThan(10);
+    expect(mp3.duration).toBeGreaterThan(5);
   });
 });

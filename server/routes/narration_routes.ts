@@ -40,7 +40,8 @@ function chatRefused(c: Context, status: number): Response {
     return errorResponse(c, 429, 'the chat service is busy; try again later', 'rate_limit_error');
   }
   // Never 404, 405 or 501: to the app those say the gateway has no narration route.
-  return errorResponse(c, 502, `the chat service answered ${status}`, 'upstream_error');
+  const why = status === 502 ? 'could not be reached, or failed' : `answered ${status}`;
+  return errorResponse(c, 502, `the chat service ${why}`, 'upstream_error');
 }
 
 /**
