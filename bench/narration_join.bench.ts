@@ -64,25 +64,22 @@ export default async function narrationJoinBench(): Promise<void> {
       narrationBody('Tell me about the Louvre in 350 words.'),
     );
     if (!narrated.audio) throw new Error('the narration brought no speech');
-    const alone = await fetch(`${services.url}/v1/audio/speech`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ model: 'tts-1', input: services.speech[1].input, voice: 'onyx' }),
-    });
     const page = await browser.newPage();
-    const joined = await page.evaluate(measure, Buffer.from(narrated.audio).toString('base64'));
-    const piece = await page.evaluate(
-      measure,
-      Buffer.from(await alone.arrayBuffer()).toString('base64'),
-    );
-    const msOf = (samples: number, rate: number) => `${((samples / rate) * 1000).toFixed(1)} ms`;
-    const encoderSilence = piece.leading + piece.trailing;
+    // `measure` comes compiled by tsx, which names functions through a helper of its own.
+    await page.evaluate('globalThis.__name = (f) => f;');
+    const decoded = (bytes: Uint8Array) =>
+      page.evaluate(measure, Buffer.from(bytes).toString('base64'));
+    const joined = await decoded(narrated.audio);
+    // Each piece alone: the silence its encoder put before and after its sound.
+    const pieces = await Promise.all(services.speech.map(({ file }) => decoded(file!)));
+    const joins = pieces.slice(1).map((next, i) => pieces[i].trailing + next.leading);
+    const allowed = Math.max(...joins);
+    const msOf = (samples: number) => `${((samples / joined.rate) * 1000).toFixed(1)} ms`;
     console.log(
-      `${services.speech.length} pieces, ${msOf(joined.samples, joined.rate)} decoded as one stream; ` +
-        `largest gap between pieces ${msOf(joined.inside, joined.rate)}, the encoder's own silence ` +
-        `around one piece ${msOf(encoderSilence, piece.rate)} (${msOf(piece.leading, piece.rate)} before, ` +
-        `${msOf(piece.trailing, piece.rate)} after)   ` +
-        `${joined.inside <= encoderSilence ? 'ok' : 'MISSED'}`,
+      `${pieces.length} pieces, ${msOf(joined.samples)} decoded as one stream; largest gap ` +
+        `between pieces ${msOf(joined.inside)}, against the most silence the encoder put at a ` +
+        `join (the end of one piece and the start of the next, each decoded alone) ` +
+        `${msOf(allowed)}   ${joined.inside <= allowed ? 'ok' : 'MISSED'}`,
     );
   } finally {
     await browser.close();

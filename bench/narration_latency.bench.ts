@@ -88,6 +88,8 @@ async function tap(browser: Browser, rig: AppRig, services: SimulatedServices, m
   });
   try {
     const page = await context.newPage();
+    // The functions below come compiled by tsx, which names them through a helper of its own.
+    await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
     await page.addInitScript((streamed: boolean) => {
       localStorage.setItem('CapacitorStorage.preferences.ONBOARDING', 'true');
       localStorage.setItem('CapacitorStorage.preferences.LOCATION_SCREEN', 'true');

@@ -65,7 +65,7 @@ export interface SimulatedServices {
   /** When the token that completed the first sentence was sent, per streamed answer (epoch ms). */
   firstSentenceSent: number[];
   /** When each speech request came, and when its first byte left (epoch ms). */
-  speech: Array<{ asked: number; firstByte?: number; input: string }>;
+  speech: Array<{ asked: number; firstByte?: number; input: string; file?: Uint8Array }>;
   close(): Promise<void>;
 }
 
@@ -172,6 +172,7 @@ export async function startSimulatedServices(pace: Pace = REAL_PACE): Promise<Si
     const record: SimulatedServices['speech'][number] = { asked, input };
     speech.push(record);
     const file = speechFile(input, pace, tone);
+    record.file = file;
     const start = asked + pace.speechFirstByteMs;
     await wait(start);
     if (response.destroyed) return;

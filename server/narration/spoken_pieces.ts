@@ -93,7 +93,10 @@ export class SpokenPieces {
     this.wake?.();
   }
 
-  /** Ends everything at once: the piece being fetched is dropped, the stream broken off. */
+  /**
+   * Ends everything at once: the piece being fetched is dropped and the stream
+   * ends where it is (whoever asked for this is leaving, or has left).
+   */
   cancel(reason: Error): void {
     if (this.stopped) return;
     this.stopped = true;
@@ -101,7 +104,11 @@ export class SpokenPieces {
     this.abort.abort(reason);
     this.wake?.();
     this.room?.();
-    this.controller.error(broken(reason));
+    try {
+      this.controller.close();
+    } catch {
+      // The listener cancelled it already.
+    }
     this.finish(undefined);
   }
 

@@ -153,11 +153,8 @@ describe('the narration route', () => {
 
     await expect.poll(() => chat.left).toBe(1);
     await expect.poll(() => speech.left).toBe(1);
-    await expect(
-      (async () => {
-        while (!(await reader.read()).done);
-      })(),
-    ).rejects.toThrow();
+    // The audio stream ends there.
+    while (!(await reader.read()).done);
     const running = gateway;
     await expect
       .poll(() => running.logs.find((l) => l.startsWith('POST /ambulo/v1/narration')))
