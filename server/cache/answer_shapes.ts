@@ -20,6 +20,10 @@ function isCompletion({ contentType, body }: CachedAnswer): boolean {
 const isAudio = ({ contentType, body }: CachedAnswer) =>
   /^audio\//i.test(contentType) && body.byteLength > 0;
 
+/** A narration's text, whole: it is kept only once its stream ended well. */
+const isText = ({ contentType, body }: CachedAnswer) =>
+  /^text\/plain/i.test(contentType) && body.byteLength > 0;
+
 /**
  * Whether an answer is of the shape its route promises, and so worth keeping:
  * a 200 whose body is an error (an upstream may answer so) is never cached.
@@ -28,5 +32,6 @@ const isAudio = ({ contentType, body }: CachedAnswer) =>
 export function hasExpectedShape(key: string, answer: CachedAnswer): boolean {
   if (key.startsWith('chat:')) return isCompletion(answer);
   if (key.startsWith('speech:')) return isAudio(answer);
+  if (key.startsWith('narration:')) return isText(answer);
   return false;
 }

@@ -173,7 +173,7 @@ describe('the narration route', () => {
       what: 'a piece of speech is refused while the text is written',
       chat: { text: STORY, pauseMs: 10 },
       speech: (index: number) => (index === 1 ? { status: 500 } : {}),
-      told: /no/,
+      told: /answered 500/,
       spoken: 1,
     },
     {
@@ -262,6 +262,25 @@ describe('the narration route', () => {
     });
     expect(response.status).toBe(400);
     expect(chat.requests.length + speech.requests.length).toBe(0);
+  });
+
+  it.each([
+    { what: 'the chat allowance', settings: { dailyChatChars: 20 } },
+    { what: 'a speech allowance used up', settings: { dailySpeechChars: 1 }, spendFirst: true },
+  ])('refuses a narration past $what with 429 before any upstream is asked', async (row) => {
+    const { chat, speech } = await hosts(() => ({ text: STORY }));
+    gateway = await proxied(chat, speech, row.settings);
+    if (row.spendFirst) {
+      await fetch(`${gateway.url}/v1/audio/speech`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{"model":"tts-1","input":"A","voice":"onyx"}',
+      }).then((r) => r.arrayBuffer());
+    }
+    const asked = speech.requests.length;
+    expect((await narrate(gateway.url, narrationBody(QUESTION))).status).toBe(429);
+    expect(chat.requests.length).toBe(0);
+    expect(speech.requests.length).toBe(asked);
   });
 
   it('answers a chat host that says 404 with 502, never with what tells the app there is no route', async () => {

@@ -9,9 +9,11 @@ import { chatDeltas } from '../narration/chat_stream';
 import { narrationEvents } from '../narration/narration_events';
 import { mergePatch, rewritesChat, upstreamChatBody } from '../proxy/chat_body';
 import { forward } from '../proxy/forward';
+import { upstreamLimits } from '../proxy/secrets';
 import { chatUpstream } from '../settings';
 import { upstreamJsonHeaders } from '../speech/speaker';
-import { readNarrationRequest } from '../validate/narration_request';
+import { textCharacters } from '../validate/chat_request';
+import { readNarrationRequest, type NarrationRequest } from '../validate/narration_request';
 import { readSpeechRequest } from '../validate/speech_request';
 import { chatSource } from './chat_source';
 import type { RouteDeps } from './deps';
@@ -56,44 +58,64 @@ export function narrationRoutes(deps: RouteDeps, addresses: AudioAddresses): Hon
   const rewrite = upstream && rewritesChat(upstream) ? upstream : undefined;
   const source = chatSource(upstream);
   const forwardOptions = {
-    timeoutMs: settings.upstreamTimeoutMs,
+    ...upstreamLimits(settings),
     firstByte: (seconds: number) =>
       metrics.upstreamFirstByte.observe({ upstream: 'openai' }, seconds),
   };
 
-  /** The text of the narration as it is written, or the answer to give instead. */
+  /**
+   * The text of the narration as it is written, or the answer to give instead.
+   * Its conversation is spent from the client's chat allowance like a chat
+   * request's (and given back when the chat service refuses it).
+   */
   async function written(
     c: Context,
-    chatBody: Record<string, unknown>,
+    { chat, chatBody }: NarrationRequest,
     stop: AbortController,
   ): Promise<AsyncIterable<string> | Response> {
+    const characters = textCharacters(chat.messages);
     if (upstream) {
       const asked = rewrite ? JSON.parse(upstreamChatBody(chatBody, rewrite)) : chatBody;
-      const response = await forward(
-        c,
-        {
-          url: `${upstream.baseUrl}/chat/completions`,
-          method: 'POST',
-          headers: upstreamJsonHeaders(upstream.apiKey),
-          body: new TextEncoder().encode(JSON.stringify(mergePatch(asked, { stream: true }))),
-        },
-        { ...forwardOptions, signal: stop.signal },
-      );
+      let sent = false;
+      const response = await limits.spending(c, 'chat', characters, () => {
+        sent = true;
+        return forward(
+          c,
+          {
+            url: `${upstream.baseUrl}/chat/completions`,
+            method: 'POST',
+            headers: upstreamJsonHeaders(upstream.apiKey),
+            body: new TextEncoder().encode(JSON.stringify(mergePatch(asked, { stream: true }))),
+          },
+          { ...forwardOptions, signal: stop.signal },
+        );
+      });
+      // Refused by the gateway's own limits: that answer goes as it is.
+      if (!sent) return response;
       if (response.status === 200 && response.body) return chatDeltas(response.body);
       void response.body?.cancel().catch(() => {});
       return c.req.raw.signal.aborted ? clientGone() : chatRefused(c, response.status);
     }
     // The demo engine's work happens off the event loop, as for the chat route.
+    let answer: string;
     try {
       const outcome = await compute().run(
         { type: 'chat', body: new TextEncoder().encode(JSON.stringify(chatBody)), answer: true },
         { client: clientAddress(c, settings.trustProxy), signal: stop.signal },
       );
       if (!outcome.ok) return errorResponse(c, 400, outcome.problem, 'invalid_request_error');
-      return deltasOf(outcome.answer ?? '');
+      answer = outcome.answer ?? '';
     } catch (error) {
       return computeRefusal(c, error);
     }
+    // Spent at once: the demo's answer is whole already.
+    const spent = await limits.spending(
+      c,
+      'chat',
+      characters,
+      async () => new Response(null, { status: 204 }),
+    );
+    return spent.status === 204 ? deltasOf(answer) : spent;
   }
 
   routes.post('/ambulo/v1/narration', limits.perMinute('chat'), async (c) => {
@@ -114,7 +136,7 @@ export function narrationRoutes(deps: RouteDeps, addresses: AudioAddresses): Hon
     const cached = await cache.get(key);
     const text = cached
       ? deltasOf(new TextDecoder().decode(cached.body))
-      : await written(c, body.request.chatBody, stop);
+      : await written(c, body.request, stop);
     c.req.raw.signal.removeEventListener('abort', left);
     if (text instanceof Response) return text;
     const events = narrationEvents({
