@@ -19,6 +19,7 @@ import {
   userCurrentLocaiton,
 } from '../data/services/user_current_location_controller';
 import { describeFailure } from '../helpers/utils/describe_failure';
+import { textDirection } from '../helpers/utils/device_language';
 import { googleAdMobsController, navigatorKey } from '../helpers/utils/globals';
 import { Routes } from '../routes/app_routes';
 import type { TourSelection } from './narrated_place';
@@ -150,6 +151,15 @@ export class TourController extends Controller {
 
   get pagingController() {
     return this.nearby.pagingController;
+  }
+
+  /**
+   * The language narrations are written in (the device's: every question asks
+   * for it) and the way its text runs, for the screen that shows it.
+   */
+  get narrationLanguage(): { lang: string; dir: 'ltr' | 'rtl' } {
+    const tag = platform().device.languageTag();
+    return { lang: tag.replace(/_/g, '-'), dir: textDirection(tag) };
   }
 
   /** The record and the list as the narrated-place rule reads them. */

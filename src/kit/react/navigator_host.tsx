@@ -19,7 +19,16 @@ const FOCUSABLE =
  * in when it opens, Tab goes round within it, and focus returns to where it
  * was when it closes.
  */
-function ModalFocus({ children, active }: { children: ReactNode; active: boolean }) {
+function ModalFocus({
+  children,
+  active,
+  onEscape,
+}: {
+  children: ReactNode;
+  active: boolean;
+  /** Esc: what the system's back does (closes it unless it refuses). */
+  onEscape: () => void;
+}) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const before = document.activeElement;
@@ -37,6 +46,10 @@ function ModalFocus({ children, active }: { children: ReactNode; active: boolean
       tabIndex={-1}
       style={{ display: 'contents' }}
       onKeyDown={(event) => {
+        if (active && event.key === 'Escape') {
+          event.preventDefault();
+          return onEscape();
+        }
         if (!active || event.key !== 'Tab' || !box.current) return;
         const focusable = [...box.current.querySelectorAll<HTMLElement>(FOCUSABLE)];
         if (focusable.length === 0) return event.preventDefault();
@@ -95,9 +108,19 @@ export function NavigatorHost<N extends Navigator>({ navigator, pages, popups }:
   });
   // Under a dialog or sheet the page is out of reach of the keyboard and of assistive technology.
   const covered = routes.length - 1 > topPageIndex;
+  const topPageId = routes[topPageIndex]?.id;
+  const host = useRef<HTMLDivElement>(null);
+  // A new page on top: the keyboard and the screen reader start at its heading, not the body.
+  useEffect(() => {
+    const page = host.current?.querySelector<HTMLElement>(`section.page[data-id="${topPageId}"]`);
+    const heading = page?.querySelector<HTMLElement>('h1, h2');
+    if (!heading || page?.contains(document.activeElement)) return;
+    if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+    heading.focus({ preventScroll: true });
+  }, [topPageId]);
 
   return (
-    <>
+    <div ref={host} style={{ display: 'contents' }}>
       {routes.map((route, index) => {
         if (route.kind === 'page') {
           const View = pageViews[route.name ?? ''];
@@ -108,6 +131,7 @@ export function NavigatorHost<N extends Navigator>({ navigator, pages, popups }:
               key={route.id}
               className="page"
               data-route={route.name}
+              data-id={route.id}
               hidden={!visible}
               aria-hidden={!visible}
               inert={visible && covered}
@@ -140,13 +164,16 @@ export function NavigatorHost<N extends Navigator>({ navigator, pages, popups }:
               aria-labelledby={popupTitleId(route)}
               inert={index !== routes.length - 1}
             >
-              <ModalFocus active={index === routes.length - 1}>
+              <ModalFocus
+                active={index === routes.length - 1}
+                onEscape={() => void navigator.back()}
+              >
                 <View route={route} />
               </ModalFocus>
             </div>
           </div>
         );
       })}
-    </>
+    </div>
   );
 }

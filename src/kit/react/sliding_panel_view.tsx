@@ -155,7 +155,10 @@ export function SlidingPanel({
       ref={root}
       style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
     >
-      <div style={{ position: 'absolute', inset: 0, isolation: 'isolate' }}>{body}</div>
+      {/* Covered by the open panel, the body is out of the keyboard's and the reader's way. */}
+      <div style={{ position: 'absolute', inset: 0, isolation: 'isolate' }} inert={position >= 1}>
+        {body}
+      </div>
       <div
         role="region"
         aria-label={label}

@@ -14,6 +14,7 @@ import { PositionFeed } from '../position_feed';
  * moves the device with `moveTo`, which every running watch reports.
  */
 export class MemoryLocationService implements LocationService {
+  readonly keepsPositionsBehind = true;
   serviceEnabled = true;
   permission: LocationPermission = 'denied';
   requestAnswers: LocationPermission[] = [];

@@ -23,6 +23,8 @@ const codeOf = (error: unknown): unknown =>
  * keeps them coming with the screen off.
  */
 export class NativeLocationService implements LocationService {
+  /** The walk's service keeps positions coming with the screen off. */
+  readonly keepsPositionsBehind = true;
   private readonly feed = new PositionFeed(async (push) => {
     const handle = await this.plugin.addListener('position', (fix) =>
       push({

@@ -77,6 +77,11 @@ export interface LocationService {
    * it again while it runs answers "running".
    */
   startBackgroundWatch(): Promise<BackgroundWatch>;
+  /**
+   * Whether this platform can keep positions coming with the app behind
+   * (false in a browser: a hidden page may get none). Known without asking.
+   */
+  readonly keepsPositionsBehind: boolean;
   /** Ends the background watch (the watches go on in front); resolves also when none ran. */
   stopBackgroundWatch(): Promise<void>;
 }

@@ -30,6 +30,8 @@ export function parseFixedPosition(text: string, setting = 'AMBULO_FIXED_POSITIO
  * permission given: for trying the app anywhere in the world from a desktop.
  */
 export class FixedLocationService implements LocationService {
+  /** A browser page may get no positions while it is hidden. */
+  readonly keepsPositionsBehind = false;
   constructor(readonly position: Position) {}
 
   /** The adapter for the setting's text; throws on a malformed one. */

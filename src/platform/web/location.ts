@@ -70,6 +70,8 @@ const POSITION_OPTIONS = { enableHighAccuracy: true, timeout: NO_TIME_LIMIT_MS, 
  * update reaches it as "position unavailable").
  */
 export class WebLocationService implements LocationService {
+  /** A browser page may get no positions while it is hidden. */
+  readonly keepsPositionsBehind = false;
   private readonly retries: number;
   private readonly retryDelayMs: number;
   private readonly feed = new PositionFeed((push, fail) => this.startWatch(push, fail));

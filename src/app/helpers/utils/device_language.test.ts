@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { countryName, deviceLanguageName, splitLanguageTag } from './device_language';
+import {
+  countryName,
+  deviceLanguageName,
+  splitLanguageTag,
+  textDirection,
+} from './device_language';
 
 describe('device language', () => {
   it.each([
@@ -25,5 +30,18 @@ describe('device language', () => {
     expect(countryName('CN')).toBe('China');
     expect(countryName('Hans')).toBe('');
     expect(countryName('%%')).toBe('');
+  });
+
+  it.each([
+    ['ar-EG', 'rtl'],
+    ['he', 'rtl'],
+    ['iw-IL', 'rtl'],
+    ['fa_IR', 'rtl'],
+    ['ur-PK', 'rtl'],
+    ['en-US', 'ltr'],
+    ['ja-JP', 'ltr'],
+    ['not a tag', 'ltr'],
+  ])('text in %s runs %s', (tag, direction) => {
+    expect(textDirection(tag)).toBe(direction);
   });
 });

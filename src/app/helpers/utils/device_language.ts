@@ -44,3 +44,36 @@ export function countryName(code: string): string {
 export function deviceLanguageName(tag: string): string {
   return languageName(splitLanguageTag(tag).languageCode);
 }
+
+/** Languages written right to left, for runtimes that cannot say (their CLDR subtags). */
+const RIGHT_TO_LEFT = new Set([
+  'ar',
+  'arc',
+  'ckb',
+  'dv',
+  'fa',
+  'he',
+  'iw',
+  'ps',
+  'sd',
+  'ug',
+  'ur',
+  'yi',
+]);
+
+/**
+ * How text in the language of `tag` runs: "rtl" for Arabic, Hebrew, Persian,
+ * Urdu and the like, else "ltr"; a malformed tag reads as left to right.
+ */
+export function textDirection(tag: string): 'ltr' | 'rtl' {
+  const normal = tag.replace(/_/g, '-');
+  const { languageCode } = splitLanguageTag(normal);
+  try {
+    const info = (new Intl.Locale(normal) as Intl.Locale & { textInfo?: { direction?: string } })
+      .textInfo;
+    if (info?.direction === 'rtl' || info?.direction === 'ltr') return info.direction;
+  } catch {
+    // A tag the runtime refuses: the language code alone decides.
+  }
+  return RIGHT_TO_LEFT.has(languageCode.toLowerCase()) ? 'rtl' : 'ltr';
+}

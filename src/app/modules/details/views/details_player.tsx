@@ -28,6 +28,16 @@ function Picture({ header, style }: { header: Header; style: CSSProperties }) {
   );
 }
 
+/** While the story is being written: what the screen waits for, in words. */
+function WritingTheStory({ name }: { name: string }) {
+  const loading = useTour((t) => t.loading);
+  return (
+    <p className="writing-story" aria-live="polite">
+      {loading ? `Writing the story${name ? ` of ${name}` : ''}…` : ''}
+    </p>
+  );
+}
+
 /** The large player: picture, type, rating and distance, the scrolling title, the bar and the buttons. */
 export function FullPlayer() {
   const header = useDetailsHeader();
@@ -56,6 +66,7 @@ export function FullPlayer() {
       <h2>
         <Marquee text={header.placeTitle} className="text-title-large" />
       </h2>
+      <WritingTheStory name={header.placeTitle} />
       <AudioSeekBar />
       <AudioControllers />
     </div>

@@ -148,6 +148,7 @@ const AI_NOTICE =
 /** The narration text and, once there is one, the notice on generated content. */
 export function AudioGeneratedTextWidget() {
   const content = useTour((t) => t.state.textGenerateMessage.content);
+  const { lang, dir } = useTour((t) => t.narrationLanguage);
   return (
     <div
       data-panel-scroll
@@ -157,7 +158,9 @@ export function AudioGeneratedTextWidget() {
       className="narration-text"
       style={{ padding: `${u.h(12)} ${u.w(16)} ${u.h(24)}` }}
     >
-      <p className="text-body-medium narration-body">{content ?? ''}</p>
+      <p className="text-body-medium narration-body" lang={lang} dir={dir}>
+        {content ?? ''}
+      </p>
       {content ? (
         <>
           <hr style={{ margin: `${u.h(14)} 0` }} />

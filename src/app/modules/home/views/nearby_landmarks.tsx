@@ -24,9 +24,10 @@ export function LandmarkRows({
   onTap: (index: number) => void;
   label: string;
 }) {
-  const { selectedPlayIndex, cameraImage } = useTour((t) => ({
+  const { selectedPlayIndex, cameraImage, heard } = useTour((t) => ({
     selectedPlayIndex: t.state.selectedPlayIndex,
     cameraImage: t.state.cameraImage,
+    heard: t.state.walk.heard,
   }));
   const state = usePlayer((p) => p);
   return (
@@ -41,6 +42,7 @@ export function LandmarkRows({
           photoUrl={placePhoto(place)}
           icon={rowShowsPause(index, selectedPlayIndex, state, cameraImage) ? 'pause' : 'play'}
           categoryText={categoryText(place)}
+          heard={place.id !== undefined && heard.has(place.id)}
         />
       ))}
     </ul>
@@ -59,11 +61,14 @@ export function NoPlacesFound() {
 /** The list panel: heading and the paged list of nearby landmarks. */
 export function NearbyLandmarks() {
   const tour = useTourActions();
-  const { status, items, failed } = useTour((t) => ({
+  const { status, items, failed, miniPlayer } = useTour((t) => ({
     status: t.pagingController.status,
     items: t.pagingController.itemList,
     failed: t.state.nearbyFailed,
+    miniPlayer: t.state.showPlayingWidgetInHome,
   }));
+  // The mini player lies over the bottom: the last row can scroll above it, and so can focus.
+  const clearance = miniPlayer ? u.h(72) : '0px';
   const scrolls = usePanelScrolls();
   // Shown, the list asks for its first page.
   useEffect(() => tour.showNearbyList(), [tour]);
@@ -74,7 +79,13 @@ export function NearbyLandmarks() {
       </h2>
       <div
         data-panel-scroll
-        style={{ flex: 1, minHeight: 0, overflowY: scrolls ? 'auto' : 'hidden' }}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: scrolls ? 'auto' : 'hidden',
+          paddingBottom: clearance,
+          scrollPaddingBottom: clearance,
+        }}
       >
         {status === 'waiting' && failed ? (
           <div className="list-failed">

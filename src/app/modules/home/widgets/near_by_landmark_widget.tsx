@@ -13,6 +13,8 @@ export interface NearByLandMarkProps {
   /** The round button's symbol: pause for the place being narrated while it plays. */
   icon: 'play' | 'pause';
   categoryText: string;
+  /** Narrated in this walk: the row says so. */
+  heard?: boolean;
 }
 
 /** One landmark of a list: photo, name, category, rating and distance, and its play button. */
@@ -24,6 +26,7 @@ export function NearByLandMark({
   photoUrl,
   icon,
   categoryText,
+  heard = false,
 }: NearByLandMarkProps) {
   return (
     <li className="landmark-row" onClick={onTap} style={{ padding: `${u.h(8)} ${u.w(16)}` }}>
@@ -36,7 +39,12 @@ export function NearByLandMark({
         }
         name={name}
         type={categoryText}
-        more={<RatingLine rating={ratingText} distance={`${distanceText} away`} />}
+        more={
+          <>
+            <RatingLine rating={ratingText} distance={`${distanceText} away`} />
+            {heard ? <span className="heard-mark">Heard</span> : null}
+          </>
+        }
       />
       <button
         type="button"

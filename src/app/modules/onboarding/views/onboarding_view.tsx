@@ -104,7 +104,7 @@ export function OnboardingView() {
           </div>
         ))}
       </div>
-      <div className="page-dots" style={{ gap: u.w(8), margin: `${u.h(20)} 0` }} role="tablist">
+      <div className="page-dots" style={{ margin: `${u.h(20)} 0` }} role="tablist">
         {PAGES.map((page, index) => (
           <button
             key={page.title}
@@ -113,7 +113,6 @@ export function OnboardingView() {
             aria-selected={selectedIndex === index}
             aria-label={`Page ${index + 1}`}
             onClick={() => goTo(index)}
-            style={{ width: u.r(8), height: u.r(8) }}
           />
         ))}
       </div>

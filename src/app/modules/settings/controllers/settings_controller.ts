@@ -8,12 +8,20 @@ import { ThemeController } from '../../../helpers/constants/theme_controller';
 import { describeFailure } from '../../../helpers/utils/describe_failure';
 import { navigatorKey } from '../../../helpers/utils/globals';
 import { Popups } from '../../../routes/app_popups';
+import { tourController } from '../../../tour/tour_controller';
 import { openInterestsSheet } from '../../categories/controllers/categories_controller';
 
 const log = createLogger('SettingsController');
 
 /** The settings screen rebuilds this long after the display mode changed. */
 export const REBUILD_AFTER_MS = 1000;
+
+/** What the "Start speaking sooner" row says of it. */
+export const STREAMED_NARRATION_TEXT =
+  'Reads each story aloud while it is still being written, so it starts a few seconds sooner.';
+
+/** What the "Walk mode" row says of it. */
+export const WALK_MODE_TEXT = 'Narrates the landmarks you walk past, one at a time';
 
 /** The version the screen shows. */
 export const VERSION_TEXT = 'V1.0 (1.0.1)';
@@ -105,6 +113,38 @@ export class SettingsController extends Controller {
       this.rebuild = undefined;
       this.update();
     }, REBUILD_AFTER_MS);
+  }
+
+  /** "Start speaking sooner" is on. */
+  get streamedNarration(): boolean {
+    return LocalStorage.getStreamedNarration();
+  }
+
+  /** The "Start speaking sooner" switch: the next narration takes the chosen road. */
+  streamedNarrationTapped(): void {
+    LocalStorage.setStreamedNarration(!LocalStorage.getStreamedNarration());
+    this.update();
+  }
+
+  /** "Walk mode" is on. */
+  get walkMode(): boolean {
+    return LocalStorage.getWalkMode();
+  }
+
+  /** What the "Walk mode" row says of it; a browser may get no positions while its page is hidden. */
+  get walkModeText(): string {
+    return platform().location.keepsPositionsBehind
+      ? WALK_MODE_TEXT
+      : `${WALK_MODE_TEXT}, while this page is visible`;
+  }
+
+  /** The "Walk mode" switch: a walk starts (the location asked for if needed) or ends. */
+  async walkModeTapped(): Promise<void> {
+    const on = !LocalStorage.getWalkMode();
+    const done = tourController().setWalkMode(on);
+    this.update();
+    await done;
+    this.update();
   }
 
   /** "Change area of Interest": the interests sheet in its normal mode. */

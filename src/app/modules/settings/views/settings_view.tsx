@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { u } from '../../../../kit/screen_size';
 import { SvgIcon } from '../../../widgets/svg_icon';
 import { useSettings, useSettingsActions } from '../../../hooks/use_settings';
-import { VERSION_TEXT } from '../controllers/settings_controller';
+import { STREAMED_NARRATION_TEXT, VERSION_TEXT } from '../controllers/settings_controller';
 
 /** One row: icon, label, flexible space and the trailing element; every other row shaded. */
 function Row({
@@ -60,12 +60,64 @@ function DisplayModeSwitch() {
   );
 }
 
-/** The settings tab: the display mode, five links and the version. */
+/** A row with a switch and one sentence under it saying what the switch does. */
+function SwitchRow({
+  id,
+  icon,
+  label,
+  text,
+  on,
+  shaded,
+  onTap,
+}: {
+  id: string;
+  icon: string;
+  label: string;
+  text: string;
+  on: boolean;
+  shaded: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <div
+      className={`settings-row settings-switch-row${shaded ? ' settings-row-shaded' : ''}`}
+      style={{ cursor: 'default' }}
+    >
+      <SvgIcon asset={icon} width={u.r(24)} />
+      <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: u.h(4) }}>
+        <span id={`${id}-label`} className="text-body-medium">
+          {label}
+        </span>
+        <span id={`${id}-text`} className="settings-note">
+          {text}
+        </span>
+      </span>
+      <button
+        type="button"
+        role="switch"
+        aria-checked={on}
+        aria-labelledby={`${id}-label`}
+        aria-describedby={`${id}-text`}
+        className="switch"
+        onClick={onTap}
+      >
+        <span className="switch-knob" />
+      </button>
+    </div>
+  );
+}
+
+/** The settings tab: the display mode, the narration switches, five links and the version. */
 export function SettingsView() {
   const settings = useSettingsActions();
   // Rebuilt a second after the display mode changed.
   useSettings((s) => s.version);
   const privacyChoices = useSettings((s) => s.privacyChoices);
+  const { streamed, walking, walkText } = useSettings((s) => ({
+    streamed: s.streamedNarration,
+    walking: s.walkMode,
+    walkText: s.walkModeText,
+  }));
   return (
     <div
       className="settings"
@@ -82,6 +134,24 @@ export function SettingsView() {
         label="Display Mode"
         shaded={false}
         trailing={<DisplayModeSwitch />}
+      />
+      <SwitchRow
+        id="streamed-narration"
+        icon="assets/icons/play_forward.svg"
+        label="Start speaking sooner"
+        text={STREAMED_NARRATION_TEXT}
+        on={streamed}
+        shaded
+        onTap={() => settings.streamedNarrationTapped()}
+      />
+      <SwitchRow
+        id="walk-mode"
+        icon="assets/icons/navigation_fill.svg"
+        label="Walk mode"
+        text={walkText}
+        on={walking}
+        shaded={false}
+        onTap={() => void settings.walkModeTapped()}
       />
       <Row
         icon="assets/icons/change_intrest.svg"
