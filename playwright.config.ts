@@ -46,11 +46,13 @@ export default defineConfig({
             reuseExistingServer: false,
             // Every browser of the run is one client address (127.0.0.1): the per-address
             // limits of a public gateway would refuse the journeys' photos and narrations.
+            // Ends at once when the run is over, so that the next run finds its port free.
             env: {
               PORT: '8787',
               RATE_LIMIT_RPM: '0',
               DAILY_SPEECH_CHARS: '0',
               DAILY_CHAT_CHARS: '0',
+              SHUTDOWN_DELAY_MS: '0',
             },
           },
         ]

@@ -11,11 +11,16 @@ export interface SentChat {
  * gateway, lasts a couple of seconds and a journey can hear narrations to
  * their end. Every request is kept, in order.
  */
-export async function shortNarrations(page: Page): Promise<SentChat[]> {
+export async function shortNarrations(
+  page: Page,
+  /** Hears each request as it comes, before it is answered. */
+  onRequest?: (body: SentChat) => Promise<void> | void,
+): Promise<SentChat[]> {
   const sent: SentChat[] = [];
   await page.route('**/v1/chat/completions', async (route: Route) => {
     const body = route.request().postDataJSON() as SentChat;
     sent.push(body);
+    await onRequest?.(body);
     const first = body.messages[0]?.content ?? '';
     const place = /description of (.+?) in about|about (.+?) as a local guide/.exec(first);
     const name = place?.[1] ?? place?.[2] ?? 'this place';

@@ -95,21 +95,22 @@ export function CategoriesView({ route }: RouteViewProps) {
           />
         ))}
       </div>
-      <button
-        type="button"
-        className="accent-button"
-        onClick={() => categories.saveFromSheet(afterNarration)}
-        style={{
-          width: '100%',
-          height: u.h(52),
-          margin: `${u.h(22)} 0 ${u.h(16)}`,
-          borderRadius: u.r(14),
-          flexShrink: 0,
-          ...textCss(kMontserrat_medium_16_FFFFFF),
-        }}
-      >
-        Save
-      </button>
+      {/* Kept in sight at the bottom however far the tiles reach. */}
+      <div className="interests-save" style={{ padding: `${u.h(14)} 0 ${u.h(16)}` }}>
+        <button
+          type="button"
+          className="accent-button"
+          onClick={() => categories.saveFromSheet(afterNarration)}
+          style={{
+            width: '100%',
+            height: u.h(52),
+            borderRadius: u.r(14),
+            ...textCss(kMontserrat_medium_16_FFFFFF),
+          }}
+        >
+          Save
+        </button>
+      </div>
     </div>
   );
 }

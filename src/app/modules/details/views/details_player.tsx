@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { useScreen } from '../../../../kit/react/design_canvas';
 import { u } from '../../../../kit/screen_size';
 import { placePhotoUrl } from '../../../data/services/google_service';
 import { BytesImage, NetworkImage } from '../../../widgets/network_image';
@@ -41,6 +42,9 @@ function WritingTheStory({ name }: { name: string }) {
 /** The large player: picture, type, rating and distance, the scrolling title, the bar and the buttons. */
 export function FullPlayer() {
   const header = useDetailsHeader();
+  const screen = useScreen();
+  // The picture gives way on a short screen, never the controls under it.
+  const pictureHeight = ((screen.width - 32 * screen.w) * 370) / 343;
   return (
     <div
       className="full-player"
@@ -48,7 +52,13 @@ export function FullPlayer() {
     >
       <Picture
         header={header}
-        style={{ width: '100%', aspectRatio: '343 / 370', borderRadius: u.r(16), flexShrink: 0 }}
+        style={{
+          width: '100%',
+          flex: '1 1 0',
+          minHeight: u.h(96),
+          maxHeight: `${pictureHeight}px`,
+          borderRadius: u.r(16),
+        }}
       />
       <div style={{ display: 'flex', alignItems: 'center', gap: u.w(8), minWidth: 0 }}>
         <span className="text-display-small one-line" style={{ flex: 1 }}>
