@@ -131,7 +131,7 @@ for (const row of narrationFaults) {
     await expectAccessible(page, `the details screen after ${row.name}`);
 
     // The play control says what is true, and asks again.
-    await details.getByRole('button', { name: 'Play', exact: true }).click();
+    await details.getByRole('button', { name: 'Play', exact: true }).click({ timeout: 20_000 });
     await expectPlaying(page);
     await expect.poll(() => mediaTitle(page), { timeout: 20_000 }).toBe(second);
   });

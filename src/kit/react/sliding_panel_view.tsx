@@ -40,6 +40,11 @@ interface Props {
   initialPosition?: number;
   /** The drag handle, drawn at the top of the panel; it also opens and closes it by keyboard. */
   handle?: (toggle: { open: boolean; onToggle: () => void }) => ReactNode;
+  /**
+   * The open panel covers all of the body that can be used (a map under a
+   * list): the body then leaves the keyboard's and the reader's way.
+   */
+  coversBody?: boolean;
 }
 
 const DRAG_THRESHOLD_PX = 6;
@@ -61,6 +66,7 @@ export function SlidingPanel({
   panelStyle,
   handle,
   initialPosition,
+  coversBody = false,
 }: Props) {
   const { position, animate } = useSelect(controller, (c) => ({
     position: c.position,
@@ -155,8 +161,10 @@ export function SlidingPanel({
       ref={root}
       style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
     >
-      {/* Covered by the open panel, the body is out of the keyboard's and the reader's way. */}
-      <div style={{ position: 'absolute', inset: 0, isolation: 'isolate' }} inert={position >= 1}>
+      <div
+        style={{ position: 'absolute', inset: 0, isolation: 'isolate' }}
+        inert={coversBody && position >= 1}
+      >
         {body}
       </div>
       <div

@@ -54,6 +54,7 @@ export function HomeView() {
       initialPosition={0}
       label={label}
       body={<GoogleMapView />}
+      coversBody
       // The card neither opens nor collapses: its bar is only drawn.
       handle={(toggle) =>
         draggable ? <PanelHandle {...toggle} what={label} /> : <PanelHandle.Bar />
