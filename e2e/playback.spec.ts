@@ -92,7 +92,13 @@ test('the simulated rewarded ad says it is a placeholder, counts down, rewards, 
   await expect(ad.getByRole('heading', { name: 'Ad placeholder' })).toBeVisible();
   await expect(ad).toContainText('Rewarded video');
   await expect(ad).toContainText(/Reward in [12] s/);
-  await expect(ad.getByRole('button', { name: 'Close ad' })).toBeFocused();
+  const close = ad.getByRole('button', { name: 'Close ad' });
+  await expect(close).toBeFocused();
+  // The keyboard stays in the ad, and shows where it is.
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Shift+Tab');
+  await expect(close).toBeFocused();
+  expect(await close.evaluate((button) => getComputedStyle(button).outlineStyle)).toBe('solid');
   await expect(ad).toContainText('Reward earned', { timeout: 5000 });
   await ad.getByRole('button', { name: 'Close ad' }).click();
   await expect(ad).toHaveCount(0);

@@ -9,7 +9,9 @@ export type Fault =
   /** Nothing is ever answered. */
   | { stall: true }
   /** The connection is reset before any answer. */
-  | { reset: true };
+  | { reset: true }
+  /** The answer comes as it did, each piece this long after the one before (a slow service). */
+  | { slowMs: number };
 
 /**
  * A small proxy in front of the demo gateway that breaks chosen answers the
@@ -42,6 +44,17 @@ export class FaultProxy {
         (answer: IncomingMessage) => {
           outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
           const cut = fault && 'cutAfter' in fault ? fault.cutAfter : Infinity;
+          if (fault && 'slowMs' in fault) {
+            let queue = Promise.resolve();
+            answer.on('data', (chunk: Buffer) => {
+              queue = queue
+                .then(() => new Promise((resolve) => setTimeout(resolve, fault.slowMs)))
+                .then(() => void outgoing.write(chunk));
+            });
+            answer.on('end', () => void queue.then(() => outgoing.end()));
+            outgoing.on('close', () => answer.destroy());
+            return;
+          }
           let sent = 0;
           answer.on('data', (chunk: Buffer) => {
             if (sent + chunk.length > cut) {

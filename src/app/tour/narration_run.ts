@@ -11,6 +11,8 @@ export type NarrationReport =
   | { type: 'speechCut'; request: NarrationRequest }
   /** A piece of the text as it is written (the streamed mode). */
   | { type: 'textDelta'; request: NarrationRequest; delta: string }
+  /** The whole text, once the streamed narration is written (the screen has shown it already). */
+  | { type: 'written'; request: NarrationRequest; answer: Message }
   /** The streamed narration broke off; `audio` says whether its speech had begun. */
   | { type: 'streamFailed'; request: NarrationRequest; audio: boolean; error: unknown }
   | { type: 'chatFailed'; request: NarrationRequest }

@@ -68,8 +68,9 @@ export function narrationStarted(state: TourState, request: NarrationRequest): T
 export function narrationTextArrived(state: TourState, delta: string): Transition {
   const shown = state.textGenerateMessage.content ?? '';
   const textGenerateMessage = new Message({ role: 'assistant', content: shown + delta });
-  const next = { ...state, textGenerateMessage, showFullPlayer: false };
-  return [next, shown === '' ? [{ kind: 'openTextPanel' }] : []];
+  // Only the first piece turns the screen: after it, the user may have brought the player back.
+  if (shown !== '') return [{ ...state, textGenerateMessage }, []];
+  return [{ ...state, textGenerateMessage, showFullPlayer: false }, [{ kind: 'openTextPanel' }]];
 }
 
 /**
@@ -96,6 +97,11 @@ export function narrationAnswered(state: TourState, answer: Message): Transition
     { ...state, textGenerateMessage: answer, showFullPlayer: false },
     [{ kind: 'openTextPanel' }],
   ];
+}
+
+/** The streamed text is whole: kept as the answer (a request for more continues from it). */
+export function narrationWritten(state: TourState, answer: Message): Transition {
+  return [{ ...state, textGenerateMessage: answer }, []];
 }
 
 /** The speech is the player's source and the notification shows the place: it may sound. */

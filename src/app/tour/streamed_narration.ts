@@ -53,7 +53,7 @@ export async function narrateStreamed(run: NarrationRun): Promise<'done' | 'unsu
             run.report({ type: 'speechFailed', request, error });
           });
       } else if (event.type === 'done') {
-        run.report({ type: 'answered', request, answer: event.message });
+        run.report({ type: 'written', request, answer: event.message });
         ended = true;
       } else if (event.type === 'error') {
         throw new StreamBroken(event.message);

@@ -300,6 +300,8 @@ export class TourController extends Controller {
         return this.apply(narration.speechCut(state));
       case 'textDelta':
         return this.apply(narration.narrationTextArrived(state, report.delta));
+      case 'written':
+        return this.apply(narration.narrationWritten(state, report.answer));
       case 'streamFailed':
         return this.apply(
           narration.narrationStreamFailed(state, report.audio, isConnectionFailure(report.error)),

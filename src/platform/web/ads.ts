@@ -90,6 +90,17 @@ class SimulatedAd<A> extends FullScreenAdBase<A> {
     );
     close.type = 'button';
     close.addEventListener('click', () => this.dismiss());
+    // The one control: its ring shows whenever it has the focus, which never leaves the ad.
+    close.addEventListener('focus', () => {
+      close.style.outline = '3px solid #ffffff';
+      close.style.outlineOffset = '3px';
+    });
+    close.addEventListener('blur', () => (close.style.outline = 'none'));
+    overlay.addEventListener('keydown', (event) => {
+      if (event.key !== 'Tab') return;
+      event.preventDefault();
+      close.focus();
+    });
     overlay.append(label, kind, note, countdown, close);
 
     let left = this.countdownSeconds;
