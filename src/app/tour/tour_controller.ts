@@ -8,23 +8,17 @@ import type { LatLng } from '../../platform/ports/map_view';
 import type { CameraImageModel } from '../data/models/camer_image_model';
 import type { NearByPlace } from '../data/models/google_maps_model';
 import { myAudioHandler } from '../data/services/audio_player_service';
-import { sendEvent } from '../data/services/firebase_analytics';
 import { LocalStorage } from '../data/services/local_storage';
-import { TransportFailure } from '../data/services/http_exchange';
-import { playerCommands } from '../data/services/player_commands';
 import {
   hasLocationAccess,
   lastPositionOrOrigin,
   UserCurrentLocaiton,
   userCurrentLocaiton,
 } from '../data/services/user_current_location_controller';
-import { describeFailure } from '../helpers/utils/describe_failure';
 import { textDirection } from '../helpers/utils/device_language';
-import { googleAdMobsController, navigatorKey } from '../helpers/utils/globals';
-import { Routes } from '../routes/app_routes';
+import { navigatorKey } from '../helpers/utils/globals';
 import type { TourSelection } from './narrated_place';
 import { NarrationPipeline, type NarrationReport } from './narration_pipeline';
-import { narrationMediaItem } from './narration_media_item';
 import { narrationRequest, type NarrationOptions } from './narration_request';
 import * as narration from './narration_transitions';
 import { NearbyList } from './nearby_list';
@@ -40,6 +34,13 @@ import {
   type TourState,
 } from './tour_state';
 import * as choices from './tour_transitions';
+import { reportTransitions } from './narration_reports';
+import {
+  runTourEffect,
+  type MarkerSink,
+  type TourOffers,
+  type TourWorld,
+} from './tour_effect_runner';
 import { WalkMode } from './walk/walk_mode';
 import * as walk from './walk/walk_transitions';
 import type { WalkContext } from './walk/walk_transitions';
@@ -47,24 +48,7 @@ import { loadPromptTemplates, selectedIntrestTitles } from './prompt_assembly';
 
 const log = createLogger('tour');
 
-/** The request never got (all of) its answer, as opposed to an answer the app cannot use. */
-function isConnectionFailure(error: unknown): boolean {
-  return error instanceof TransportFailure;
-}
-
-/** Where the markers of a loaded list go (the home map, while it exists). */
-export interface MarkerSink {
-  addMarkersList(places: readonly NearByPlace[]): Promise<void>;
-  clearMarkers(): Promise<void>;
-  /** The landmarks heard in this walk (they get their own marker picture). */
-  heardChanged(heard: ReadonlySet<string>): Promise<void>;
-}
-
-/** Who shows the after-narration offers (the player supervision). */
-export interface TourOffers {
-  checkChangeIntrestBottomSheet(): void;
-  showRewardedVideoDialog(): void;
-}
+export type { MarkerSink, TourOffers } from './tour_effect_runner';
 
 /**
  * The tour's one owner: the record, the nearby list, the narration pipeline
@@ -188,66 +172,19 @@ export class TourController extends Controller {
 
   /** The one place where what the tour decides happens. */
   private run(effect: TourEffect): void {
-    switch (effect.kind) {
-      case 'player':
-        playerCommands[effect.command]();
-        return;
-      case 'rewind':
-        playerCommands.seek(0);
-        return;
-      case 'narrate':
-        this.narration.request(effect.request);
-        // From the tap on the system shows the place (and on Android the app keeps running).
-        platform().mediaSession.showPreparing(narrationMediaItem(effect.request));
-        return;
-      case 'preparingEnded':
-        platform().mediaSession.showPreparing(undefined);
-        return;
-      case 'openDetails':
-        if (effect.replace) navigatorKey().offNamed(Routes.DETAILS);
-        else navigatorKey().toNamed(Routes.DETAILS);
-        return;
-      case 'closePopup': {
-        const navigator = navigatorKey();
-        if (navigator.canPop()) navigator.back();
-        return;
-      }
-      case 'openTextPanel':
-        try {
-          this.detailsPanelController.open();
-        } catch (error) {
-          log.info(`the narration panel was not opened: ${describeFailure(error)}`);
-        }
-        return;
-      case 'showInterstitial': {
-        const ads = googleAdMobsController();
-        if (ads) return ads.showFullScreenAdd();
-        // Nobody could ever close it: the sound would wait for good.
-        log.warn('no ad controller yet: the interstitial is skipped');
-        return this.interstitialClosed();
-      }
-      case 'offer':
-        if (!this.offers) return log.warn(`no one to offer ${effect.what}`);
-        if (effect.what === 'interests') this.offers.checkChangeIntrestBottomSheet();
-        else this.offers.showRewardedVideoDialog();
-        return;
-      case 'notice':
-        showSnackbar(effect.title, effect.message);
-        return;
-      case 'analytics':
-        sendEvent(effect.send);
-        return;
-      case 'search': {
-        userCurrentLocaiton().lastPosition = effect.around;
-        void this.markers?.clearMarkers();
-        this.nearby.refresh();
-        return;
-      }
-      case 'markHeard':
-        void this.markers?.heardChanged(this._state.walk.heard);
-        return;
-    }
+    runTourEffect(effect, this.world);
   }
+
+  /** What the effects act on. */
+  private readonly world: TourWorld = {
+    narration: this.narration,
+    detailsPanel: this.detailsPanelController,
+    nearby: this.nearby,
+    markers: () => this.markers,
+    offers: () => this.offers,
+    heard: () => this._state.walk.heard,
+    interstitialClosed: () => this.interstitialClosed(),
+  };
 
   private walkContext(): WalkContext {
     const top = navigatorKey().current;
@@ -259,57 +196,10 @@ export class TourController extends Controller {
     };
   }
 
-  /** What becomes of each narration, as the walk hears of it. */
-  private walkHears(report: NarrationReport): void {
-    const places = this.pagingController.itemList;
-    const now = Date.now();
-    const current = this._state.walk.current;
-    switch (report.type) {
-      case 'asked':
-        // Another narration cuts the one that sounds (the walk's own is already its current).
-        if (current && current.placeId !== report.request.placeId) {
-          this.apply(walk.walkNarrationCut(this._state, places, now));
-        }
-        return;
-      case 'speechReady':
-        return this.apply(
-          walk.walkNarrationSounds(this._state, places, report.request.placeId, now),
-        );
-      case 'chatFailed':
-      case 'speechFailed':
-      case 'streamFailed':
-        return this.apply(walk.walkNarrationCut(this._state, places, now));
-    }
-  }
-
   private narrationReported(report: NarrationReport): void {
-    if (this._state.walk.phase === 'walking') this.walkHears(report);
-    const state = this._state;
-    switch (report.type) {
-      case 'asked':
-        return this.apply(narration.narrationAsked(state, report.request.fromWalk === true));
-      case 'interstitialDue':
-        return this.apply(narration.interstitialDue(state));
-      case 'started':
-        return this.apply(narration.narrationStarted(state, report.request));
-      case 'answered':
-        return this.apply(narration.narrationAnswered(state, report.answer));
-      case 'speechReady':
-        return this.apply(narration.speechReady(state));
-      case 'speechCut':
-        return this.apply(narration.speechCut(state));
-      case 'textDelta':
-        return this.apply(narration.narrationTextArrived(state, report.delta));
-      case 'written':
-        return this.apply(narration.narrationWritten(state, report.answer));
-      case 'streamFailed':
-        return this.apply(
-          narration.narrationStreamFailed(state, report.audio, isConnectionFailure(report.error)),
-        );
-      case 'chatFailed':
-        return this.apply(narration.chatFailed(state));
-      case 'speechFailed':
-        return this.apply(narration.speechFailed(state, isConnectionFailure(report.error)));
+    const places = this.pagingController.itemList;
+    for (const step of reportTransitions(report, places, Date.now())) {
+      this.apply(step(this._state));
     }
   }
 

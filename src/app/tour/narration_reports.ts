@@ -1,0 +1,86 @@
+import { TransportFailure } from '../data/services/http_exchange';
+import type { NarrationReport } from './narration_run';
+import * as narration from './narration_transitions';
+import type { Places } from './play_queue';
+import type { Transition } from './tour_effects';
+import type { TourState } from './tour_state';
+import * as walk from './walk/walk_transitions';
+
+/** One step of a report: applied to the record as it is when its turn comes. */
+export type ReportStep = (state: TourState) => Transition;
+
+/** The request never got (all of) its answer, as opposed to an answer the app cannot use. */
+function isConnectionFailure(error: unknown): boolean {
+  return error instanceof TransportFailure;
+}
+
+/** What becomes of a narration, as a walk hears of it (nothing outside a walk). */
+function walkSteps(report: NarrationReport, places: Places, now: number): ReportStep[] {
+  const cut: ReportStep = (state) => walk.walkNarrationCut(state, places, now);
+  switch (report.type) {
+    case 'asked':
+      // Another narration cuts the one that sounds (the walk's own is already its current).
+      return [
+        (state) => {
+          const current = state.walk.current;
+          return current && current.placeId !== report.request.placeId
+            ? walk.walkNarrationCut(state, places, now)
+            : [state, []];
+        },
+      ];
+    case 'speechReady':
+      return [(state) => walk.walkNarrationSounds(state, places, report.request.placeId, now)];
+    case 'chatFailed':
+    case 'speechFailed':
+    case 'streamFailed':
+      return [cut];
+    default:
+      return [];
+  }
+}
+
+/** The tour's own step for a report. */
+function tourStep(report: NarrationReport): ReportStep {
+  switch (report.type) {
+    case 'asked':
+      return (state) => narration.narrationAsked(state, report.request.fromWalk === true);
+    case 'interstitialDue':
+      return narration.interstitialDue;
+    case 'started':
+      return (state) => narration.narrationStarted(state, report.request);
+    case 'answered':
+      return (state) => narration.narrationAnswered(state, report.answer);
+    case 'speechReady':
+      return narration.speechReady;
+    case 'speechCut':
+      return narration.speechCut;
+    case 'textDelta':
+      return (state) => narration.narrationTextArrived(state, report.delta);
+    case 'written':
+      return (state) => narration.narrationWritten(state, report.answer);
+    case 'streamFailed':
+      return (state) =>
+        narration.narrationStreamFailed(state, report.audio, isConnectionFailure(report.error));
+    case 'chatFailed':
+      return narration.chatFailed;
+    case 'speechFailed':
+      return (state) => narration.speechFailed(state, isConnectionFailure(report.error));
+  }
+}
+
+/**
+ * The transitions a narration's report leads to, in order: the walk's
+ * first (while walking), then the tour's own.
+ */
+export function reportTransitions(
+  report: NarrationReport,
+  places: Places,
+  now: number,
+): ReportStep[] {
+  const walking: ReportStep[] = [];
+  const steps = walkSteps(report, places, now);
+  for (const step of steps) {
+    walking.push((state) => (state.walk.phase === 'walking' ? step(state) : [state, []]));
+  }
+  return [...walking, tourStep(report)];
+}
