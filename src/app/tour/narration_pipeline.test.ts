@@ -331,25 +331,33 @@ describe('the narration pipeline', () => {
     expect(player().playing).toBe(true);
   });
 
-  it('leaving while the story is written cancels it: nothing sounds, the next tap narrates', async () => {
-    await start();
-    const answer = gate();
-    suite.servers.generation.chat.push({ gate: answer.promise });
-    suite.app.tapRow(0);
-    await suite.app.advance(1500);
-    expect(home.loading).toBe(true);
-    suite.app.navigator.back();
-    expect(home.loading).toBe(false);
-    answer.open();
-    await suite.app.advance(100);
-    await suite.app.settle();
-    expect(suite.servers.generation.speechInputs()).toEqual([]);
-    expect(player().playing).toBe(false);
-    expect(suite.app.snackbars).toEqual([]);
+  it.each([
+    { leave: 'back to the list', stop: false, sounds: true },
+    { leave: "the system's Stop", stop: true, sounds: false },
+  ])(
+    '$leave while the story is written: it sounds only when not stopped; the next tap narrates',
+    async ({ stop, sounds }) => {
+      await start();
+      const answer = gate();
+      suite.servers.generation.chat.push({ gate: answer.promise });
+      suite.app.tapRow(0);
+      await suite.app.advance(1500);
+      expect(home.loading).toBe(true);
+      suite.app.navigator.back();
+      if (stop) suite.app.platform.mediaSession.send({ type: 'stop' });
+      expect(home.loading).toBe(!stop);
+      answer.open();
+      await suite.app.advance(100);
+      await suite.app.settle();
+      if (sounds) await waitFor(() => player().playing, 'the narration left going');
+      expect(suite.servers.generation.speechInputs()).toHaveLength(sounds ? 1 : 0);
+      expect(player().playing).toBe(sounds);
+      expect(suite.app.snackbars).toEqual([]);
 
-    suite.app.tapRow(1);
-    await narrate(suite.app, home);
-    expect(narratedName()).toBe('Palais Royal');
-    expect(player().playing).toBe(true);
-  });
+      suite.app.tapRow(1);
+      await narrate(suite.app, home);
+      expect(narratedName()).toBe('Palais Royal');
+      expect(player().playing).toBe(true);
+    },
+  );
 });

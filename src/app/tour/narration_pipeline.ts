@@ -63,10 +63,16 @@ export class NarrationPipeline {
     return this.relay?.isClosed ? undefined : this.relay;
   }
 
-  /** Starts a narration 1500 ms from now, dropping one still waiting. */
+  /**
+   * Starts a narration 1500 ms from now, dropping one still waiting. When
+   * narrations are written and read at once, the one running ends here: its
+   * text must not go on growing under the new place's title.
+   */
   request(request: NarrationRequest): void {
     log.info(`narration asked for "${request.placeName}"`);
-    this.host.report({ type: 'asked', request });
+    const endedRunning = this.host.streamed() && !request.generateMore;
+    if (endedRunning) this.endRunning();
+    this.host.report({ type: 'asked', request, endedRunning });
     if (this._debounceTimer !== undefined) clearTimeout(this._debounceTimer);
     this._debounceTimer = setTimeout(() => {
       this._debounceTimer = undefined;
@@ -90,6 +96,14 @@ export class NarrationPipeline {
   /** Ends everything: the process is going. */
   close(): void {
     this.cancel();
+    this.closeRelay();
+  }
+
+  /** The narration of the moment reports nothing more, its requests and its relay end. */
+  private endRunning(): void {
+    this.turn++;
+    this.requests?.abort();
+    this.requests = undefined;
     this.closeRelay();
   }
 

@@ -43,7 +43,8 @@ function walkSteps(report: NarrationReport, places: Places, now: number): Report
 function tourStep(report: NarrationReport): ReportStep {
   switch (report.type) {
     case 'asked':
-      return (state) => narration.narrationAsked(state, report.request.fromWalk === true);
+      return (state) =>
+        narration.narrationAsked(state, report.request.fromWalk === true, report.endedRunning);
     case 'interstitialDue':
       return narration.interstitialDue;
     case 'started':

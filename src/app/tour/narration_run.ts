@@ -3,7 +3,8 @@ import type { NarrationRequest } from './narration_request';
 
 /** What a narration reports as it goes; the tour decides what each means for the screen and the sound. */
 export type NarrationReport =
-  | { type: 'asked'; request: NarrationRequest }
+  /** `endedRunning`: the narration before it was ended at once (streamed mode: no old text goes on). */
+  | { type: 'asked'; request: NarrationRequest; endedRunning: boolean }
   | { type: 'interstitialDue' }
   | { type: 'started'; request: NarrationRequest }
   | { type: 'answered'; request: NarrationRequest; answer: Message }

@@ -20,8 +20,16 @@ function then(first: Transition, next: (state: TourState) => Transition): Transi
   return [last, [...effects, ...more]];
 }
 
-/** A narration was asked for: the sound waits for it, and what the player has is no longer its. */
-export function narrationAsked(state: TourState, fromWalk = false): Transition {
+/**
+ * A narration was asked for: the sound waits for it, and what the player has
+ * is no longer its. When the one before was ended at once, its text goes
+ * with it: the screen says the new story is being written.
+ */
+export function narrationAsked(
+  state: TourState,
+  fromWalk = false,
+  endedRunning = false,
+): Transition {
   return hold(
     {
       ...state,
@@ -29,6 +37,7 @@ export function narrationAsked(state: TourState, fromWalk = false): Transition {
       speechCut: false,
       cutReported: false,
       walkNarration: fromWalk,
+      ...(endedRunning ? { textGenerateMessage: new Message() } : {}),
     },
     'preparing',
   );
@@ -125,7 +134,7 @@ export function chatFailed(state: TourState): Transition {
   ]);
 }
 
-/** The user gave up waiting (left the details screen): as if nothing had been asked. */
+/** The user gave up waiting (the system's Stop): as if nothing had been asked. */
 export function narrationCancelled(state: TourState): Transition {
   return then(release(state, 'preparing', false), (released) => [
     released,

@@ -47,6 +47,11 @@ export function distanceFrom(latitude: number, longitude: number): string {
   );
 }
 
+/** What the screens say while a place's story is being written. */
+export function writingTheStory(name: string): string {
+  return `Writing the story${name ? ` of ${name}` : ''}…`;
+}
+
 /** The name of the place's first photo; empty when it has none. */
 export function firstPhotoName(place: NearByPlace | undefined): string {
   return place?.photos?.[0]?.name ?? '';

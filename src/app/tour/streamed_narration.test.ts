@@ -38,17 +38,23 @@ describe('narrations that start while they are written', () => {
     ]);
   });
 
-  it('a new tap cancels the narration being streamed; the next one plays cleanly', async () => {
+  it('a new tap ends the narration being streamed at once: none of its text comes after; the next one plays cleanly', async () => {
     const home = await suite.openTour();
-    service().streams.push({ holdRest: new Promise(() => undefined) });
+    const rest = gate();
+    service().streams.push({ pieces: ['The Louvre ', 'was a palace.'], holdRest: rest.promise });
     suite.app.tapRow(0);
     await suite.app.advance(1500);
     await waitFor(() => player().playing, 'the first speech');
     const first = suite.app.tour.narration.currentRelay!;
 
     suite.app.tapRow(1);
-    await narrate(suite.app, home);
     expect(first.isClosed).toBe(true);
+    expect(home.textGenerateMessage.content).toBeUndefined();
+    rest.open();
+    await suite.app.advance(100);
+    expect(home.textGenerateMessage.content).toBeUndefined();
+    expect(home.loading).toBe(true);
+    await narrate(suite.app, home);
     expect(home.textGenerateMessage.content).toContain('Palais Royal');
     expect(suite.app.platform.mediaSession.item?.title).toBe('Palais Royal');
     await waitFor(() => suite.app.platform.speechRelay.openRelays === 1, 'one relay left');

@@ -94,6 +94,7 @@ export class TourController extends Controller {
       },
       skipToNext: () => this.skipToNextPlace(),
       skipToPrevious: () => this.skipToPreviousPlace(),
+      stopped: () => this.cancelNarration(),
     });
     // Back online, a search that failed is asked again.
     this.stopWatchingNetwork = platform().network.onOnline(() => {
@@ -287,7 +288,7 @@ export class TourController extends Controller {
     this.apply(choices.resume(this._state, this.context()));
   }
 
-  /** The user left while the story was being written: nothing of it will sound. */
+  /** The system's Stop while the story was being written: nothing of it will sound. */
   cancelNarration(): void {
     if (!this.loading) return;
     log.info('the narration being prepared was cancelled');

@@ -36,6 +36,8 @@ export interface QueueControls {
   readonly canSkip: boolean;
   skipToNext(): void;
   skipToPrevious(): void;
+  /** The system's Stop was pressed: a narration still being written is given up too. */
+  stopped(): void;
 }
 
 const SYSTEM_ACTIONS: ReadonlySet<MediaAction> = new Set<MediaAction>([
@@ -158,6 +160,7 @@ export class MyAudioHandler implements BackgroundAudioHandler {
 
   stop(): Promise<void> {
     log.info('user pressed stop');
+    this.queueControls?.stopped();
     return this.player.stop();
   }
 

@@ -5,6 +5,7 @@ import { PlaceSummary } from '../../../widgets/place_summary';
 import { PlayPauseIcon } from '../../../widgets/player_icons';
 import { usePlayer } from '../../../hooks/use_player';
 import { useTour, useTourActions } from '../../../hooks/use_tour';
+import { writingTheStory } from '../../../tour/place_texts';
 import { basePlayerController, miniPlayerContent } from '../controllers/mini_player';
 
 /** The mini player's button: it plays or pauses what the player has, never a new narration. */
@@ -45,6 +46,8 @@ function MiniPlayerButton() {
 export function MiniPlayer() {
   const tour = useTourActions();
   const content = useTour((t) => miniPlayerContent(t.selection));
+  // The story goes on being written wherever the listener goes meanwhile.
+  const loading = useTour((t) => t.loading);
   const picture = { width: u.r(44), height: u.r(44), borderRadius: u.r(8) };
   return (
     <div className="mini-player" style={{ height: u.h(64) }}>
@@ -63,7 +66,7 @@ export function MiniPlayer() {
             )
           }
           name={content.name}
-          type={content.type}
+          type={loading ? writingTheStory(content.name) : content.type}
         />
       </button>
       <MiniPlayerButton />

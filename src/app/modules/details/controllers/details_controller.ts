@@ -1,7 +1,6 @@
 import { Controller } from '../../../../kit/controller';
 import { createLogger } from '../../../../kit/log';
 import { navigatorKey } from '../../../helpers/utils/globals';
-import { tourController } from '../../../tour/tour_controller';
 
 const log = createLogger('DetailsController');
 
@@ -11,15 +10,10 @@ export const DETAILS_TABS = ['Text', 'Nearby Landmarks'] as const;
 /**
  * The details route's controller: the chosen tab of the panel, "Text" when
  * the screen opens and kept while it stays open. The rest of the screen
- * reads the tour.
+ * reads the tour. Leaving it leaves the narration going, written or playing.
  */
 export class DetailsController extends Controller {
   private _selectedTab = 0;
-
-  /** Leaving the screen while the story is still being written gives it up. */
-  override onClose(): void {
-    tourController().cancelNarration();
-  }
 
   get selectedTab(): number {
     return this._selectedTab;

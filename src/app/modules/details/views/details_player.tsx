@@ -5,7 +5,7 @@ import { placePhotoUrl } from '../../../data/services/google_service';
 import { BytesImage, NetworkImage } from '../../../widgets/network_image';
 import { PlaceSummary, RatingLine } from '../../../widgets/place_summary';
 import { useTour, useTourActions } from '../../../hooks/use_tour';
-import { distanceFrom } from '../../../tour/place_texts';
+import { distanceFrom, writingTheStory } from '../../../tour/place_texts';
 import { detailsHeader, type DetailsHeader } from '../controllers/details_header';
 import { AudioControllers, PlayPauseControl } from '../widgets/audio_controllers';
 import { AudioSeekBar } from '../widgets/audio_slider';
@@ -34,7 +34,7 @@ function WritingTheStory({ name }: { name: string }) {
   const loading = useTour((t) => t.loading);
   return (
     <p className="writing-story" aria-live="polite">
-      {loading ? `Writing the story${name ? ` of ${name}` : ''}…` : ''}
+      {loading ? writingTheStory(name) : ''}
     </p>
   );
 }

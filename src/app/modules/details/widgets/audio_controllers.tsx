@@ -7,6 +7,7 @@ import { PlayPauseIcon } from '../../../widgets/player_icons';
 import { usePlayer } from '../../../hooks/use_player';
 import { useTour, useTourActions } from '../../../hooks/use_tour';
 import { playPauseShows } from '../controllers/player_controls';
+import { writingTheStory } from '../../../tour/place_texts';
 
 /** A transparent square with an icon, tinted by the look; a single and a double tap. */
 export function NextSkipButton({
@@ -145,9 +146,13 @@ export function AudioControllers() {
 const AI_NOTICE =
   'A portion of this content was created by AI and may contain mistakes. If you come across any, please share your feedback with us so we can improve.';
 
-/** The narration text and, once there is one, the notice on generated content. */
-export function AudioGeneratedTextWidget() {
+/**
+ * The narration text and, once there is one, the notice on generated
+ * content; while a story is written and none of it has come, what is awaited.
+ */
+export function AudioGeneratedTextWidget({ placeTitle }: { placeTitle: string }) {
   const content = useTour((t) => t.state.textGenerateMessage.content);
+  const loading = useTour((t) => t.loading);
   const { lang, dir } = useTour((t) => t.narrationLanguage);
   return (
     <div
@@ -158,9 +163,13 @@ export function AudioGeneratedTextWidget() {
       className="narration-text"
       style={{ padding: `${u.h(12)} ${u.w(16)} ${u.h(24)}` }}
     >
-      <p className="text-body-medium narration-body" lang={lang} dir={dir}>
-        {content ?? ''}
-      </p>
+      {!content && loading ? (
+        <p className="writing-story">{writingTheStory(placeTitle)}</p>
+      ) : (
+        <p className="text-body-medium narration-body" lang={lang} dir={dir}>
+          {content ?? ''}
+        </p>
+      )}
       {content ? (
         <>
           <hr style={{ margin: `${u.h(14)} 0` }} />

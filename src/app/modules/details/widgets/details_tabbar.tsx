@@ -3,6 +3,7 @@ import { useDetails, useDetailsActions } from '../../../hooks/use_details';
 import { useTour, useTourActions } from '../../../hooks/use_tour';
 import { LandmarkRows, NoPlacesFound } from '../../home/views/nearby_landmarks';
 import { DETAILS_TABS } from '../controllers/details_controller';
+import { useDetailsHeader } from '../views/details_player';
 import { AudioGeneratedTextWidget } from './audio_controllers';
 
 /** The nearby tab: every loaded landmark, each narrated at once from its card. */
@@ -25,6 +26,7 @@ function NearbyTab() {
 export function DetailsTabBar() {
   const details = useDetailsActions();
   const selected = useDetails((d) => d.selectedTab);
+  const { placeTitle } = useDetailsHeader();
   return (
     <>
       <div
@@ -70,7 +72,7 @@ export function DetailsTabBar() {
           paddingTop: u.h(4),
         }}
       >
-        {selected === 0 ? <AudioGeneratedTextWidget /> : <NearbyTab />}
+        {selected === 0 ? <AudioGeneratedTextWidget placeTitle={placeTitle} /> : <NearbyTab />}
       </div>
     </>
   );
