@@ -17,6 +17,7 @@ import { readNarrationRequest, type NarrationRequest } from '../validate/narrati
 import { readSpeechRequest } from '../validate/speech_request';
 import { chatSource } from './chat_source';
 import type { RouteDeps } from './deps';
+import { DEMO_LANGUAGE } from '../demo/chat/completion';
 import { refuseWithoutToken } from './client_token';
 import { busy, checkedBody, clientGone, computeRefusal } from './request_problems';
 import { audibleResponse, cachedPieces, speechAnswer } from './speech_answer';
@@ -154,7 +155,9 @@ export function narrationRoutes(deps: RouteDeps, addresses: AudioAddresses): Hon
               body: new TextEncoder().encode(whole),
             }),
     });
-    return new Response(events, { status: 200, headers: EVENT_HEADERS });
+    const headers: Record<string, string> = { ...EVENT_HEADERS };
+    if (!upstream) headers['content-language'] = DEMO_LANGUAGE;
+    return new Response(events, { status: 200, headers });
   });
 
   routes.post('/ambulo/v1/speech', limits.perMinute('speech'), async (c) => {

@@ -73,6 +73,22 @@ describe('demo narration', () => {
     },
   );
 
+  it('says its answers are in English, asked in any language, whole or as a stream', async () => {
+    const body = narrationBody([
+      { role: 'user', content: 'Tell me about Kölner Dom in 40 words. Only in Arabic' },
+    ]);
+    const spoken = body.replace(/}$/, ',"voice":"onyx"}');
+    for (const [path, sent] of [
+      ['/v1/chat/completions', body],
+      ['/ambulo/v1/narration', spoken],
+    ]) {
+      const response = await post(path, sent);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-language')).toBe('en');
+      await response.body?.cancel();
+    }
+  });
+
   it('puts the chosen interests first', async () => {
     const ask = (interest: string) =>
       answer(

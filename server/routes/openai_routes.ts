@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { Hono } from 'hono';
 import { AnswerCache } from '../cache/answer_cache';
-import { chatCompletion } from '../demo/chat/completion';
+import { chatCompletion, DEMO_LANGUAGE } from '../demo/chat/completion';
 import { clientAddress } from '../http/client_address';
 import { errorResponse } from '../http/errors';
 import { rewritesChat } from '../proxy/chat_body';
@@ -47,7 +47,11 @@ export function openAiRoutes(deps: RouteDeps): Hono {
     // The same bytes get the same answer: looked up before any work is done for them.
     const key = `chat:${source}:${hash.digest('hex')}`;
     const cached = await cache.get(key);
-    if (cached) return AnswerCache.replay(cached);
+    if (cached) {
+      const replayed = AnswerCache.replay(cached);
+      if (!upstream) replayed.headers.set('content-language', DEMO_LANGUAGE);
+      return replayed;
+    }
     // Parsing a body of megabytes, and the demo engine's work, happen off the event loop.
     const work = { client, signal: c.req.raw.signal };
     let outcome: ChatOutcome;
@@ -102,7 +106,10 @@ export function openAiRoutes(deps: RouteDeps): Hono {
         ),
       };
       await cache.put(key, completion);
-      return c.body(completion.body, 200, { 'content-type': completion.contentType });
+      return c.body(completion.body, 200, {
+        'content-type': completion.contentType,
+        'content-language': DEMO_LANGUAGE,
+      });
     });
   });
 

@@ -1,5 +1,8 @@
 import { randomBytes } from 'node:crypto';
 
+/** The demo engine writes in English whatever language it is asked for; its answers say so. */
+export const DEMO_LANGUAGE = 'en';
+
 /** Token counts are estimated: about four characters a token for English. */
 const tokens = (characters: number) => Math.max(1, Math.ceil(characters / 4));
 
