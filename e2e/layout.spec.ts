@@ -114,15 +114,20 @@ test.describe('on a desktop (1280 x 800)', () => {
 test.describe('on an Arabic phone', () => {
   test.use({ locale: 'ar-EG' });
 
-  test('a narration is laid out right to left, in its language', async ({ page, context }) => {
-    await shortNarrations(page);
-    await openBase(page, context);
-    await expect(nearbyRows(page).first()).toBeVisible({ timeout: 15_000 });
-    await nearbyRows(page).first().click();
-    const text = currentPage(page).getByRole('region', { name: 'Narration text' });
-    await expect(text).not.toBeEmpty({ timeout: 20_000 });
-    const paragraph = text.getByRole('paragraph').first();
-    await expect(paragraph).toHaveAttribute('dir', 'rtl');
-    await expect(paragraph).toHaveAttribute('lang', 'ar-EG');
-  });
+  for (const row of [
+    { service: "the demo's English answer", short: false, lang: 'en', dir: 'ltr' },
+    { service: 'an answer that does not say its language', short: true, lang: 'ar-EG', dir: 'rtl' },
+  ]) {
+    test(`${row.service} is marked ${row.lang} and runs ${row.dir}`, async ({ page, context }) => {
+      if (row.short) await shortNarrations(page);
+      await openBase(page, context);
+      await expect(nearbyRows(page).first()).toBeVisible({ timeout: 15_000 });
+      await nearbyRows(page).first().click();
+      const text = currentPage(page).getByRole('region', { name: 'Narration text' });
+      const paragraph = text.getByRole('paragraph').first();
+      await expect(paragraph).toHaveAttribute('lang', row.lang, { timeout: 20_000 });
+      await expect(paragraph).toHaveAttribute('dir', row.dir);
+      await expect(paragraph).not.toBeEmpty();
+    });
+  }
 });

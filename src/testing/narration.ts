@@ -19,6 +19,8 @@ export interface ChatScript {
   status?: number;
   /** The answer waits for this. */
   gate?: Promise<void>;
+  /** The language the answer says it is in (Content-Language). */
+  language?: string;
 }
 
 /** How the next speech request is answered. */
@@ -48,6 +50,8 @@ export interface StreamScript {
   errorAfter?: number;
   /** The pieces after the first wait for this. */
   holdRest?: Promise<void>;
+  /** The language the stream says it is written in (Content-Language). */
+  language?: string;
 }
 
 /** A gate a test opens by hand. */
@@ -153,7 +157,10 @@ export class NarrationService {
       new Promise<void>((resolve) =>
         response.write(`event: ${event}\ndata: ${JSON.stringify(data)}\n\n`, () => resolve()),
       );
-    response.writeHead(200, { 'Content-Type': 'text/event-stream' });
+    response.writeHead(200, {
+      'Content-Type': 'text/event-stream',
+      ...(script.language ? { 'Content-Language': script.language } : {}),
+    });
     for (const [index, piece] of pieces.entries()) {
       if (index === script.cutAfter) {
         response.socket?.destroy();
@@ -193,7 +200,10 @@ export class NarrationService {
       if (script.gate) await script.gate;
       const messages = (JSON.parse(request.text) as { messages: SentMessage[] }).messages;
       const question = messages[messages.length - 1]?.content ?? '';
-      response.writeHead(script.status ?? 200, { 'Content-Type': 'application/json' });
+      response.writeHead(script.status ?? 200, {
+        'Content-Type': 'application/json',
+        ...(script.language ? { 'Content-Language': script.language } : {}),
+      });
       response.end(chatAnswer(script.content ?? `About: ${question}`));
       return;
     }

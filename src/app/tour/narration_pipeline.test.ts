@@ -308,6 +308,25 @@ describe('the narration pipeline', () => {
     );
   });
 
+  it.each([
+    { road: 'whole', says: 'en', shown: { lang: 'en', dir: 'ltr' } },
+    { road: 'whole', says: undefined, shown: { lang: 'ar-EG', dir: 'rtl' } },
+    { road: 'streamed', says: 'en', shown: { lang: 'en', dir: 'ltr' } },
+  ])(
+    'on an Arabic phone, a $road answer that says it is in $says is marked as $shown.lang',
+    async ({ road, says, shown }) => {
+      suite.app.platform.device.locale = 'ar-EG';
+      await start();
+      LocalStorage.setStreamedNarration(road === 'streamed');
+      suite.servers.generation.chat.push({ language: says });
+      suite.servers.generation.streams.push({ language: says });
+      suite.app.tapRow(0);
+      await narrate(suite.app, home);
+      expect(home.textGenerateMessage.content).toContain('Louvre');
+      expect(suite.app.tour.narrationLanguage).toEqual(shown);
+    },
+  );
+
   it('a failed chat answer after an earlier narration leaves the player silent on the new place; play asks again', async () => {
     await start();
     suite.app.tapRow(0);

@@ -50,13 +50,13 @@ function tourStep(report: NarrationReport): ReportStep {
     case 'started':
       return (state) => narration.narrationStarted(state, report.request);
     case 'answered':
-      return (state) => narration.narrationAnswered(state, report.answer);
+      return (state) => narration.narrationAnswered(state, report.answer, report.language);
     case 'speechReady':
       return narration.speechReady;
     case 'speechCut':
       return narration.speechCut;
     case 'textDelta':
-      return (state) => narration.narrationTextArrived(state, report.delta);
+      return (state) => narration.narrationTextArrived(state, report.delta, report.language);
     case 'written':
       return (state) => narration.narrationWritten(state, report.answer);
     case 'streamFailed':

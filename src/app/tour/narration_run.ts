@@ -7,11 +7,12 @@ export type NarrationReport =
   | { type: 'asked'; request: NarrationRequest; endedRunning: boolean }
   | { type: 'interstitialDue' }
   | { type: 'started'; request: NarrationRequest }
-  | { type: 'answered'; request: NarrationRequest; answer: Message }
+  /** `language`: what the service says the answer is written in, when it says. */
+  | { type: 'answered'; request: NarrationRequest; answer: Message; language: string | undefined }
   | { type: 'speechReady'; request: NarrationRequest }
   | { type: 'speechCut'; request: NarrationRequest }
   /** A piece of the text as it is written (the streamed mode). */
-  | { type: 'textDelta'; request: NarrationRequest; delta: string }
+  | { type: 'textDelta'; request: NarrationRequest; delta: string; language: string | undefined }
   /** The whole text, once the streamed narration is written (the screen has shown it already). */
   | { type: 'written'; request: NarrationRequest; answer: Message }
   /** The streamed narration broke off; `audio` says whether its speech had begun. */

@@ -69,17 +69,25 @@ export function narrationStarted(state: TourState, request: NarrationRequest): T
     generateMoreAboutPlace,
     showPlayingWidgetInHome: true,
     textGenerateMessage: new Message(),
+    answerLanguage: undefined,
   };
   return isLoading(started) ? [started, []] : hold(started, 'preparing');
 }
 
 /** A piece of the text as it is written: it shows at once; the first turns the details screen to it. */
-export function narrationTextArrived(state: TourState, delta: string): Transition {
+export function narrationTextArrived(
+  state: TourState,
+  delta: string,
+  answerLanguage: string | undefined,
+): Transition {
   const shown = state.textGenerateMessage.content ?? '';
   const textGenerateMessage = new Message({ role: 'assistant', content: shown + delta });
   // Only the first piece turns the screen: after it, the user may have brought the player back.
   if (shown !== '') return [{ ...state, textGenerateMessage }, []];
-  return [{ ...state, textGenerateMessage, showFullPlayer: false }, [{ kind: 'openTextPanel' }]];
+  return [
+    { ...state, textGenerateMessage, answerLanguage, showFullPlayer: false },
+    [{ kind: 'openTextPanel' }],
+  ];
 }
 
 /**
@@ -101,9 +109,13 @@ export function narrationStreamFailed(
 }
 
 /** The text arrived: it shows, and the details screen turns to it. */
-export function narrationAnswered(state: TourState, answer: Message): Transition {
+export function narrationAnswered(
+  state: TourState,
+  answer: Message,
+  answerLanguage: string | undefined,
+): Transition {
   return [
-    { ...state, textGenerateMessage: answer, showFullPlayer: false },
+    { ...state, textGenerateMessage: answer, answerLanguage, showFullPlayer: false },
     [{ kind: 'openTextPanel' }],
   ];
 }

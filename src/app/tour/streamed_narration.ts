@@ -39,10 +39,11 @@ export async function narrateStreamed(run: NarrationRun): Promise<'done' | 'unsu
   let audio: Promise<unknown> | undefined;
   try {
     let ended = false;
-    for await (const event of opening.value) {
+    const { events, language } = opening.value;
+    for await (const event of events) {
       if (!run.current()) return 'done';
       if (event.type === 'text') {
-        run.report({ type: 'textDelta', request, delta: event.delta });
+        run.report({ type: 'textDelta', request, delta: event.delta, language });
       } else if (event.type === 'audio' && !audio) {
         // The text goes on arriving while the speech starts.
         audio = speechAt(event.url, signal)

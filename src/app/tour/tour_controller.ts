@@ -139,11 +139,12 @@ export class TourController extends Controller {
   }
 
   /**
-   * The language narrations are written in (the device's: every question asks
-   * for it) and the way its text runs, for the screen that shows it.
+   * The language the narration text is in and the way it runs, for the
+   * screen that shows it: what the service said of its answer, else the
+   * device's (every question asks for it).
    */
   get narrationLanguage(): { lang: string; dir: 'ltr' | 'rtl' } {
-    const tag = platform().device.languageTag();
+    const tag = this._state.answerLanguage ?? platform().device.languageTag();
     return { lang: tag.replace(/_/g, '-'), dir: textDirection(tag) };
   }
 

@@ -27,6 +27,8 @@ export interface TourState {
   readonly generateMoreAboutPlace: readonly Message[];
   /** The last narration text received. */
   readonly textGenerateMessage: Message;
+  /** The language the service said that text is in; undefined when it did not say. */
+  readonly answerLanguage: string | undefined;
   /** Set while a narration is prepared or an interstitial shows; the player is silent while any is set. */
   readonly holds: ReadonlySet<Hold>;
   /** The rewarded video was watched for the current place. */
@@ -83,6 +85,7 @@ export const INITIAL_TOUR_STATE: TourState = {
   initialCamerPosition: DEFAULT_CAMERA_POSITION,
   generateMoreAboutPlace: [],
   textGenerateMessage: new Message(),
+  answerLanguage: undefined,
   holds: NO_HOLDS,
   rewardedVideoPlayed: false,
   currentLocationLoading: false,

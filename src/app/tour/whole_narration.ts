@@ -22,14 +22,15 @@ async function speechOf(text: string, signal: AbortSignal): Promise<SpeechSource
 /** The whole answer first, then its speech: the road every host can take. */
 export async function narrateWhole(run: NarrationRun): Promise<void> {
   const { request, signal } = run;
-  const answer = await new OpenAiService().generatePrompt(run.conversation(), signal);
+  const answered = await new OpenAiService().narrationAnswer(run.conversation(), signal);
   if (!run.current()) return;
-  if (!answer) {
+  if (!answered) {
     log.warn(`no narration text for "${request.placeName}"`);
     run.report({ type: 'chatFailed', request });
     return;
   }
-  run.report({ type: 'answered', request, answer });
+  const answer = answered.message;
+  run.report({ type: 'answered', request, answer, language: answered.language });
   try {
     const source = await speechOf(speechText(answer.content ?? ''), signal);
     if (!run.current()) {

@@ -11,6 +11,14 @@ export class TransportFailure extends Error {}
 export interface WholeAnswer {
   status: number;
   body: string;
+  /** The language the answer says it is in (its Content-Language); undefined when it does not say. */
+  language?: string;
+}
+
+/** The first language a response names in its Content-Language header. */
+export function contentLanguage(response: Response): string | undefined {
+  const first = response.headers.get('content-language')?.split(',')[0]?.trim();
+  return first ? first : undefined;
 }
 
 /**
@@ -56,7 +64,7 @@ export async function exchange(url: string | URL, init: RequestInit): Promise<Wh
   try {
     const response = await fetch(url, { ...init, signal });
     const body = new TextDecoder('utf-8').decode(await response.arrayBuffer());
-    return { status: response.status, body };
+    return { status: response.status, body, language: contentLanguage(response) };
   } catch (error) {
     // Cancelled by the caller: not a failure of the connection.
     if (init.signal?.aborted) throw error;

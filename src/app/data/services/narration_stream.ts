@@ -1,7 +1,7 @@
 import { createLogger } from '../../../kit/log';
 import { describeFailure } from '../../helpers/utils/describe_failure';
 import { Message } from '../models/generating_text_model';
-import { openStream, TransportFailure } from './http_exchange';
+import { contentLanguage, openStream, TransportFailure } from './http_exchange';
 import { NO_CONNECTION, showNotice, SOMETHING_WRONG } from './notices';
 import {
   chatCompletionBody,
@@ -42,6 +42,12 @@ export type Opening<T> =
   | { kind: 'unsupported' }
   /** It failed; the user has been told (unless it was cancelled). */
   | { kind: 'failed' };
+
+/** An open narration stream: its events, and the language the gateway says it is written in. */
+export interface NarrationStream {
+  events: AsyncIterable<NarrationStreamEvent>;
+  language: string | undefined;
+}
 
 /** Statuses that say the route is not there, rather than that it failed. */
 const NOT_OFFERED = new Set([404, 405, 501]);
@@ -100,7 +106,7 @@ async function* narrationEvents(
 export async function openNarrationStream(
   messages: readonly Message[],
   signal?: AbortSignal,
-): Promise<Opening<AsyncIterable<NarrationStreamEvent>>> {
+): Promise<Opening<NarrationStream>> {
   try {
     const response = await openStream(
       endpoint(NARRATION_STREAM_PATH),
@@ -116,7 +122,10 @@ export async function openNarrationStream(
       showNotice(SOMETHING_WRONG);
       return { kind: 'failed' };
     }
-    return { kind: 'open', value: narrationEvents(response.body) };
+    return {
+      kind: 'open',
+      value: { events: narrationEvents(response.body), language: contentLanguage(response) },
+    };
   } catch (error) {
     return fail('the narration stream', error, signal);
   }

@@ -65,6 +65,12 @@ export function postInit(body: string, signal?: AbortSignal): RequestInit {
   };
 }
 
+/** A chat answer's first message and the language the service says it is in, when it says. */
+export interface ChatAnswer {
+  message: Message;
+  language: string | undefined;
+}
+
 /** The first choice's message; throws when the answer has no choice at all. */
 function firstMessage(answer: TextGenerateResponseModel): Message | undefined {
   if (answer.choices === undefined) throw new Error('The answer has no "choices"');
@@ -91,13 +97,25 @@ export class OpenAiService {
    * Continues the conversation; the first answer message, or nothing (already
    * shown to the user). An aborted `signal` gives nothing and shows nothing.
    */
-  generatePrompt(messages: readonly Message[], signal?: AbortSignal): Promise<Message | undefined> {
+  async generatePrompt(
+    messages: readonly Message[],
+    signal?: AbortSignal,
+  ): Promise<Message | undefined> {
+    return (await this.narrationAnswer(messages, signal))?.message;
+  }
+
+  /** As `generatePrompt`, with the language the service says its answer is in. */
+  narrationAnswer(
+    messages: readonly Message[],
+    signal?: AbortSignal,
+  ): Promise<ChatAnswer | undefined> {
     return this.chat('generatePrompt', chatCompletionBody(messages), false, signal);
   }
 
   /** Names the place or artwork in a photo (Base64 bytes, lower-case file extension). */
-  imageNameUseingOpenai(base64: string, extension: string): Promise<Message | undefined> {
-    return this.chat('imageNameUseingOpenai', imageNameBody(base64, extension), true);
+  async imageNameUseingOpenai(base64: string, extension: string): Promise<Message | undefined> {
+    return (await this.chat('imageNameUseingOpenai', imageNameBody(base64, extension), true))
+      ?.message;
   }
 
   /**
@@ -115,7 +133,7 @@ export class OpenAiService {
     body: string,
     logStatus: boolean,
     signal?: AbortSignal,
-  ): Promise<Message | undefined> {
+  ): Promise<ChatAnswer | undefined> {
     try {
       const answer = await exchange(endpoint(CHAT_PATH), postInit(body, signal));
       if (logStatus) log.info(`${operation}: status ${answer.status}`);
@@ -126,8 +144,11 @@ export class OpenAiService {
       }
       log.info(`${operation}: answer ${answer.body}`);
       const message = firstMessage(TextGenerateResponseModel.fromJson(JSON.parse(answer.body)));
-      if (message === undefined) log.warn(`${operation}: the first choice has no message`);
-      return message;
+      if (message === undefined) {
+        log.warn(`${operation}: the first choice has no message`);
+        return undefined;
+      }
+      return { message, language: answer.language };
     } catch (error) {
       if (signal?.aborted) {
         log.info(`${operation}: cancelled`);
