@@ -45,6 +45,26 @@ async function tapCentre(mounted: MountedMap): Promise<void> {
     canvas.dispatchEvent(new MouseEvent(type, at));
 }
 
+/** A real mouse drag across the middle of the map's canvas, in small steps as a hand moves. */
+async function drag(mounted: MountedMap): Promise<void> {
+  const { map } = mounted as MapLibreMountedMap;
+  const canvas = map.getCanvas();
+  const box = canvas.getBoundingClientRect();
+  const at = (step: number) => ({
+    bubbles: true,
+    button: 0,
+    buttons: 1,
+    clientX: box.x + box.width / 2 + step * 12,
+    clientY: box.y + box.height / 2 + step * 6,
+  });
+  canvas.dispatchEvent(new MouseEvent('mousedown', at(0)));
+  for (let step = 1; step <= 6; step++) {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    canvas.dispatchEvent(new MouseEvent('mousemove', at(step)));
+  }
+  canvas.dispatchEvent(new MouseEvent('mouseup', { ...at(6), buttons: 0 }));
+}
+
 const getContext = HTMLCanvasElement.prototype.getContext;
 
 /** The next map's canvas gets no WebGL context, as on a device without it. */
@@ -63,6 +83,7 @@ export const webMapFixtures: Record<string, () => unknown> = {
     host,
     styles: [style('light', '#f7f7f5'), style('dark', '#2a2a2a')],
     tapCentre,
+    drag,
     breakNextMount,
   }),
 };

@@ -62,6 +62,13 @@ export class PagingController<K, T> extends Controller {
     this.update();
   }
 
+  /** The loaded items in another order or form; nothing is asked for. Ignored while waiting. */
+  replaceItems(items: readonly T[]): void {
+    if (this._items === undefined) return;
+    this._items = [...items];
+    this.update();
+  }
+
   /** Drops the items and asks for the first page again (when a view is attached). */
   refresh(): void {
     this._items = undefined;

@@ -101,6 +101,11 @@ export class NearbyList {
     this.tour.change(places.searchMoving(this.tour.state, false));
   }
 
+  /** The same places in another order (the walker moved): no search, no new markers. */
+  reorder(places: readonly NearByPlace[]): void {
+    this.pagingController.replaceItems(places);
+  }
+
   /** The search goes back to wherever the holder's position now is. */
   refresh(): void {
     this.tour.change(places.nearbySearchFailed(this.tour.state, false));

@@ -228,10 +228,10 @@ export class TourController extends Controller {
     this.change(walk.walkSearchedAround(this._state, lastPositionOrOrigin()));
   }
 
-  /** One marker per place, added in one call; with no map nothing is added (logged). */
+  /** One marker per place, added in one call; with no map they wait for it (it adds the list's own). */
   async addMarkersList(list: readonly NearByPlace[]): Promise<void> {
     if (!this.markers) {
-      log.warn(`${list.length} markers not added: the map is not created yet`);
+      log.info(`${list.length} markers wait for the home map`);
       return;
     }
     await this.markers.addMarkersList(list);

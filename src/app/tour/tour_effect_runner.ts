@@ -103,5 +103,12 @@ export function runTourEffect(effect: TourEffect, world: TourWorld): void {
     case 'markHeard':
       void world.markers()?.heardChanged(world.heard());
       return;
+    case 'measureFrom':
+      userCurrentLocaiton().lastPosition = {
+        latitude: effect.at.latitude,
+        longitude: effect.at.longitude,
+      };
+      if (effect.places) world.nearby.reorder(effect.places);
+      return;
   }
 }

@@ -1,3 +1,5 @@
+import type { LatLng } from '../../platform/ports/map_view';
+import type { NearByPlace } from '../data/models/google_maps_model';
 import type { AnalyticsService } from '../data/services/firebase_analytics';
 import type { NarrationRequest } from './narration_request';
 import type { TourState } from './tour_state';
@@ -29,7 +31,9 @@ export type TourEffect =
   /** The nearby list is searched again around this point (the walk moved on). */
   | { kind: 'search'; around: { latitude: number; longitude: number } }
   /** The map's markers show which landmarks were heard. */
-  | { kind: 'markHeard' };
+  | { kind: 'markHeard' }
+  /** Distances are measured from here (the walker) and the list shows `places`, when given, in their new order. */
+  | { kind: 'measureFrom'; at: LatLng; places?: readonly NearByPlace[] };
 
 /** A transition's result: the next record and what to do about it. */
 export type Transition = readonly [TourState, readonly TourEffect[]];

@@ -67,6 +67,8 @@ export interface TourState {
   readonly walk: WalkState;
   /** The current narration was started by the walk, not by a tap. */
   readonly walkNarration: boolean;
+  /** In a walk: where and when the list's distances were last measured from; undefined outside one. */
+  readonly walkMeasure: { readonly at: LatLng; readonly time: number } | undefined;
 }
 
 /** The map's camera before any position is known. */
@@ -105,6 +107,7 @@ export const INITIAL_TOUR_STATE: TourState = {
   nearbyFailed: false,
   walk: WALK_OFF,
   walkNarration: false,
+  walkMeasure: undefined,
 };
 
 /** Walk mode is on: landmarks are narrated as the walker reaches them. */

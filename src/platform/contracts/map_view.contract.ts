@@ -25,6 +25,8 @@ export interface MapViewFixture {
    * map gets a real mouse click on its canvas.
    */
   tapCentre(map: MountedMap): Promise<void>;
+  /** The user drags the map with a finger (the memory map only says so; the web map gets real mouse moves). */
+  drag(map: MountedMap): Promise<void>;
   /** The next `mount` finds no way to draw a map (no WebGL). */
   breakNextMount(): void;
 }
@@ -60,6 +62,7 @@ function options(style: string, changes: Partial<MapViewOptions> = {}): MapViewO
 /** Everything a map reported, in order. */
 interface Seen {
   events: string[];
+  pans: number;
   clicks: MapClick[];
   dots: LatLng[];
   controller?: MapController;
@@ -70,7 +73,7 @@ async function mount(
   changes: Partial<MapViewOptions> = {},
   onCreated?: (controller: MapController) => Promise<void>,
 ): Promise<{ map: MountedMap; controller: MapController; seen: Seen }> {
-  const seen: Seen = { events: [], clicks: [], dots: [] };
+  const seen: Seen = { events: [], pans: 0, clicks: [], dots: [] };
   const map = await fixture.views.mount(fixture.host(), options(fixture.styles[0], changes), {
     async onMapCreated(controller) {
       seen.events.push('created');
@@ -87,6 +90,9 @@ async function mount(
     onUserLocationUpdated(position) {
       seen.events.push('dot');
       seen.dots.push(position);
+    },
+    onUserPanned() {
+      seen.pans++;
     },
   });
   await waitUntil(() => seen.events.includes('styleLoaded'), 'the style to load', 15_000);
@@ -208,6 +214,24 @@ export const mapViewContract: Contract<MapViewFixture> = {
           await fixture.tapCentre(map);
           await waitUntil(() => seen.clicks.length > 0, 'the map click');
           near(seen.clicks[0].coordinates, NOTRE_DAME, 'the middle of the map');
+        } finally {
+          map.dispose();
+        }
+      },
+    },
+    {
+      name: 'panTo looks at the point; a drag by the user is reported, the moves the owner asks for are not',
+      async run(fixture) {
+        const { map, controller, seen } = await mount(fixture);
+        try {
+          await controller.animateCamera({ target: NOTRE_DAME, zoom: 15, bearing: 0, tilt: 0 });
+          await controller.panTo(EIFFEL_TOWER);
+          checkEqual(seen.pans, 0, "pans reported for the owner's moves");
+          await fixture.tapCentre(map);
+          await waitUntil(() => seen.clicks.length > 0, 'the map click');
+          near(seen.clicks[0].coordinates, EIFFEL_TOWER, 'the middle of the map');
+          await fixture.drag(map);
+          await waitUntil(() => seen.pans === 1, 'the drag reported');
         } finally {
           map.dispose();
         }

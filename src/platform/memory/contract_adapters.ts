@@ -46,6 +46,7 @@ export const memoryAdapters: Record<string, () => unknown> = {
         if (index >= 0) map.controller.tapSymbol(index);
         else await map.click(target);
       },
+      drag: async (mounted) => (mounted as MemoryMountedMap).userPans(),
       breakNextMount: () => void (views.failNext = true),
     };
   },

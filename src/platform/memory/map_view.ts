@@ -1,5 +1,6 @@
 import type {
   CameraPosition,
+  LatLng,
   MapController,
   MapSymbol,
   SymbolData,
@@ -25,6 +26,9 @@ export class MemoryMapController implements MapController {
   private nextId = 1;
   private released = false;
   private tapListeners = new Set<(symbol: MapSymbol) => void>();
+
+  /** `initial`: the camera the map was created with (a pan keeps its zoom). */
+  constructor(private readonly initial?: CameraPosition) {}
 
   async addSymbols(
     options: readonly SymbolOptions[],
@@ -59,6 +63,18 @@ export class MemoryMapController implements MapController {
     this.calls.push('animateCamera');
     this.checkAlive();
     this.cameraMoves.push(position);
+  }
+
+  async panTo(target: LatLng): Promise<void> {
+    this.calls.push('panTo');
+    this.checkAlive();
+    const from = this.camera ?? this.initial;
+    this.cameraMoves.push({
+      target,
+      zoom: from?.zoom ?? 1,
+      bearing: from?.bearing ?? 0,
+      tilt: from?.tilt ?? 0,
+    });
   }
 
   async setSymbolIconAllowOverlap(enable: boolean): Promise<void> {

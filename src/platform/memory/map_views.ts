@@ -55,6 +55,12 @@ export class MemoryMountedMap implements MountedMap {
     this.callbacks.onStyleFailed?.();
   }
 
+  /** The user drags the map to look elsewhere. */
+  userPans(): void {
+    if (this.disposed) return;
+    this.callbacks.onUserPanned?.();
+  }
+
   /** The user taps the map where there is no symbol (a map that is gone hears nothing). */
   click(coordinates: LatLng): void | Promise<void> {
     if (this.disposed) return;
@@ -76,7 +82,7 @@ export class MemoryMapViews implements MapViews {
       this.failNext = false;
       throw new Error('no map can be drawn here');
     }
-    const controller = new MemoryMapController();
+    const controller = new MemoryMapController(options.initialCamera);
     const map = new MemoryMountedMap(options, controller, callbacks);
     this.mounted.push(map);
     // The style loads right after the map exists, never before the owner has its controller.

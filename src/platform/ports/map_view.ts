@@ -81,6 +81,11 @@ export interface MapController {
    * arrived, at once when it is there already.
    */
   animateCamera(position: CameraPosition): Promise<void>;
+  /**
+   * Moves the camera to look at `target` with the map's default animation,
+   * keeping its zoom, bearing and tilt; resolves once it has arrived.
+   */
+  panTo(target: LatLng): Promise<void>;
   /** Lets symbol icons overlap; kept and applied when the symbol layer appears later. */
   setSymbolIconAllowOverlap(enable: boolean): Promise<void>;
   /** Lets symbol icons ignore placement collisions; kept like the overlap setting. */
@@ -105,6 +110,11 @@ export interface MapViewCallbacks {
   onUserLocationUpdated(position: LatLng): void;
   /** The style asked for could not be loaded (once per style asked for); the map stays without it. */
   onStyleFailed?(): void;
+  /**
+   * The user began to drag the map to another place. Zooms, and the moves the
+   * owner asks for, are not reported.
+   */
+  onUserPanned?(): void;
 }
 
 /** Where the map draws its attribution button. */

@@ -147,6 +147,19 @@ export class MapLibreMapController implements MapController {
     ) {
       return;
     }
+    await this.ease({ center: [target.longitude, target.latitude], zoom, bearing, pitch: tilt });
+  }
+
+  async panTo(target: LatLng): Promise<void> {
+    this.checkAlive();
+    const center = this.map.getCenter();
+    if (center.lat === target.latitude && center.lng === target.longitude) return;
+    await this.ease({ center: [target.longitude, target.latitude] });
+  }
+
+  /** One camera move with the default animation; resolves when it has ended. */
+  private async ease(options: maplibregl.EaseToOptions): Promise<void> {
+    const map = this.map;
     // A move that another one interrupts still ends with its own moveend.
     const move = ++this.moves;
     let subscription: maplibregl.Subscription | undefined;
@@ -155,10 +168,7 @@ export class MapLibreMapController implements MapController {
         if ((event as { cameraMove?: number }).cameraMove === move) resolve();
       });
     });
-    map.easeTo(
-      { center: [target.longitude, target.latitude], zoom, bearing, pitch: tilt },
-      { cameraMove: move },
-    );
+    map.easeTo(options, { cameraMove: move });
     try {
       await this.whileAlive(arrived);
     } finally {
@@ -256,13 +266,18 @@ export class MapLibreMapController implements MapController {
   }
 }
 
+/**
+ * The device's dot: blue in a white ring with a pale halo of its own, so that
+ * it stands out where it sits on a marker's head; drawn above the markers.
+ */
 function locationDot(): HTMLElement {
   const dot = document.createElement('div');
   dot.setAttribute('role', 'img');
   dot.setAttribute('aria-label', 'Your location');
   dot.style.cssText =
-    'width:16px;height:16px;border-radius:50%;background:#2a7de1;border:3px solid #fff;' +
-    'box-shadow:0 0 4px rgba(0,0,0,.35);box-sizing:border-box;pointer-events:none';
+    'width:18px;height:18px;border-radius:50%;background:#2a7de1;border:3px solid #fff;' +
+    'box-shadow:0 0 0 7px rgba(42,125,225,.3),0 1px 5px 7px rgba(0,0,0,.25);' +
+    'box-sizing:border-box;pointer-events:none';
   return dot;
 }
 
@@ -292,6 +307,11 @@ export class MapLibreMountedMap implements MountedMap {
     map.on('style.load', () => this.styleLoaded());
     map.on('error', (event) => this.failed(event.error));
     map.on('click', (event) => this.clicked(event));
+    // Only a drag by the user: the camera moves the owner asks for have no original event.
+    map.on('dragstart', (event) => {
+      if (this.disposed || !(event as { originalEvent?: unknown }).originalEvent) return;
+      report('onUserPanned', () => this.callbacks.onUserPanned?.());
+    });
     map.on('mouseenter', SYMBOL_LAYER, () => (map.getCanvas().style.cursor = 'pointer'));
     map.on('mouseleave', SYMBOL_LAYER, () => (map.getCanvas().style.cursor = ''));
     let created!: () => void;
@@ -335,6 +355,8 @@ export class MapLibreMountedMap implements MountedMap {
         at.latitude,
       ]);
       this.dot.addTo(this.map);
+      // Markers are drawn on the canvas; the dot's element lies above them, and above other elements.
+      this.dot.getElement().style.zIndex = '2';
     } else {
       this.dot.setLngLat([at.longitude, at.latitude]);
     }

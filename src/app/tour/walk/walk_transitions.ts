@@ -5,6 +5,7 @@ import { narrationQuestion } from '../prompt_assembly';
 import type { TourEffect, Transition } from '../tour_effects';
 import { isLoading, type TourState } from '../tour_state';
 import * as rule from './walk_rule';
+import { walkerMoved } from './walker_moved';
 
 /*
  * Walk mode as transitions of the tour: the rule decides, these say what the
@@ -46,7 +47,10 @@ export function walkTurnedOn(
 /** Walk mode turned off: the walk ends, and with it what it heard. */
 export function walkTurnedOff(state: TourState): Transition {
   if (state.walk.phase === 'off') return [state, []];
-  return [{ ...state, walk: rule.stopWalk(), walkNarration: false }, [{ kind: 'markHeard' }]];
+  return [
+    { ...state, walk: rule.stopWalk(), walkNarration: false, walkMeasure: undefined },
+    [{ kind: 'markHeard' }],
+  ];
 }
 
 /**
@@ -72,18 +76,20 @@ function walkNarrate(state: TourState, places: Places, place: NearByPlace): Tran
 
 /** A position came: the rule may narrate the nearest unheard landmark, or search farther on. */
 export function walkFix(state: TourState, context: WalkContext, fix: rule.WalkFix): Transition {
-  const places = context.places ?? [];
+  if (state.walk.phase === 'off') return [state, []];
+  const walker = walkerMoved(state, context.places, fix);
+  const places = walker.places ?? [];
   const busy = isLoading(state) || context.playing || context.dialog || state.holds.size > 0;
-  const [walk, asked] = rule.positionFixed(state.walk, fix, { places, busy });
-  let next: TourState = walk === state.walk ? state : { ...state, walk };
-  const effects: TourEffect[] = [];
+  const [walk, asked] = rule.positionFixed(walker.state.walk, fix, { places, busy });
+  let next: TourState = walk === walker.state.walk ? walker.state : { ...walker.state, walk };
+  const effects: TourEffect[] = [...walker.effects];
   for (const effect of asked) {
     if (effect.kind === 'search') {
       // The list is about to change under the selection: the narrated place stays by itself.
       next = { ...next, anotherLocation: undefined, selectedPlayIndex: -1 };
       effects.push({ kind: 'search', around: effect.around });
     } else {
-      const [narrated, more] = walkNarrate(next, context.places, effect.place);
+      const [narrated, more] = walkNarrate(next, walker.places, effect.place);
       next = narrated;
       effects.push(...more);
     }

@@ -244,7 +244,7 @@ describe('the tour state', () => {
     },
   );
 
-  it('markers carry their whole place; a place without a location sits at 0, 0; no map, no markers', async () => {
+  it('markers carry their whole place; a place without a location sits at 0, 0; no map, no markers, and no warning', async () => {
     app.platform.location.gate = new Promise(() => undefined);
     const home = await launchToHome(app);
     const hideMap = home.attachMap({});
@@ -258,7 +258,10 @@ describe('the tour state', () => {
 
     hideMap();
     await app.tour.addMarkersList([place]);
-    expect(app.logged('1 markers not added')).toBe(true);
+    expect(app.logged('1 markers wait for the map')).toBe(true);
+    expect(
+      app.logs.filter((line) => /markers/.test(line.message) && line.level === 'warn'),
+    ).toEqual([]);
     expect(map.symbols).toHaveLength(2);
   });
 });

@@ -18,6 +18,7 @@ import type { PromptManagementModel } from '../../../data/models/prompt_mangemen
 import { positionalDataStream, type PositionData } from '../../../data/services/player_position';
 import { describeFailure } from '../../../helpers/utils/describe_failure';
 import { tourController, type TourController } from '../../../tour/tour_controller';
+import { isWalking } from '../../../tour/tour_state';
 import * as map from './home_map';
 import { openLocationSettings } from './location_settings';
 
@@ -35,6 +36,8 @@ export class HomeController extends Controller {
   /** The landmarks heard in this walk, as the markers show them. */
   private heard: ReadonlySet<string> = new Set();
   private mapAttachment: map.MapAttachment | undefined;
+  /** In a walk the camera keeps the walker in view, until the user pans the map elsewhere. */
+  private followWalker = true;
   private stops: (() => void)[] = [];
 
   constructor(readonly tour: TourController = tourController()) {
@@ -51,12 +54,18 @@ export class HomeController extends Controller {
       }),
     );
     let shown = this.tour.state.userLocation;
+    let walking = isWalking(this.tour.state);
     this.stops.push(
       this.tour.subscribe(() => {
-        const location = this.tour.state.userLocation;
+        const state = this.tour.state;
+        // A walk that begins follows the walker.
+        if (isWalking(state) && !walking) this.followWalker = true;
+        walking = isWalking(state);
+        const location = state.userLocation;
         if (location === shown) return;
         shown = location;
         this.mapAttachment?.setUserLocation(location);
+        this.keepWalkerInView();
       }),
     );
   }
@@ -185,6 +194,9 @@ export class HomeController extends Controller {
         onMapCreated: (controller) => this.onMapCreated(controller),
         onStyleLoaded: () => this.onStyleLoaded(),
         onMapTapped: (click) => this.onMapTapped(click),
+        onUserPanned: () => {
+          this.followWalker = false;
+        },
         onStyleFailure: (failed) => {
           if (failed === this._mapStyleFailed) return;
           this._mapStyleFailed = failed;
@@ -211,18 +223,40 @@ export class HomeController extends Controller {
     this.mapAttachment?.setDark(dark);
   }
 
-  onMapCreated(controller: MapController): Promise<void> {
+  async onMapCreated(controller: MapController): Promise<void> {
     this._mapController = controller;
-    return map.prepareMap(controller, this.tour, (symbol) => this._onMarkerTapped(symbol));
+    // The first camera is where the walk began; the walker is elsewhere by now.
+    this.keepWalkerInView();
+    await map.prepareMap(controller, this.tour, (symbol) => this._onMarkerTapped(symbol));
+  }
+
+  /** In a walk, while the user has not panned away, the camera goes where the walker is. */
+  private keepWalkerInView(): void {
+    const state = this.tour.state;
+    const location = state.userLocation;
+    if (!this.followWalker || !isWalking(state) || !location || !this._mapController) return;
+    this._mapController
+      .panTo(location)
+      .catch((error: unknown) =>
+        log.info(`the camera did not follow the walker: ${describeFailure(error)}`),
+      );
   }
 
   onStyleLoaded(): Promise<void> {
     return map.styleLoaded(this._mapController, this.tour);
   }
 
-  /** One marker per place, added in one call; any failure is logged and adds nothing. */
-  addMarkersList(places: readonly NearByPlace[]): Promise<void> {
-    return map.addMarkers(this._mapController, places, this.heard);
+  /**
+   * One marker per place, added in one call; any failure is logged and adds
+   * nothing. Before the map and its style are there they wait: the style's
+   * arrival adds the markers of the list of the moment.
+   */
+  async addMarkersList(places: readonly NearByPlace[]): Promise<void> {
+    if (!this._mapController || !this.mapAttachment?.styleReady) {
+      log.info(`${places.length} markers wait for the map's style`);
+      return;
+    }
+    await map.addMarkers(this._mapController, places, this.heard);
   }
 
   private async clearMarkers(): Promise<void> {
@@ -264,6 +298,7 @@ export class HomeController extends Controller {
 
   /** The current-location button: the search, the markers and the camera go back to the device. */
   onCurrentLocationTap(): Promise<void> {
+    this.followWalker = true;
     return map.currentLocationTapped(
       () => this._mapController,
       this.tour,

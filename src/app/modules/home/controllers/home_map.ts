@@ -194,6 +194,8 @@ export interface MapOwner {
   onMapTapped(click: MapClick): Promise<void>;
   /** Whether the style of the moment failed to load (it is shown with a way to try again). */
   onStyleFailure(failed: boolean): void;
+  /** The user dragged the map elsewhere. */
+  onUserPanned(): void;
 }
 
 /**
@@ -237,6 +239,9 @@ export class MapAttachment {
         onMapClick: (click) => guard('the map tap', () => owner.onMapTapped(click)),
         onUserLocationUpdated: (position) =>
           log.info(`location dot at ${position.latitude}, ${position.longitude}`),
+        onUserPanned: () => {
+          if (!this.gone) owner.onUserPanned();
+        },
       })
       .then(
         (mounted) => {
@@ -248,6 +253,11 @@ export class MapAttachment {
         },
         (error: unknown) => log.error(`the map could not be shown: ${describeFailure(error)}`),
       );
+  }
+
+  /** Symbols can be added: the map exists and its style of the moment has loaded. */
+  get styleReady(): boolean {
+    return this.styleLoaded && !this.gone;
   }
 
   /** The look changed: the other style (the markers come back when it has loaded). */

@@ -24,10 +24,12 @@ export function LandmarkRows({
   onTap: (index: number) => void;
   label: string;
 }) {
+  // A walk measures the distances from the walker anew: the rows are drawn again each time.
   const { selectedPlayIndex, cameraImage, heard } = useTour((t) => ({
     selectedPlayIndex: t.state.selectedPlayIndex,
     cameraImage: t.state.cameraImage,
     heard: t.state.walk.heard,
+    measured: t.state.walkMeasure,
   }));
   const state = usePlayer((p) => p);
   return (
