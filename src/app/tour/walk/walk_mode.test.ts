@@ -64,6 +64,30 @@ describe('walk mode', () => {
     expect(suite.app.tour.state.walk.heard.size).toBe(0);
   });
 
+  it.each([
+    ['granted already', 'whileInUse', [], true],
+    ['granted when asked', 'denied', ['whileInUse'], true],
+    ['refused when asked', 'denied', ['denied'], false],
+  ] as const)(
+    'with the location %s, walk mode follows the walker only once it is given',
+    async (_case, before, answers, follows) => {
+      const home = await suite.openTour();
+      location().permission = before;
+      location().requestAnswers.push(...answers);
+      await suite.app.tour.setWalkMode(true);
+      await suite.app.settle();
+      expect(location().platformWatches).toBe(follows ? 1 : 0);
+      expect(location().background).toBe(follows);
+      expect(suite.app.snackbars).toEqual(
+        follows ? [] : [{ title: 'Location', message: WALK_NEEDS_LOCATION }],
+      );
+      await walkTo(at(0));
+      if (follows) await narrate(suite.app, home);
+      else await suite.app.advance(1600);
+      expect(titles()).toEqual(follows ? ['Louvre'] : []);
+    },
+  );
+
   it('starts a walk when the app starts with walk mode on, and says so once when the location is refused', async () => {
     // Stored by an earlier launch.
     await suite.app.platform.keyValue.write(PREFERENCES_NAMESPACE, 'WALK_MODE', true);

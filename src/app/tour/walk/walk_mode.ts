@@ -57,14 +57,21 @@ export class WalkMode {
 
   private async begin(): Promise<void> {
     this.tour.apply(walkTurnedOn(this.tour.current(), this.tour.searchCentre()));
-    this.stopWatch ??= platform().location.watchPosition({
+    if (!this.stopWatch) this.watch();
+    await this.keepInBackground();
+  }
+
+  /** (Re)opens the position watch; a failed one lets go of its handle only. */
+  private watch(): void {
+    this.stopWatch?.();
+    const stop = platform().location.watchPosition({
       position: (fix) => this.fixed(fix),
       failed: (error) => {
         log.warn(`the walk lost the position: ${describeFailure(error)}`);
-        this.stopWatch = undefined;
+        if (this.stopWatch === stop) this.stopWatch = undefined;
       },
     });
-    await this.keepInBackground();
+    this.stopWatch = stop;
   }
 
   private async end(): Promise<void> {
@@ -88,7 +95,11 @@ export class WalkMode {
       let answer = await location.startBackgroundWatch();
       if (answer === 'permissionMissing') {
         const permission = await location.requestPermission();
-        if (hasLocationAccess(permission)) answer = await location.startBackgroundWatch();
+        if (hasLocationAccess(permission)) {
+          // The watch opened before the grant was refused (or is being): it starts again now.
+          if (this.tour.current().walk.phase !== 'off') this.watch();
+          answer = await location.startBackgroundWatch();
+        }
       }
       if (answer === 'permissionMissing') {
         this.tour.notify('Location', WALK_NEEDS_LOCATION);
