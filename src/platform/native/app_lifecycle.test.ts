@@ -8,7 +8,7 @@ function fakeApp() {
   const app = {
     addListener: (event: string, listener: (payload: never) => void) =>
       fake.addListener(event, listener),
-    exitApp: () => fake.call<void>('exitApp'),
+    minimizeApp: () => fake.call<void>('minimizeApp'),
   } as unknown as AppSource;
   return { fake, app };
 }
@@ -27,7 +27,7 @@ describe('the Android app lifecycle', () => {
     expect(fake.listenerCount('appStateChange')).toBe(0);
   });
 
-  it('carries the back button to the listener, and exits the app when asked', async () => {
+  it('carries the back button to the listener, and leaves by moving the app to the back, not by ending it', async () => {
     const { fake, app } = fakeApp();
     const lifecycle = new NativeAppLifecycle(app);
     let backs = 0;
@@ -37,6 +37,8 @@ describe('the Android app lifecycle', () => {
     fake.emit('backButton', { canGoBack: true });
     expect(backs).toBe(2);
     await lifecycle.exit();
-    expect(fake.argsOf('exitApp')).toEqual([[]]);
+    expect(fake.calls.filter((c) => c.method !== 'addListener')).toEqual([
+      { method: 'minimizeApp', args: [] },
+    ]);
   });
 });

@@ -2,7 +2,7 @@ import { App, type AppPlugin } from '@capacitor/app';
 import type { AppLifecycle, LifecycleState } from '../ports/app_lifecycle';
 
 /** The part of the app plugin used here. */
-export type AppSource = Pick<AppPlugin, 'addListener' | 'exitApp'>;
+export type AppSource = Pick<AppPlugin, 'addListener' | 'minimizeApp'>;
 
 /** Foreground, background and the back button of the Android app. */
 export class NativeAppLifecycle implements AppLifecycle {
@@ -24,7 +24,11 @@ export class NativeAppLifecycle implements AppLifecycle {
     return () => void handle.then((h) => h.remove());
   }
 
+  /**
+   * Moves the app to the back, as Android does itself for a root activity since Android 12:
+   * finishing it would end the narration playing and the walk.
+   */
   exit(): Promise<void> {
-    return this.app.exitApp();
+    return this.app.minimizeApp();
   }
 }

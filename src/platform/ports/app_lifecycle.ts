@@ -7,6 +7,9 @@ export interface AppLifecycle {
   onStateChange(listener: (state: LifecycleState) => void): () => void;
   /** Calls `listener` for every system back action (Android back button, browser back). */
   onBack(listener: () => void): () => void;
-  /** Leaves the app (Android: finishes the activity). Does nothing where an app cannot leave. */
+  /**
+   * Leaves the app (Android: moves it to the back, so what plays and the walk go on). Does
+   * nothing where an app cannot leave.
+   */
   exit(): Promise<void>;
 }
