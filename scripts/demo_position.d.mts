@@ -9,3 +9,9 @@ export function demoPosition(
   gatewayEnv: Record<string, string | undefined>,
   settings: Record<string, string | undefined>,
 ): string | undefined;
+export function gatewayPort(env: Record<string, string | undefined>): number;
+export function appPort(env: Record<string, string | undefined>): number;
+export function localGatewayHosts(
+  settings: Record<string, string | undefined>,
+  port: number,
+): Record<string, string>;

@@ -5,7 +5,37 @@ import { existsSync, readFileSync } from 'node:fs';
 export const DEMO_POSITION = '50.9409,6.9587';
 export const DEMO_PLACE = 'Cologne, by the cathedral';
 
-const LOCAL_GATEWAY = /^https?:\/\/(localhost|127\.0\.0\.1)(:8787)?\/?$/;
+/** The gateway `npm start` runs: on this machine, on whatever port. */
+const LOCAL_GATEWAY = /^https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?\/?$/;
+
+/** The gateway's port: PORT, as the gateway itself reads it. */
+export function gatewayPort(env) {
+  return portOf(env.PORT, 8787);
+}
+
+/** The app's dev-server port: APP_PORT. */
+export function appPort(env) {
+  return portOf(env.APP_PORT, 5173);
+}
+
+function portOf(value, fallback) {
+  const text = (value ?? '').trim();
+  if (text === '') return fallback;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    throw new Error(`"${text}" is not a port number (1 to 65535)`);
+  }
+  return port;
+}
+
+/** The app's hosts that name no gateway of their own point at the local one, on its port. */
+export function localGatewayHosts(settings, port) {
+  const hosts = {};
+  for (const name of ['AMBULO_OPENAI_HOST', 'AMBULO_PLACES_HOST', 'AMBULO_RADAR_HOST']) {
+    if ((settings[name] ?? '').trim() === '') hosts[name] = `http://localhost:${port}`;
+  }
+  return hosts;
+}
 
 /** `KEY=value` lines of a .env file (comments and blanks skipped, quotes taken off). */
 export function parseEnvFile(text) {

@@ -2,7 +2,15 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { appSettings, DEMO_POSITION, demoPosition, parseEnvFile } from './demo_position.mjs';
+import {
+  appPort,
+  appSettings,
+  DEMO_POSITION,
+  demoPosition,
+  gatewayPort,
+  localGatewayHosts,
+  parseEnvFile,
+} from './demo_position.mjs';
 
 describe('the position npm start gives the app', () => {
   it.each([
@@ -31,8 +39,29 @@ describe('the position npm start gives the app', () => {
       app: { AMBULO_PLACES_HOST: 'http://127.0.0.1:8787' },
       is: DEMO_POSITION,
     },
+    {
+      when: 'the local gateway runs on another port',
+      gateway: { PORT: '9797' },
+      app: { AMBULO_PLACES_HOST: 'http://localhost:9797/' },
+      is: DEMO_POSITION,
+    },
   ])('$when', ({ gateway, app, is }) => {
     expect(demoPosition(gateway, app)).toBe(is);
+  });
+
+  it('runs the gateway on PORT and the app on APP_PORT, the app pointed at that gateway', () => {
+    expect([gatewayPort({}), appPort({})]).toEqual([8787, 5173]);
+    expect([gatewayPort({ PORT: '9797' }), appPort({ APP_PORT: ' 5180 ' })]).toEqual([9797, 5180]);
+    expect(() => gatewayPort({ PORT: 'eighty' })).toThrow('"eighty" is not a port number');
+    expect(
+      localGatewayHosts(
+        { AMBULO_RADAR_HOST: 'https://maps.example.com' },
+        gatewayPort({ PORT: '9797' }),
+      ),
+    ).toEqual({
+      AMBULO_OPENAI_HOST: 'http://localhost:9797',
+      AMBULO_PLACES_HOST: 'http://localhost:9797',
+    });
   });
 
   it('reads the settings Vite reads: the process first, then .env.local, then .env', () => {

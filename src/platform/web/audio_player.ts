@@ -1,4 +1,5 @@
 import { PlayerStreams } from '../player_streams';
+import { pageAudioFocus, type AudioFocus } from './audio_focus';
 import {
   positionUpdateInterval,
   type AudioPlayer,
@@ -41,8 +42,16 @@ export class WebAudioPlayer implements AudioPlayer {
   readonly bufferedPosition$ = this.streams.bufferedPosition$;
   readonly duration$ = this.streams.duration$;
 
-  constructor(readonly element: HTMLAudioElement = new Audio()) {
+  constructor(
+    readonly element: HTMLAudioElement = new Audio(),
+    focus: AudioFocus = pageAudioFocus(),
+  ) {
     element.preload = 'auto';
+    // Another of the app's pages began to sound: this one pauses, as one phone would.
+    focus.onLost(() => {
+      if (!element.paused) element.pause();
+    });
+    element.addEventListener('playing', () => focus.take());
     const on = (type: string, handle: () => void) => element.addEventListener(type, handle);
     on('loadstart', () => this.when(this.hasSource, () => (this._processing = 'loading')));
     on('canplay', () => this.opened());

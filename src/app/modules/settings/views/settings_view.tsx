@@ -83,7 +83,8 @@ function SwitchRow({
       className={`settings-row settings-switch-row${shaded ? ' settings-row-shaded' : ''}`}
       style={{ cursor: 'default' }}
     >
-      <SvgIcon asset={icon} width={u.r(24)} />
+      {/* Single-colour symbols, in the accent like the other rows' icons. */}
+      <SvgIcon asset={icon} width={u.r(24)} tint="var(--primary)" />
       <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: u.h(4) }}>
         <span id={`${id}-label`} className="text-body-medium">
           {label}
