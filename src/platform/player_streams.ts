@@ -10,6 +10,8 @@ export interface PlayerSnapshot {
   duration: number | undefined;
   hasSource: boolean;
   error: string | undefined;
+  /** The failure was a stream that broke off after its audio began (see `PlaybackEvent.cut`). */
+  cut?: boolean;
 }
 
 const IDLE: PlayerSnapshot = {
@@ -73,6 +75,7 @@ function eventOf(s: PlayerSnapshot): PlaybackEvent {
     duration: s.duration,
     currentIndex: s.hasSource ? 0 : undefined,
     ...(s.error === undefined ? {} : { error: s.error }),
+    ...(s.error !== undefined && s.cut ? { cut: true } : {}),
     updateTime: Date.now(),
   };
 }

@@ -42,6 +42,7 @@ export function fakeNarrationPlayer() {
     suppressed: false,
     position: 0,
     error: undefined as string | undefined,
+    errorCode: undefined as number | undefined,
   };
   let current: FakeSource | undefined;
   let clock: ReturnType<typeof setInterval> | undefined;
@@ -58,6 +59,7 @@ export function fakeNarrationPlayer() {
     duration: current && current.arrived >= current.duration ? current.duration : -1,
     speed: 1,
     ...(state.error === undefined ? {} : { error: state.error }),
+    ...(state.errorCode === undefined ? {} : { errorCode: state.errorCode }),
   });
   const emit = () => {
     fake.emit('state', report());
@@ -99,6 +101,7 @@ export function fakeNarrationPlayer() {
       const source = state.source;
       shown.preparing = false;
       state.error = undefined;
+      state.errorCode = undefined;
       state.position = 0;
       state.playbackState = 'buffering';
       const duration = audio.get(url);
@@ -109,6 +112,7 @@ export function fakeNarrationPlayer() {
         else {
           state.playbackState = 'idle';
           state.error = 'ERROR_CODE_IO_NETWORK_CONNECTION_FAILED: Source error';
+          state.errorCode = 2001;
         }
         emit();
       }, OPEN_MS);
@@ -170,6 +174,16 @@ export function fakeNarrationPlayer() {
     /** Only this much of the current source has arrived so far. */
     arrivedSoFar(ms: number) {
       if (current) current.arrived = ms;
+      emit();
+    },
+    /**
+     * The current source fails with Media3's `errorCode` (2002: the stream stayed silent past
+     * the read timeout; 3001: its bytes are no audio); the player goes idle, as Media3's does.
+     */
+    fail(errorCode: number, name: string) {
+      state.error = `${name}: Source error`;
+      state.errorCode = errorCode;
+      state.playbackState = 'idle';
       emit();
     },
     /** A call takes the audio for a while (true), and gives it back (false). */

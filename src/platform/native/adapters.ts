@@ -48,7 +48,9 @@ export function nativeAdapters(settings: AppConfig): Partial<Platform> {
     ads: new NativeAds({ appId: settings.admobAppId }),
     mediaSession,
     audioService: new WebAudioService(mediaSession),
-    createAudioPlayer: () => new NativeAudioPlayer(),
+    // A stream may pause between its sentences as long as a request may go unanswered.
+    createAudioPlayer: () =>
+      new NativeAudioPlayer(undefined, undefined, { readTimeoutMs: settings.requestTimeoutMs }),
     speechRelay: nativeSpeechRelay,
     cameras: nativeCameraList,
     camera: new NativeCamera(),

@@ -1,3 +1,4 @@
+import { firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { waitUntil } from '../contracts/wait';
 import { NativeAudioPlayer } from './audio_player';
@@ -31,6 +32,34 @@ describe('the Android player on the narration plugin', () => {
     expect(plugin.fake.argsOf('setSource')).toEqual([]);
     expect([player.playing, player.processingState]).toEqual([false, 'completed']);
   });
+
+  it.each([
+    ['a stream silent past the read timeout after its audio began', 2002, true, true],
+    ['a dropped connection after the audio began', 2001, true, true],
+    ['bytes that are no audio', 3001, true, false],
+    ['an address that cannot be opened', 2001, false, false],
+  ])(
+    '%s ends as a failure, cut only when the stream broke off; the address is not asked again',
+    async (_case, errorCode, began, cut) => {
+      const plugin = fakeNarrationPlayer();
+      const player = new NativeAudioPlayer(plugin.plugin, Date.now, { readTimeoutMs: 130_000 });
+      if (began) plugin.serve(SPEECH, 10_000);
+      await player.play();
+      const opened = player.setUrl(SPEECH);
+      if (began) {
+        await opened;
+        plugin.stopClock();
+        plugin.fail(errorCode, 'ERROR_CODE_IO_NETWORK_CONNECTION_TIMEOUT');
+      } else {
+        await expect(opened).rejects.toThrow(/CONNECTION_FAILED/);
+      }
+      const event = await firstValueFrom(player.playbackEvents$);
+      expect([player.processingState, player.playing]).toEqual(['completed', false]);
+      expect(event.error).toBeDefined();
+      expect(event.cut === true).toBe(cut);
+      expect(plugin.fake.argsOf('setSource')).toEqual([[{ url: SPEECH, readTimeoutMs: 130_000 }]]);
+    },
+  );
 
   it('seeks within what has arrived, never beyond it nor before the start', async () => {
     const { plugin, player } = await playing();

@@ -16,6 +16,15 @@ const log = createLogger('NativeAudioPlayer');
 /** The wish to play changes by itself only when the system takes the sound away. */
 const TAKEN_AWAY = new Set(['focusLoss', 'noisy', 'remote', 'suppressedTooLong']);
 
+/** Media3's failures of the connection itself (unspecified, failed, timed out), not of its answer. */
+const CONNECTION_BROKE = new Set([2000, 2001, 2002]);
+
+/** How the Android player reads its streams. */
+export interface NativePlayerOptions {
+  /** How long a stream may stay silent between its pieces (the app's request deadline). */
+  readTimeoutMs?: number;
+}
+
 interface PendingOpen {
   generation: number;
   resolve(duration: number | undefined): void;
@@ -29,12 +38,15 @@ interface PendingOpen {
  * be opened natively. The plugin reports at each change and every half second;
  * between reports the position runs on this side's clock. A seek stays within
  * what has arrived: a speech address is served once, so nothing behind or
- * beyond it can be asked for again.
+ * beyond it can be asked for again. For the same reason a stream whose
+ * connection breaks after its audio began is not asked again: it ends as a
+ * failure marked `cut`.
  */
 export class NativeAudioPlayer implements AudioPlayer {
   private _playing = false;
   private _processing: ProcessingState = 'idle';
   private _error: string | undefined;
+  private cut = false;
   private stopped = false;
   private hasSource = false;
   private readied = false;
@@ -56,6 +68,7 @@ export class NativeAudioPlayer implements AudioPlayer {
   constructor(
     private readonly plugin: NarrationPlayerPlugin = narrationPlayer(),
     private readonly clock: () => number = Date.now,
+    private readonly options: NativePlayerOptions = {},
   ) {
     void plugin.addListener('state', (state) => this.received(state));
   }
@@ -95,6 +108,7 @@ export class NativeAudioPlayer implements AudioPlayer {
     this.source = undefined;
     this.last = undefined;
     this._error = undefined;
+    this.cut = false;
     this.stopped = false;
     this._processing = 'loading';
     this.publish();
@@ -102,7 +116,8 @@ export class NativeAudioPlayer implements AudioPlayer {
       this.failed(generation, 'the Android player opens http(s) addresses only');
       return opened;
     }
-    this.plugin.setSource({ url }).then(
+    const { readTimeoutMs } = this.options;
+    this.plugin.setSource(readTimeoutMs === undefined ? { url } : { url, readTimeoutMs }).then(
       ({ source }) => {
         if (generation === this.generation) this.source = source;
       },
@@ -159,7 +174,10 @@ export class NativeAudioPlayer implements AudioPlayer {
     this.last = state;
     this.lastAt = this.clock();
     if (state.error !== undefined) {
-      this.failed(this.generation, state.error);
+      // Audio had come: the stream broke off rather than failing to open.
+      const began = this.readied || state.bufferedPosition > 0;
+      const cut = began && CONNECTION_BROKE.has(state.errorCode ?? 0);
+      this.failed(this.generation, state.error, cut);
       return;
     }
     // A call, unplugged headphones, another app: the system paused, and the app's wish follows.
@@ -193,9 +211,10 @@ export class NativeAudioPlayer implements AudioPlayer {
     this.pending = undefined;
   }
 
-  private failed(generation: number, message: string): void {
+  private failed(generation: number, message: string, cut = false): void {
     if (generation !== this.generation) return;
     this._error = message;
+    this.cut = cut;
     this._playing = false;
     this.stopped = false;
     this._processing = 'completed';
@@ -242,6 +261,7 @@ export class NativeAudioPlayer implements AudioPlayer {
       duration: this.duration,
       hasSource: this.hasSource,
       error: this._error,
+      cut: this.cut,
     });
     this.schedule();
   }

@@ -39,6 +39,8 @@ export interface NativePlayerState {
   speed: number;
   /** Set when the source failed. */
   error?: string;
+  /** Media3's code of that failure (`PlaybackException.errorCode`: 2000 to 2999 for input and output). */
+  errorCode?: number;
 }
 
 /** A command from the notification, the lock screen, a headset or Bluetooth. */
@@ -57,8 +59,12 @@ export interface ForegroundEvent {
 export interface NarrationPlayerPlugin {
   /** Shows `item` as being prepared (the service enters the foreground); absent ends that. */
   prepare(options: { item?: NarrationItem }): Promise<void>;
-  /** Opens an http(s) address; rejects any other. */
-  setSource(options: { url: string }): Promise<{ source: number }>;
+  /**
+   * Opens an http(s) address; rejects any other. The stream may stay silent up to
+   * `readTimeoutMs` between its pieces before it counts as broken (the plugin's own default
+   * otherwise). A broken load is never asked again: the address is served once.
+   */
+  setSource(options: { url: string; readTimeoutMs?: number }): Promise<{ source: number }>;
   setMetadata(options: { item?: NarrationItem }): Promise<void>;
   play(): Promise<void>;
   pause(): Promise<void>;

@@ -21,6 +21,12 @@ export interface PlaybackEvent {
   currentIndex: number | undefined;
   /** Set when the source failed to play. */
   error?: string;
+  /**
+   * Set with `error` when the source's stream broke off after its audio had begun to arrive
+   * (the connection dropped, or it stayed silent too long): what arrived has played, and an
+   * address served once is not asked again.
+   */
+  cut?: boolean;
   updateTime: number;
 }
 
