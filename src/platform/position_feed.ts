@@ -1,9 +1,13 @@
 import type { PositionFix, PositionWatcher } from './ports/location';
 
-/** Starts the platform's watch; resolves with its stop. A rejection is a failed watch. */
+/**
+ * Starts the platform's watch; resolves with its stop. A rejection is a failed watch. A
+ * platform that says whether fixes can be had now reports it through `available`.
+ */
 export type StartPlatformWatch = (
   push: (fix: PositionFix) => void,
   fail: (error: Error) => void,
+  available: (available: boolean) => void,
 ) => Promise<() => Promise<void> | void>;
 
 interface Waiter {
@@ -23,6 +27,8 @@ export class PositionFeed {
   private readonly watchers = new Set<PositionWatcher>();
   private waiters: Waiter[] = [];
   private latest: PositionFix | undefined;
+  /** What the watchers were last told of the availability; a watch starts as available. */
+  private available = true;
   /** Counts platform watches, so that a stopped one's late reports are not taken for the next's. */
   private generation = 0;
   private stopping: Promise<void> = Promise.resolve();
@@ -39,6 +45,7 @@ export class PositionFeed {
     const entry: PositionWatcher = {
       position: (fix) => watcher.position(fix),
       failed: (error) => watcher.failed?.(error),
+      availability: (available) => watcher.availability?.(available),
     };
     this.watchers.add(entry);
     if (this.watchers.size === 1) this.open();
@@ -60,6 +67,7 @@ export class PositionFeed {
   private open(): void {
     const generation = ++this.generation;
     const mine = () => generation === this.generation;
+    this.available = true;
     // A new watch starts once the last one's stop has gone through.
     this.started = this.stopping.then(async () => {
       if (!mine()) return undefined;
@@ -67,6 +75,7 @@ export class PositionFeed {
         return await this.startPlatform(
           (fix) => mine() && this.push(fix),
           (error) => mine() && this.fail(error),
+          (available) => mine() && this.availabilityChanged(available),
         );
       } catch (error) {
         if (mine()) this.fail(asError(error));
@@ -98,6 +107,18 @@ export class PositionFeed {
       if (!this.watchers.has(watcher)) continue;
       try {
         watcher.position({ ...fix });
+      } catch (error) {
+        console.error('a position watcher failed', error);
+      }
+    }
+  }
+
+  private availabilityChanged(available: boolean): void {
+    if (available === this.available) return;
+    this.available = available;
+    for (const watcher of [...this.watchers]) {
+      try {
+        watcher.availability?.(available);
       } catch (error) {
         console.error('a position watcher failed', error);
       }

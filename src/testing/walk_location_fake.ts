@@ -8,7 +8,9 @@ const rejection = (code: string, message: string) => Object.assign(new Error(mes
  * The walk-location plugin as its Android side behaves, recorded: updates
  * flow while its watch runs and Android lets the app have them (in front,
  * or behind with the foreground service running); the service starts only
- * with the permission and only while the app is in front.
+ * with the permission and only while the app is in front. Without Google Play
+ * services the provider refuses the request; the provider tells whether fixes
+ * can be had (`available`).
  */
 export function fakeWalkLocation() {
   const fake = new PluginFake();
@@ -20,6 +22,7 @@ export function fakeWalkLocation() {
     background: false,
     /** Where the provider last found the device. */
     fix: undefined as NativeFix | undefined,
+    playServices: true,
   };
   const deliver = () => {
     if (device.fix && device.watching && (device.inFront || device.background)) {
@@ -31,6 +34,12 @@ export function fakeWalkLocation() {
     .answer('startWatch', () => {
       if (!granted()) throw rejection('PERMISSION', 'the location permission is not given');
       if (!device.serviceEnabled) throw rejection('SERVICE_OFF', 'the location service is off');
+      if (!device.playServices) {
+        throw rejection(
+          'UNAVAILABLE',
+          'the location provider refused the updates: API unavailable',
+        );
+      }
       device.watching = true;
       // The provider's first update is where the device is.
       if (device.fix) setTimeout(deliver, 0);
@@ -58,6 +67,10 @@ export function fakeWalkLocation() {
     fake,
     plugin,
     device,
+    /** The provider says whether fixes can be had (the location switched off mid-walk: false). */
+    setAvailable(available: boolean) {
+      if (device.watching) fake.emit('availability', { available });
+    },
     /** The provider has a new fix: it reaches the app when Android lets it. */
     moveTo(fix: Omit<NativeFix, 'time'> & { time?: number }) {
       device.fix = { time: Date.now(), ...fix };

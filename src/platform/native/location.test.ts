@@ -45,6 +45,34 @@ describe('the Android location adapter', () => {
     await expect(location.stopBackgroundWatch()).resolves.toBeUndefined();
   });
 
+  it('tells a watcher when fixes cannot be had and when they can again, once per change', async () => {
+    const { location, device, setAvailable, moveTo } = android();
+    const told: boolean[] = [];
+    const fixes: number[] = [];
+    location.watchPosition({
+      position: (fix) => fixes.push(fix.latitude),
+      availability: (available) => told.push(available),
+    });
+    await vi.waitFor(() => expect(device.watching).toBe(true));
+    setAvailable(true);
+    setAvailable(false);
+    setAvailable(false);
+    setAvailable(true);
+    moveTo({ latitude: 4, longitude: 4, accuracy: 9, time: 4 });
+    expect(told).toEqual([false, true]);
+    expect(fixes).toEqual([4]);
+  });
+
+  it('without Google Play services the watch fails, as the provider answers, rather than waiting for nothing', async () => {
+    const { location, device, fake } = android();
+    device.playServices = false;
+    const failed = new Promise<Error>((resolve) =>
+      location.watchPosition({ position: () => {}, failed: resolve }),
+    );
+    expect((await failed).message).toMatch(/refused the updates/);
+    expect(fake.listenerCount('position') + fake.listenerCount('availability')).toBe(0);
+  });
+
   it('a fix without accuracy is as uncertain as can be; a stopped watch stops the provider; one-shot reads without a watch ask the geolocation plugin', async () => {
     const { location, device, fake, moveTo } = android();
     const fixes: PositionFix[] = [];
@@ -54,7 +82,7 @@ describe('the Android location adapter', () => {
     expect(fixes).toEqual([{ latitude: 1, longitude: 1, accuracy: Infinity, time: 5 }]);
     stop();
     await vi.waitFor(() => expect(device.watching).toBe(false));
-    expect(fake.listenerCount('position')).toBe(0);
+    expect(fake.listenerCount('position') + fake.listenerCount('availability')).toBe(0);
     expect(await location.getCurrentPosition()).toEqual({ latitude: 50.9413, longitude: 6.9583 });
   });
 });

@@ -25,23 +25,28 @@ const codeOf = (error: unknown): unknown =>
 export class NativeLocationService implements LocationService {
   /** The walk's service keeps positions coming with the screen off. */
   readonly keepsPositionsBehind = true;
-  private readonly feed = new PositionFeed(async (push) => {
-    const handle = await this.plugin.addListener('position', (fix) =>
-      push({
-        latitude: fix.latitude,
-        longitude: fix.longitude,
-        accuracy: fix.accuracy ?? Infinity,
-        time: fix.time,
-      }),
-    );
+  private readonly feed = new PositionFeed(async (push, _fail, available) => {
+    const handles = [
+      await this.plugin.addListener('position', (fix) =>
+        push({
+          latitude: fix.latitude,
+          longitude: fix.longitude,
+          accuracy: fix.accuracy ?? Infinity,
+          time: fix.time,
+        }),
+      ),
+      await this.plugin.addListener('availability', (event) => available(event.available)),
+    ];
+    const removeAll = () => Promise.all(handles.map((handle) => handle.remove()));
     try {
+      // Resolves once the provider has taken the request: without Play services it rejects.
       await this.plugin.startWatch();
     } catch (error) {
-      await handle.remove();
+      await removeAll();
       throw error;
     }
     return async () => {
-      await handle.remove();
+      await removeAll();
       await this.plugin.stopWatch();
     };
   });

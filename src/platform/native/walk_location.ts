@@ -22,18 +22,37 @@ export interface BackgroundAnswer {
   state: 'running' | 'permissionMissing' | 'notInFront';
 }
 
-/** Rejections carry one of these codes. */
-export type WalkLocationError = 'PERMISSION' | 'SERVICE_OFF';
+/**
+ * Rejections carry one of these codes. UNAVAILABLE: the provider refused the request (no
+ * Google Play services, or too old). GONE: the page is going.
+ */
+export type WalkLocationError = 'PERMISSION' | 'SERVICE_OFF' | 'UNAVAILABLE' | 'GONE';
+
+/** The provider's word on whether fixes can be had now (`onLocationAvailability`). */
+export interface NativeAvailability {
+  available: boolean;
+}
 
 export interface WalkLocationPlugin {
-  /** Starts the provider's updates (again, if they run); rejects with PERMISSION or SERVICE_OFF. */
+  /**
+   * Starts the provider's updates (joins them, if they run) and resolves once the provider has
+   * taken the request; rejects with PERMISSION, SERVICE_OFF or UNAVAILABLE.
+   */
   startWatch(): Promise<void>;
   stopWatch(): Promise<void>;
-  /** Starts the foreground service (resolves once it is in the foreground, or why not). */
+  /**
+   * Starts the foreground service (resolves once it is in the foreground, or why not). On
+   * Android 13 and later it first asks for notifications, once per run, for the service's
+   * notification; the answer does not change the start.
+   */
   startBackground(): Promise<BackgroundAnswer>;
   /** Stops it; resolves also when it was not running. */
   stopBackground(): Promise<void>;
   addListener(event: 'position', listener: (fix: NativeFix) => void): Promise<PluginListenerHandle>;
+  addListener(
+    event: 'availability',
+    listener: (availability: NativeAvailability) => void,
+  ): Promise<PluginListenerHandle>;
 }
 
 /** The plugin, created on first use so the browser's bundle never asks for it. */

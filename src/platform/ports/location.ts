@@ -29,6 +29,12 @@ export interface PositionWatcher {
    * over as if stopped.
    */
   failed?(error: Error): void;
+  /**
+   * Whether positions can be had at the moment: false when the platform says none will come
+   * for now (the location was switched off, no fix is to be had), true once they can again.
+   * Told on a change only (a watch starts as available); the watch goes on either way.
+   */
+  availability?(available: boolean): void;
 }
 
 /**
