@@ -13,6 +13,7 @@ import { NativeLocationService } from './location';
 import { NativeMediaSession } from './media_session';
 import { NativeMessaging } from './messaging';
 import { NativeStatusBar } from './status_bar';
+import { SystemQuestions } from './system_questions';
 import { nativeSpeechRelay } from './speech_relay';
 import { NativeSystemSettings } from './system_settings';
 import { NativeUrlLauncher } from './url_launcher';
@@ -31,10 +32,13 @@ import { NativeUrlLauncher } from './url_launcher';
  */
 export function nativeAdapters(settings: AppConfig): Partial<Platform> {
   const mediaSession = new NativeMediaSession();
-  const firebase: Partial<Platform> = hasFirebase(settings)
+  // The consent form and the permissions' dialogs come one at a time.
+  const questions = new SystemQuestions();
+  const analytics = hasFirebase(settings) ? new NativeAnalytics() : undefined;
+  const firebase: Partial<Platform> = analytics
     ? {
-        messaging: new NativeMessaging(),
-        analytics: new NativeAnalytics(),
+        messaging: new NativeMessaging(undefined, undefined, questions),
+        analytics,
         crash: new NativeCrashReporter(),
       }
     : {};
@@ -44,8 +48,10 @@ export function nativeAdapters(settings: AppConfig): Partial<Platform> {
     localNotifications: new NativeLocalNotifications(),
     ...firebase,
     // A fixed position (AMBULO_FIXED_POSITION) stays what the web side chose.
-    ...(settings.fixedPosition ? {} : { location: new NativeLocationService() }),
-    ads: new NativeAds({ appId: settings.admobAppId }),
+    ...(settings.fixedPosition
+      ? {}
+      : { location: new NativeLocationService(undefined, undefined, questions) }),
+    ads: new NativeAds({ appId: settings.admobAppId }, undefined, { analytics, questions }),
     mediaSession,
     audioService: new WebAudioService(mediaSession),
     // A stream may pause between its sentences as long as a request may go unanswered.

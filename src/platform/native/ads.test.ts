@@ -1,8 +1,22 @@
 import { InterstitialAdPluginEvents, RewardAdPluginEvents } from '@capacitor-community/admob';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AdError, InterstitialAd, RewardedAd, RewardItem } from '../ports/ads';
+import { PluginFake } from '../../testing/plugin_fake';
+import type { NotificationPermissionRequest } from '../ports/messaging';
 import { NativeAds } from './ads';
 import { fakeAdMob } from './contract_adapters';
+import { NativeMessaging, type AppStateSource, type MessagingSource } from './messaging';
+import { SystemQuestions } from './system_questions';
+
+const NOTIFICATIONS: NotificationPermissionRequest = {
+  alert: true,
+  badge: true,
+  sound: true,
+  announcement: false,
+  carPlay: false,
+  criticalAlert: false,
+  provisional: false,
+};
 
 const APP_ID = 'ca-app-pub-0000000000000000~0000000000';
 
@@ -59,6 +73,70 @@ describe('ads on the AdMob plugin', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     await new NativeAds({ appId: APP_ID }, refused.admob).initialize();
     expect(methods(refused.fake)).toEqual(['requestConsentInfo', 'showConsentForm']);
+  });
+
+  it.each([
+    ['no regulation asks for consent', { status: 'NOT_REQUIRED', canRequestAds: true }, [true]],
+    // The consent SDK writes the answer into analytics itself; the app adds no guess of its own.
+    ['the user answered the form', { status: 'OBTAINED', canRequestAds: true }, []],
+    ['no answer could be had', { status: 'UNKNOWN', canRequestAds: false }, []],
+  ])('analytics is allowed its storage and ad signals only where %s', async (_case, info, told) => {
+    const { fake, admob } = fakeAdMob();
+    fake.answer('requestConsentInfo', { privacyOptionsRequirementStatus: 'NOT_REQUIRED', ...info });
+    const consent: boolean[] = [];
+    const analytics = { setConsent: async (granted: boolean) => void consent.push(granted) };
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await new NativeAds({ appId: APP_ID }, admob, { analytics }).initialize();
+    expect(consent).toEqual(told);
+  });
+
+  it('the consent form waits for a permission question on screen, and the next question for the form', async () => {
+    const { fake, admob } = fakeAdMob();
+    fake.answer('requestConsentInfo', {
+      status: 'REQUIRED',
+      isConsentFormAvailable: true,
+      canRequestAds: false,
+    });
+    let answerForm = () => {};
+    fake.answer(
+      'showConsentForm',
+      () =>
+        new Promise((resolve) => {
+          answerForm = () => resolve({ status: 'OBTAINED', canRequestAds: true });
+        }),
+    );
+    const dialogs = new PluginFake();
+    let answerDialog = () => {};
+    dialogs.answer(
+      'requestPermissions',
+      () => new Promise((resolve) => (answerDialog = () => resolve({ receive: 'granted' }))),
+    );
+    const questions = new SystemQuestions();
+    const app = new PluginFake().plugin<AppStateSource>();
+    const messaging = new NativeMessaging(
+      dialogs.plugin<MessagingSource>('requestPermissions'),
+      app,
+      questions,
+    );
+    const ads = new NativeAds({ appId: APP_ID }, admob, { questions });
+    const everyQuestion = () => [
+      ...dialogs.calls.map((c) => c.method),
+      ...methods(fake).filter((m) => m !== 'initialize'),
+    ];
+
+    const first = messaging.requestPermission(NOTIFICATIONS);
+    const started = ads.initialize();
+    const second = messaging.requestPermission(NOTIFICATIONS);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(everyQuestion()).toEqual(['requestPermissions']);
+    answerDialog();
+    await vi.waitFor(() => expect(fake.argsOf('showConsentForm')).toHaveLength(1));
+    expect(dialogs.argsOf('requestPermissions')).toHaveLength(1);
+    answerForm();
+    await started;
+    await vi.waitFor(() => expect(dialogs.argsOf('requestPermissions')).toHaveLength(2));
+    answerDialog();
+    expect([await first, await second]).toEqual([true, true]);
   });
 
   it('offers the privacy choices where the consent SDK asks for them, and follows the answer given there', async () => {

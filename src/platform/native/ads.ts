@@ -23,6 +23,7 @@ import type {
   RewardedAd,
   RewardItem,
 } from '../ports/ads';
+import { SystemQuestions } from './system_questions';
 
 const log = createLogger('NativeAds');
 
@@ -40,6 +41,13 @@ export interface AdMobSource {
 }
 
 type Kind = 'interstitial' | 'rewarded';
+
+/** Who else hears the consent answer, and whose questions the consent form waits behind. */
+export interface ConsentLinks {
+  /** Analytics, which stores nothing and sends no ad signals until it is told it may. */
+  analytics?: { setConsent(granted: boolean): Promise<void> };
+  questions?: SystemQuestions;
+}
 
 /** The plugin's events of each kind of ad. */
 const EVENTS = {
@@ -153,6 +161,13 @@ interface HeldAd {
  * SDK asks for are offered again from the settings; after them, ads follow the
  * new answer. A rewarded ad loads in immersive mode, an interstitial does not:
  * the plugin fixes the mode at load.
+ *
+ * Analytics follows the answer too: where no regulation asks for consent it may
+ * store and send everything; where one does, the consent SDK itself writes the
+ * user's choices into analytics' consent (consent mode turned on in AdMob), and
+ * until then the manifest's defaults deny it. The consent form is one of the
+ * system's questions: it waits for a permission's dialog on screen, and they
+ * for it.
  */
 export class NativeAds implements Ads {
   private ready: Promise<void> | undefined;
@@ -164,10 +179,15 @@ export class NativeAds implements Ads {
   private readonly onScreen: Partial<Record<Kind, HeldAd>> = {};
   private readonly loadFailure: Partial<Record<Kind, AdError>> = {};
 
+  private readonly questions: SystemQuestions;
+
   constructor(
     private readonly settings: { appId: string },
     private readonly admob: AdMobSource = AdMob as unknown as AdMobSource,
-  ) {}
+    private readonly links: ConsentLinks = {},
+  ) {
+    this.questions = links.questions ?? new SystemQuestions();
+  }
 
   /** Starts once; a start that failed (no app id, no consent answer) is tried again by the next call. */
   initialize(): Promise<void> {
@@ -214,10 +234,11 @@ export class NativeAds implements Ads {
   private async start(): Promise<void> {
     if (!this.settings.appId) throw new Error('no AdMob application id is set');
     this.listen();
-    let consent = await this.admob.requestConsentInfo();
-    if (consent.status === AdmobConsentStatus.REQUIRED && consent.isConsentFormAvailable) {
-      consent = await this.admob.showConsentForm();
-    }
+    const consent = await this.questions.ask(async () => {
+      const info = await this.admob.requestConsentInfo();
+      const asked = info.status === AdmobConsentStatus.REQUIRED && info.isConsentFormAvailable;
+      return asked ? this.admob.showConsentForm() : info;
+    });
     await this.follow(consent);
   }
 
@@ -226,6 +247,11 @@ export class NativeAds implements Ads {
     // The plugin's enum of this is not exported; its values are the consent SDK's names.
     this.privacyChoices = String(consent.privacyOptionsRequirementStatus) === 'REQUIRED';
     this.canRequestAds = consent.canRequestAds;
+    if (consent.status === AdmobConsentStatus.NOT_REQUIRED) {
+      this.links.analytics
+        ?.setConsent(true)
+        .catch((error: unknown) => log.warn('analytics did not take the consent answer', error));
+    }
     if (!this.canRequestAds) {
       log.warn(`the consent (${consent.status}) allows no ad requests: the ads SDK waits`);
       return;

@@ -15,6 +15,19 @@ describe('analytics on the Firebase plugin', () => {
       [{ name: 'user_loging', params: { count: 3, screen: 'home' } }],
     ]);
   });
+
+  it.each([
+    [true, 'GRANTED'],
+    [false, 'DENIED'],
+  ])('a consent answer of %s reaches its storage and every ad signal', async (granted, status) => {
+    const fake = new PluginFake();
+    await new NativeAnalytics(fake.plugin<AnalyticsSource>('setConsent')).setConsent(granted);
+    expect(fake.argsOf('setConsent')).toEqual(
+      ['ANALYTICS_STORAGE', 'AD_STORAGE', 'AD_USER_DATA', 'AD_PERSONALIZATION'].map((type) => [
+        { type, status },
+      ]),
+    );
+  });
 });
 
 describe('crash reports on the Crashlytics plugin', () => {

@@ -8,6 +8,7 @@ import type {
 } from '../ports/location';
 import { PositionFeed } from '../position_feed';
 import { WebLocationService } from '../web/location';
+import { SystemQuestions } from './system_questions';
 import { walkLocation, type WalkLocationPlugin } from './walk_location';
 
 const log = createLogger('NativeLocation');
@@ -54,6 +55,7 @@ export class NativeLocationService implements LocationService {
   constructor(
     private readonly plugin: WalkLocationPlugin = walkLocation(),
     private readonly device: LocationService = new WebLocationService(),
+    private readonly questions: SystemQuestions = new SystemQuestions(),
   ) {}
 
   isServiceEnabled(): Promise<boolean> {
@@ -64,8 +66,9 @@ export class NativeLocationService implements LocationService {
     return this.device.checkPermission();
   }
 
+  /** The permission's dialog waits for any other question on screen. */
   requestPermission(): Promise<LocationPermission> {
-    return this.device.requestPermission();
+    return this.questions.ask(() => this.device.requestPermission());
   }
 
   async getCurrentPosition(): Promise<Position> {
@@ -78,9 +81,10 @@ export class NativeLocationService implements LocationService {
     return this.feed.watch(watcher);
   }
 
+  /** Its start may ask for notifications (Android 13 and later): a question like the others. */
   async startBackgroundWatch(): Promise<BackgroundWatch> {
     try {
-      const { state } = await this.plugin.startBackground();
+      const { state } = await this.questions.ask(() => this.plugin.startBackground());
       if (state !== 'running') log.warn(`the background watch did not start: ${state}`);
       return state;
     } catch (error) {

@@ -7,6 +7,7 @@ import {
 } from '@capacitor-firebase/messaging';
 import { createLogger } from '../../kit/log';
 import type { Messaging, NotificationPermissionRequest, PushMessage } from '../ports/messaging';
+import { SystemQuestions } from './system_questions';
 
 const log = createLogger('NativeMessaging');
 
@@ -62,6 +63,7 @@ export class NativeMessaging implements Messaging {
   constructor(
     private readonly plugin: MessagingSource = FirebaseMessaging,
     app: AppStateSource = App,
+    private readonly questions: SystemQuestions = new SystemQuestions(),
   ) {
     void app.addListener('appStateChange', ({ isActive }) => (this.inFront = isActive));
   }
@@ -77,9 +79,12 @@ export class NativeMessaging implements Messaging {
     return token;
   }
 
-  /** Android asks one question for all notification permissions; before Android 13 none is needed. */
+  /**
+   * Android asks one question for all notification permissions; before Android 13 none is
+   * needed. It waits for any other question on screen (the consent form at the first start).
+   */
   async requestPermission(_request: NotificationPermissionRequest): Promise<boolean> {
-    const { receive } = await this.plugin.requestPermissions();
+    const { receive } = await this.questions.ask(() => this.plugin.requestPermissions());
     return receive === 'granted';
   }
 
