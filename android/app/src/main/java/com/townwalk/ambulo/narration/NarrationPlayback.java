@@ -13,9 +13,12 @@ import androidx.media3.common.MediaMetadata;
 import androidx.media3.common.PlaybackException;
 import androidx.media3.common.Player;
 import androidx.media3.common.util.UnstableApi;
+import androidx.media3.datasource.DefaultDataSource;
+import androidx.media3.datasource.DefaultHttpDataSource;
 import androidx.media3.exoplayer.DefaultLoadControl;
 import androidx.media3.exoplayer.ExoPlayer;
 import androidx.media3.exoplayer.source.DefaultMediaSourceFactory;
+import androidx.media3.exoplayer.upstream.DefaultLoadErrorHandlingPolicy;
 import androidx.media3.extractor.DefaultExtractorsFactory;
 import androidx.media3.extractor.mp3.Mp3Extractor;
 import com.getcapacitor.JSObject;
@@ -47,6 +50,21 @@ final class NarrationPlayback {
     private static final long PROGRESS_MS = 500;
     /** Never prepared: it only carries the place while the story is being written. */
     private static final Uri NOTHING_YET = Uri.parse("data:audio/mpeg;base64,");
+    /** How long the gateway may keep a stream silent when the page names no deadline. */
+    static final int DEFAULT_READ_TIMEOUT_MS = 130_000;
+
+    /**
+     * A speech address is served once: asking it again at the offset where a load broke (what
+     * ExoPlayer does for progressive media) would only be refused. A break ends the source; the
+     * page decides.
+     */
+    private static final class ServedOnce extends DefaultLoadErrorHandlingPolicy {
+
+        @Override
+        public long getRetryDelayMsFor(LoadErrorInfo loadErrorInfo) {
+            return C.TIME_UNSET;
+        }
+    }
 
     @Nullable
     private static NarrationPlayback instance;
@@ -60,6 +78,8 @@ final class NarrationPlayback {
     final TourPlayer sessionPlayer;
     private final Handler main = new Handler(Looper.getMainLooper());
     private final Runnable progress = this::progress;
+    private final DefaultHttpDataSource.Factory http;
+    private final DownloadLocks locks;
 
     @Nullable
     private Events events;
@@ -86,13 +106,19 @@ final class NarrationPlayback {
             .setUsage(C.USAGE_MEDIA)
             .setContentType(C.AUDIO_CONTENT_TYPE_SPEECH)
             .build();
+        http = new DefaultHttpDataSource.Factory()
+            .setConnectTimeoutMs(DEFAULT_READ_TIMEOUT_MS)
+            .setReadTimeoutMs(DEFAULT_READ_TIMEOUT_MS);
+        DefaultMediaSourceFactory sources = new DefaultMediaSourceFactory(new DefaultDataSource.Factory(context, http), extractors)
+            .setLoadErrorHandlingPolicy(new ServedOnce());
+        locks = new DownloadLocks(context, main);
         exo = new ExoPlayer.Builder(context)
-            .setMediaSourceFactory(new DefaultMediaSourceFactory(context, extractors))
+            .setMediaSourceFactory(sources)
             .setLoadControl(loadControl)
             // Audio focus: pause for a call, resume after a transient loss, duck for a prompt.
             .setAudioAttributes(speech, true)
             .setHandleAudioBecomingNoisy(true)
-            // CPU and Wi-Fi stay awake while speech streams in.
+            // CPU and Wi-Fi stay awake while it plays; DownloadLocks covers the rest of the download.
             .setWakeMode(C.WAKE_MODE_NETWORK)
             .build();
         exo.addListener(
@@ -104,6 +130,7 @@ final class NarrationPlayback {
 
                 @Override
                 public void onEvents(Player player, Player.Events changes) {
+                    if (locks.held() && arrived()) locks.release();
                     publish();
                 }
             }
@@ -111,9 +138,31 @@ final class NarrationPlayback {
         sessionPlayer = new TourPlayer(exo, this::command);
     }
 
-    void setEvents(@Nullable Events events) {
-        this.events = events;
-        if (events != null) publish();
+    /** Whether a page is there to answer the controls. */
+    boolean hasPage() {
+        return events != null;
+    }
+
+    /**
+     * A page's plugin loaded: whatever an earlier page left (its place, its sound, its buttons)
+     * belongs to a tour that is gone.
+     */
+    void pageCame(Events page) {
+        clear();
+        events = page;
+        publish();
+    }
+
+    /**
+     * The page is going, and the tour it runs with it: the player is emptied and the service
+     * stopped, so no notification is left that nobody would answer, and headset buttons go to
+     * other apps. A newer page that came meanwhile keeps what it has.
+     */
+    void pageGone(Events page) {
+        if (events != page) return;
+        events = null;
+        clear();
+        if (service != null) service.pauseAllPlayersAndStopSelf();
     }
 
     void attach(NarrationService service) {
@@ -124,22 +173,35 @@ final class NarrationPlayback {
         if (this.service == service) this.service = null;
     }
 
-    /** Shows the place as being prepared: the service holds the foreground until speech comes. */
+    /**
+     * Shows the place as being prepared: the service holds the foreground until speech comes, and
+     * the device stays awake and on Wi-Fi until the narration has arrived.
+     */
     void prepare(@Nullable MediaMetadata place) {
         if (place == null) {
             if (!sessionPlayer.isPreparing()) return;
             sessionPlayer.setPreparing(false);
             exo.clearMediaItems();
+            locks.release();
             return;
         }
         metadata = place;
-        exo.setMediaItem(new MediaItem.Builder().setMediaId("preparing").setUri(NOTHING_YET).setMediaMetadata(place).build());
         sessionPlayer.setPreparing(true);
+        // A player that played before would prepare the placeholder at once, and fail on it.
+        exo.stop();
+        exo.setMediaItem(new MediaItem.Builder().setMediaId("preparing").setUri(NOTHING_YET).setMediaMetadata(place).build());
+        locks.hold();
     }
 
-    /** Opens a speech address; the wish to play stays as it was. Returns the source's number. */
-    int setSource(String url) {
+    /**
+     * Opens a speech address; the wish to play stays as it was. A stream may stay silent up to
+     * {@code readTimeoutMs} between its pieces. Returns the source's number.
+     */
+    int setSource(String url, int readTimeoutMs) {
         source++;
+        int timeout = readTimeoutMs > 0 ? readTimeoutMs : DEFAULT_READ_TIMEOUT_MS;
+        http.setConnectTimeoutMs(timeout).setReadTimeoutMs(timeout);
+        locks.hold();
         sessionPlayer.setPreparing(false);
         exo.setMediaItem(
             new MediaItem.Builder().setMediaId("narration-" + source).setUri(Uri.parse(url)).setMediaMetadata(metadata).build()
@@ -195,6 +257,27 @@ final class NarrationPlayback {
         if (events != null) events.onCommand(command);
     }
 
+    /** Whether the current narration has arrived whole (or will not: it failed, or there is none). */
+    private boolean arrived() {
+        if (sessionPlayer.isPreparing()) return false;
+        if (exo.getPlayerError() != null || exo.getCurrentMediaItem() == null) return true;
+        return exo.getPlaybackState() != Player.STATE_IDLE && !exo.isLoading() && exo.getDuration() != C.TIME_UNSET;
+    }
+
+    /** Nothing of a tour is left: no place, no sound, no buttons, no locks. */
+    private void clear() {
+        sessionPlayer.setPreparing(false);
+        sessionPlayer.setControls(false, false);
+        // The next page starts from a player that waits to be told to play.
+        exo.pause();
+        exo.stop();
+        exo.clearMediaItems();
+        metadata = MediaMetadata.EMPTY;
+        pauseReason = "user";
+        foregroundRefused = false;
+        locks.release();
+    }
+
     private void progress() {
         main.removeCallbacks(progress);
         if (events != null) events.onState(snapshot());
@@ -219,7 +302,10 @@ final class NarrationPlayback {
         state.put("duration", duration == C.TIME_UNSET ? -1 : duration);
         state.put("speed", exo.getPlaybackParameters().speed);
         PlaybackException error = exo.getPlayerError();
-        if (error != null) state.put("error", error.getErrorCodeName() + ": " + error.getMessage());
+        if (error != null) {
+            state.put("error", error.getErrorCodeName() + ": " + error.getMessage());
+            state.put("errorCode", error.errorCode);
+        }
         return state;
     }
 

@@ -1,6 +1,7 @@
 package com.townwalk.ambulo.narration;
 
 import android.content.ComponentName;
+import android.content.Context;
 import android.net.Uri;
 import android.os.Handler;
 import android.os.Looper;
@@ -20,18 +21,28 @@ import com.getcapacitor.annotation.CapacitorPlugin;
 import com.google.common.util.concurrent.ListenableFuture;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
+import java.util.concurrent.RejectedExecutionException;
 
 /**
  * The narration player for the app's page: it plays speech addresses natively and carries the
  * media session's commands back. Every call runs on the main thread, where the player lives, and
- * answers; a failure rejects the call, never the app.
+ * answers; a failure rejects the call, never the app. Once the page is going, every call is
+ * refused: the player, the service and the cache belong to the next page.
  */
 @CapacitorPlugin(name = "NarrationPlayer")
 @OptIn(markerClass = UnstableApi.class)
 public class NarrationPlayerPlugin extends Plugin implements NarrationPlayback.Events {
 
+    private static final String GONE = "the page is gone";
+
     private final Handler main = new Handler(Looper.getMainLooper());
     private final ExecutorService files = Executors.newSingleThreadExecutor();
+    /** Set as the page goes; plugin calls come on the plugins' thread. */
+    private volatile boolean destroyed = false;
+
+    /** The application's: nothing kept here may hold on to the page's activity. */
+    @Nullable
+    private Context app;
 
     @Nullable
     private ListenableFuture<MediaController> controller;
@@ -42,7 +53,10 @@ public class NarrationPlayerPlugin extends Plugin implements NarrationPlayback.E
 
     @Override
     public void load() {
-        main.post(() -> NarrationPlayback.get(getContext()).setEvents(this));
+        app = getContext().getApplicationContext();
+        main.post(() -> {
+            if (!destroyed) NarrationPlayback.get(app()).pageCame(this);
+        });
     }
 
     /** Shows a place as being prepared ({@code item}), or ends that ({@code item} absent). */
@@ -63,10 +77,11 @@ public class NarrationPlayerPlugin extends Plugin implements NarrationPlayback.E
             call.reject("the narration player plays http(s) addresses only");
             return;
         }
+        Integer readTimeoutMs = call.getInt("readTimeoutMs");
         onMain(call, playback -> {
             connect();
             JSObject answer = new JSObject();
-            answer.put("source", playback.setSource(url));
+            answer.put("source", playback.setSource(url, readTimeoutMs == null ? 0 : readTimeoutMs));
             call.resolve(answer);
         });
     }
@@ -139,16 +154,23 @@ public class NarrationPlayerPlugin extends Plugin implements NarrationPlayback.E
             call.reject("no artwork data");
             return;
         }
-        files.execute(() -> {
-            try {
-                Uri uri = Artwork.write(getContext(), Base64.decode(data, Base64.DEFAULT));
-                JSObject answer = new JSObject();
-                answer.put("uri", uri.toString());
-                call.resolve(answer);
-            } catch (Exception e) {
-                call.reject("the artwork was not written: " + e.getMessage(), e);
-            }
-        });
+        if (refusedAsGone(call)) return;
+        Context context = app();
+        try {
+            files.execute(() -> {
+                try {
+                    Uri uri = Artwork.write(context, Base64.decode(data, Base64.DEFAULT));
+                    JSObject answer = new JSObject();
+                    answer.put("uri", uri.toString());
+                    call.resolve(answer);
+                } catch (Exception e) {
+                    call.reject("the artwork was not written: " + e.getMessage(), e);
+                }
+            });
+        } catch (RejectedExecutionException e) {
+            // The page went between the check and the call.
+            call.reject(GONE, e);
+        }
     }
 
     @Override
@@ -166,15 +188,14 @@ public class NarrationPlayerPlugin extends Plugin implements NarrationPlayback.E
         notifyListeners("foreground", event);
     }
 
-    /** The page is going: the tour it runs stops with it. */
+    /** The page is going: the tour it runs stops with it, and so does the media service. */
     @Override
     protected void handleOnDestroy() {
+        destroyed = true;
         main.post(() -> {
-            NarrationPlayback playback = NarrationPlayback.get(getContext());
-            playback.setEvents(null);
-            playback.pause();
             if (controller != null) MediaController.releaseFuture(controller);
             controller = null;
+            NarrationPlayback.get(app()).pageGone(this);
         });
         files.shutdown();
         super.handleOnDestroy();
@@ -183,8 +204,9 @@ public class NarrationPlayerPlugin extends Plugin implements NarrationPlayback.E
     /** Binds the media session service, which keeps it for as long as the page lives. */
     private void connect() {
         if (controller != null) return;
-        SessionToken token = new SessionToken(getContext(), new ComponentName(getContext(), NarrationService.class));
-        controller = new MediaController.Builder(getContext(), token).buildAsync();
+        Context context = app();
+        SessionToken token = new SessionToken(context, new ComponentName(context, NarrationService.class));
+        controller = new MediaController.Builder(context, token).buildAsync();
         controller.addListener(
             () -> {
                 try {
@@ -199,13 +221,27 @@ public class NarrationPlayerPlugin extends Plugin implements NarrationPlayback.E
     }
 
     private void onMain(PluginCall call, Step step) {
+        if (refusedAsGone(call)) return;
         main.post(() -> {
+            // A call queued before the page went runs after it: it would rebind the service.
+            if (refusedAsGone(call)) return;
             try {
-                step.run(NarrationPlayback.get(getContext()));
+                step.run(NarrationPlayback.get(app()));
             } catch (Exception e) {
                 call.reject(e.getMessage() == null ? e.toString() : e.getMessage(), e);
             }
         });
+    }
+
+    private boolean refusedAsGone(PluginCall call) {
+        if (!destroyed) return false;
+        call.reject(GONE);
+        return true;
+    }
+
+    private Context app() {
+        if (app == null) app = getContext().getApplicationContext();
+        return app;
     }
 
     private static MediaMetadata metadata(JSObject item) {

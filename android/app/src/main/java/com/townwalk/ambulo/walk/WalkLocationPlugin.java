@@ -6,6 +6,7 @@ import android.content.Intent;
 import android.content.pm.PackageManager;
 import android.location.Location;
 import android.location.LocationManager;
+import android.os.Build;
 import android.os.Handler;
 import android.os.Looper;
 import androidx.annotation.NonNull;
@@ -14,37 +15,59 @@ import androidx.core.content.ContextCompat;
 import androidx.core.location.LocationManagerCompat;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Logger;
+import com.getcapacitor.PermissionState;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
+import com.getcapacitor.annotation.Permission;
+import com.getcapacitor.annotation.PermissionCallback;
 import com.google.android.gms.location.FusedLocationProviderClient;
+import com.google.android.gms.location.LocationAvailability;
 import com.google.android.gms.location.LocationCallback;
 import com.google.android.gms.location.LocationRequest;
 import com.google.android.gms.location.LocationResult;
 import com.google.android.gms.location.LocationServices;
 import com.google.android.gms.location.Priority;
+import com.google.android.gms.tasks.Task;
 import java.util.ArrayList;
 import java.util.List;
 
 /**
  * Walk mode's positions: the fused location provider's updates for the app's page, and the
- * foreground service that keeps them coming with the screen off. It asks for no permission itself
- * (the geolocation plugin does, in context); without one it answers so, and never throws. Every
- * call runs on the main thread and answers.
+ * foreground service that keeps them coming with the screen off. The location permission is the
+ * geolocation plugin's to ask; without it this plugin answers so, and never throws. The one
+ * question it asks is for notifications (Android 13 and later), once, as the walk's service
+ * starts: its notification is why. Every call runs on the main thread and answers; once the page
+ * is going, every call is refused.
  */
-@CapacitorPlugin(name = "WalkLocation")
+@CapacitorPlugin(
+    name = "WalkLocation",
+    permissions = { @Permission(alias = WalkLocationPlugin.NOTIFICATIONS, strings = { Manifest.permission.POST_NOTIFICATIONS }) }
+)
 public class WalkLocationPlugin extends Plugin {
+
+    static final String NOTIFICATIONS = "notifications";
 
     /** A walker's pace: a fix every two seconds, sooner when the provider has one anyway. */
     static final long INTERVAL_MS = 2000;
     static final long FASTEST_MS = 1000;
     /** A start that never hears from the service answers this late. */
     static final long START_TIMEOUT_MS = 10_000;
+    private static final String GONE = "the page is gone";
+
+    /** Asked once per run of the app: a question refused is not put again at every walk. */
+    private static boolean notificationsAsked = false;
 
     private final Handler main = new Handler(Looper.getMainLooper());
     private final List<PluginCall> starting = new ArrayList<>();
     private final WalkLocationService.Starts starts = this::serviceStarted;
+    /** Set as the page goes; plugin calls come on the plugins' thread. */
+    private volatile boolean destroyed = false;
+
+    /** The application's: nothing kept here may hold on to the page's activity. */
+    @Nullable
+    private Context app;
 
     @Nullable
     private FusedLocationProviderClient client;
@@ -52,14 +75,25 @@ public class WalkLocationPlugin extends Plugin {
     @Nullable
     private LocationCallback updates;
 
+    /** The provider's answer to the running request, which a start waits for. */
+    @Nullable
+    private Task<Void> requested;
+
     @Override
     public void load() {
-        main.post(() -> WalkLocationService.starts = starts);
+        app = getContext().getApplicationContext();
+        main.post(() -> {
+            if (!destroyed) WalkLocationService.starts = starts;
+        });
     }
 
+    /**
+     * Starts the provider's updates and answers with the provider's own answer: rejects with
+     * PERMISSION, SERVICE_OFF or UNAVAILABLE (no Google Play services, or the provider refused).
+     */
     @PluginMethod
     public void startWatch(PluginCall call) {
-        main.post(() -> {
+        onMain(call, () -> {
             if (!hasPermission()) {
                 call.reject("the location permission is not given", "PERMISSION");
                 return;
@@ -68,35 +102,28 @@ public class WalkLocationPlugin extends Plugin {
                 call.reject("the location service is off", "SERVICE_OFF");
                 return;
             }
-            if (updates != null) {
-                call.resolve();
-                return;
+            if (updates == null) {
+                try {
+                    request();
+                } catch (SecurityException e) {
+                    updates = null;
+                    requested = null;
+                    call.reject("the location permission is not given", "PERMISSION", e);
+                    return;
+                } catch (RuntimeException e) {
+                    updates = null;
+                    requested = null;
+                    call.reject("the location provider is not there: " + e.getMessage(), "UNAVAILABLE", e);
+                    return;
+                }
             }
-            try {
-                LocationRequest request = new LocationRequest.Builder(Priority.PRIORITY_HIGH_ACCURACY, INTERVAL_MS)
-                    .setMinUpdateIntervalMillis(FASTEST_MS)
-                    .build();
-                LocationCallback callback = new LocationCallback() {
-                    @Override
-                    public void onLocationResult(@NonNull LocationResult result) {
-                        for (Location location : result.getLocations()) notifyListeners("position", fix(location));
-                    }
-                };
-                updates = callback;
-                provider()
-                    .requestLocationUpdates(request, callback, Looper.getMainLooper())
-                    .addOnFailureListener(e -> Logger.error("WalkLocation", "the location updates did not start", e));
-                call.resolve();
-            } catch (SecurityException e) {
-                updates = null;
-                call.reject("the location permission is not given", "PERMISSION", e);
-            }
+            answerWhenRequested(call, requested);
         });
     }
 
     @PluginMethod
     public void stopWatch(PluginCall call) {
-        main.post(() -> {
+        onMain(call, () -> {
             stopUpdates();
             call.resolve();
         });
@@ -105,7 +132,7 @@ public class WalkLocationPlugin extends Plugin {
     /** Starts the foreground service; answers once it is in the foreground, or why it is not. */
     @PluginMethod
     public void startBackground(PluginCall call) {
-        main.post(() -> {
+        onMain(call, () -> {
             if (!hasPermission()) {
                 call.resolve(state("permissionMissing"));
                 return;
@@ -114,63 +141,157 @@ public class WalkLocationPlugin extends Plugin {
                 call.resolve(state("notInFront"));
                 return;
             }
-            try {
-                getContext().startService(new Intent(getContext(), WalkLocationService.class));
-            } catch (IllegalStateException | SecurityException e) {
-                // Android 8+ refuses to start a service of an app that is behind.
-                Logger.error("WalkLocation", "the walk service could not be started", e);
-                call.resolve(state("notInFront"));
+            if (shouldAskNotifications()) {
+                notificationsAsked = true;
+                requestPermissionForAlias(NOTIFICATIONS, call, "notificationsAnswered");
                 return;
             }
-            starting.add(call);
-            main.postDelayed(
-                () -> {
-                    if (starting.remove(call)) call.reject("the walk service did not answer", "FAILED");
-                },
-                START_TIMEOUT_MS
-            );
+            startService(call);
         });
+    }
+
+    /** Whatever the answer, the walk goes on: without notifications its service runs unseen. */
+    @PermissionCallback
+    private void notificationsAnswered(PluginCall call) {
+        if (refusedAsGone(call)) return;
+        if (!getBridge().getApp().isActive()) {
+            call.resolve(state("notInFront"));
+            return;
+        }
+        startService(call);
     }
 
     @PluginMethod
     public void stopBackground(PluginCall call) {
-        main.post(() -> {
-            getContext().stopService(new Intent(getContext(), WalkLocationService.class));
+        onMain(call, () -> {
+            app().stopService(new Intent(app(), WalkLocationService.class));
             call.resolve();
         });
     }
 
-    /** The page is going: the walk goes with it. */
+    /** The page is going: the walk goes with it, unless a newer page has taken it over already. */
     @Override
     protected void handleOnDestroy() {
+        destroyed = true;
         main.post(() -> {
             stopUpdates();
-            // A newer page may have taken its place already.
-            if (WalkLocationService.starts == starts) WalkLocationService.starts = null;
-            getContext().stopService(new Intent(getContext(), WalkLocationService.class));
+            for (PluginCall call : new ArrayList<>(starting)) call.reject(GONE, "GONE");
+            starting.clear();
+            if (WalkLocationService.starts != starts) return;
+            WalkLocationService.starts = null;
+            app().stopService(new Intent(app(), WalkLocationService.class));
         });
         super.handleOnDestroy();
     }
 
+    private void request() {
+        LocationRequest request = new LocationRequest.Builder(Priority.PRIORITY_HIGH_ACCURACY, INTERVAL_MS)
+            .setMinUpdateIntervalMillis(FASTEST_MS)
+            .build();
+        LocationCallback callback = new LocationCallback() {
+            @Override
+            public void onLocationResult(@NonNull LocationResult result) {
+                if (updates != this) return;
+                for (Location location : result.getLocations()) notifyListeners("position", fix(location));
+            }
+
+            /** The location switched off, or no fix to be had: the page says so. */
+            @Override
+            public void onLocationAvailability(@NonNull LocationAvailability availability) {
+                if (updates != this) return;
+                JSObject event = new JSObject();
+                event.put("available", availability.isLocationAvailable());
+                notifyListeners("availability", event);
+            }
+        };
+        updates = callback;
+        Task<Void> task = provider().requestLocationUpdates(request, callback, Looper.getMainLooper());
+        requested = task;
+        task.addOnFailureListener(e -> {
+            Logger.error("WalkLocation", "the location updates did not start", e);
+            if (updates != callback) return;
+            updates = null;
+            requested = null;
+        });
+    }
+
+    private static void answerWhenRequested(PluginCall call, @Nullable Task<Void> task) {
+        if (task == null) {
+            call.reject("the location updates did not start", "UNAVAILABLE");
+            return;
+        }
+        task
+            .addOnSuccessListener(ignored -> call.resolve())
+            .addOnFailureListener(e -> {
+                // SecurityException: the permission went meanwhile; anything else: no Play services or a refusal.
+                String code = e instanceof SecurityException ? "PERMISSION" : "UNAVAILABLE";
+                call.reject("the location provider refused the updates: " + e.getMessage(), code, e);
+            });
+    }
+
+    private void startService(PluginCall call) {
+        try {
+            app().startService(new Intent(app(), WalkLocationService.class));
+        } catch (IllegalStateException | SecurityException e) {
+            // Android 8+ refuses to start a service of an app that is behind.
+            Logger.error("WalkLocation", "the walk service could not be started", e);
+            call.resolve(state("notInFront"));
+            return;
+        }
+        starting.add(call);
+        main.postDelayed(
+            () -> {
+                if (starting.remove(call)) call.reject("the walk service did not answer", "FAILED");
+            },
+            START_TIMEOUT_MS
+        );
+    }
+
+    private boolean shouldAskNotifications() {
+        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.TIRAMISU || notificationsAsked) return false;
+        return getPermissionState(NOTIFICATIONS) != PermissionState.GRANTED;
+    }
+
     private void serviceStarted(boolean inForeground, @Nullable String why) {
+        if (destroyed) return;
         JSObject answer = state(inForeground ? "running" : "permission".equals(why) ? "permissionMissing" : "notInFront");
         for (PluginCall call : new ArrayList<>(starting)) call.resolve(answer);
         starting.clear();
     }
 
     private void stopUpdates() {
+        requested = null;
         if (updates == null) return;
         provider().removeLocationUpdates(updates);
         updates = null;
     }
 
     private FusedLocationProviderClient provider() {
-        if (client == null) client = LocationServices.getFusedLocationProviderClient(getContext());
+        if (client == null) client = LocationServices.getFusedLocationProviderClient(app());
         return client;
     }
 
+    private void onMain(PluginCall call, Runnable step) {
+        if (refusedAsGone(call)) return;
+        main.post(() -> {
+            // A call queued before the page went runs after it: it would start a walk nobody follows.
+            if (!refusedAsGone(call)) step.run();
+        });
+    }
+
+    private boolean refusedAsGone(PluginCall call) {
+        if (!destroyed) return false;
+        call.reject(GONE, "GONE");
+        return true;
+    }
+
+    private Context app() {
+        if (app == null) app = getContext().getApplicationContext();
+        return app;
+    }
+
     private boolean hasPermission() {
-        Context context = getContext();
+        Context context = app();
         return (
             ContextCompat.checkSelfPermission(context, Manifest.permission.ACCESS_FINE_LOCATION) == PackageManager.PERMISSION_GRANTED ||
             ContextCompat.checkSelfPermission(context, Manifest.permission.ACCESS_COARSE_LOCATION) == PackageManager.PERMISSION_GRANTED
@@ -178,7 +299,7 @@ public class WalkLocationPlugin extends Plugin {
     }
 
     private boolean serviceEnabled() {
-        LocationManager manager = (LocationManager) getContext().getSystemService(Context.LOCATION_SERVICE);
+        LocationManager manager = (LocationManager) app().getSystemService(Context.LOCATION_SERVICE);
         return manager != null && LocationManagerCompat.isLocationEnabled(manager);
     }
 

@@ -1,0 +1,6 @@
+package androidx.media3.common;
+
+public final class PlaybackParameters {
+
+    public final float speed = 1;
+}

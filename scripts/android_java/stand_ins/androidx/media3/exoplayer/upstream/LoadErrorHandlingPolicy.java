@@ -1,0 +1,7 @@
+package androidx.media3.exoplayer.upstream;
+
+public interface LoadErrorHandlingPolicy {
+    final class LoadErrorInfo {}
+
+    long getRetryDelayMsFor(LoadErrorInfo loadErrorInfo);
+}

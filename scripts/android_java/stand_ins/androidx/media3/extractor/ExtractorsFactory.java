@@ -1,0 +1,3 @@
+package androidx.media3.extractor;
+
+public interface ExtractorsFactory {}

@@ -1,0 +1,6 @@
+package androidx.media3.session;
+
+public final class MediaNotification {
+
+    public interface Provider {}
+}

@@ -1,0 +1,12 @@
+package androidx.media3.session;
+
+import android.os.Bundle;
+
+public final class SessionCommand {
+
+    public final String customAction;
+
+    public SessionCommand(String action, Bundle extras) {
+        customAction = action;
+    }
+}

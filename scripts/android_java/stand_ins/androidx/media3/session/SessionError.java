@@ -1,0 +1,6 @@
+package androidx.media3.session;
+
+public final class SessionError {
+
+    public static final int ERROR_NOT_SUPPORTED = -6;
+}

@@ -1,0 +1,8 @@
+package com.getcapacitor;
+
+public class App {
+
+    public boolean isActive() {
+        return false;
+    }
+}
