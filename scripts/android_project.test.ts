@@ -9,6 +9,7 @@ import {
   SETTINGS_RESOURCE,
   settingsResource,
   SYNC_RECORD,
+  versionCode,
 } from './android_settings.mjs';
 
 /*
@@ -171,6 +172,35 @@ describe('the Android manifest', () => {
     expect(declared).not.toContain(permission('ACCESS_BACKGROUND_LOCATION'));
   });
 
+  it('keeps the page through the settings a user changes on the fly: text size, bold text, direction', () => {
+    const handled = one('activity', '.MainActivity')['android:configChanges'].split('|');
+    expect(handled).toEqual(
+      expect.arrayContaining([
+        'orientation',
+        'screenSize',
+        'smallestScreenSize',
+        'screenLayout',
+        'locale',
+        'uiMode',
+        'density',
+        'fontScale',
+        'layoutDirection',
+        'fontWeightAdjustment',
+      ]),
+    );
+  });
+
+  it('lets analytics store nothing and send no ad signal before the consent answer', () => {
+    for (const name of [
+      'google_analytics_default_allow_analytics_storage',
+      'google_analytics_default_allow_ad_storage',
+      'google_analytics_default_allow_ad_user_data',
+      'google_analytics_default_allow_ad_personalization_signals',
+    ]) {
+      expect(one('meta-data', name)['android:value'], name).toBe('false');
+    }
+  });
+
   it('permits no cleartext, except to localhost in a debug build', () => {
     const release = elements(read('android/app/src/main/res/xml/network_security_config.xml'));
     expect(release.find((e) => e.name === 'base-config')?.attrs.cleartextTrafficPermitted).toBe(
@@ -247,6 +277,17 @@ describe('the Android build', () => {
     expect(app).toContain('implementation "androidx.media3:media3-session:$media3Version"');
   });
 
+  it("lets no service of its own come back by itself after the process died: the tour is the page's", () => {
+    for (const service of [
+      `${NARRATION}/NarrationService.java`,
+      `${WALK}/WalkLocationService.java`,
+    ]) {
+      const text = read(service);
+      expect(text, service).toMatch(/return START_NOT_STICKY;/);
+      expect(text, service).not.toMatch(/return START_STICKY|return super\.onStartCommand/);
+    }
+  });
+
   it('follows walk mode on its own plugin on the fused location provider, registered before the bridge starts', () => {
     const activity = read('android/app/src/main/java/com/townwalk/ambulo/MainActivity.java');
     const registered = activity.indexOf('registerPlugin(WalkLocationPlugin.class)');
@@ -281,8 +322,47 @@ describe('the Android build', () => {
     'playServicesAdsVersion',
     'userMessagingPlatformVersion',
     'playServicesLocationVersion',
+    'kotlin_version',
   ])('pins %s to one version', (name) => {
     expect(variable(name)).toMatch(/^\d+\.\d+\.\d+$/);
+  });
+
+  it("builds on Media3 1.9.3 or a later 1.9 (its fixes for replaceMediaItem's leak, wake-lock ANRs, the notification's buttons)", () => {
+    const [major, minor, patch] = (variable('media3Version') ?? '').split('.').map(Number);
+    expect(major === 1 && minor === 9 && patch >= 3, variable('media3Version')).toBe(true);
+  });
+
+  it('builds every plugin that uses Kotlin with the one pinned version', () => {
+    const readers = installedPlugins()
+      .map((name) => `node_modules/${name}/android/build.gradle`)
+      .filter((path) => existsSync(at(path)) && read(path).includes('kotlin_version'));
+    expect(readers.length).toBeGreaterThan(0);
+    for (const path of readers) {
+      // Each falls back to a default of its own unless the root project names one.
+      expect(read(path), path).toMatch(
+        /ext\.kotlin_version = project\.hasProperty\(["']kotlin_version["']\) \? rootProject\.ext\.kotlin_version/,
+      );
+    }
+  });
+
+  it.each([
+    ['1.2.3', undefined, 10203],
+    ['1.0.99', undefined, 10099],
+    ['2.99.99', undefined, 29999],
+    ['1.0.100', undefined, 'refused'],
+    ['1.100.0', undefined, 'refused'],
+    ['1.0.100', '57', 57],
+  ] as const)('version %s with build number %s gives the code %s', (version, build, code) => {
+    if (code === 'refused') expect(() => versionCode(version, build)).toThrow(/above 99/);
+    else expect(versionCode(version, build)).toBe(code);
+  });
+
+  it("refuses in Gradle, as the sync's rule does, a version whose code would repeat another's", () => {
+    const { version } = JSON.parse(read('package.json')) as { version: string };
+    expect(() => versionCode(version)).not.toThrow();
+    expect(read('android/app/build.gradle')).toMatch(
+      /if \(!buildNumber && \(versionParts\.group\(2\)\.toInteger\(\) > 99 \|\| versionParts\.group\(3\)\.toInteger\(\) > 99\)\)/,
+    );
   });
 
   it('takes its version from package.json, a build number overriding the code', () => {

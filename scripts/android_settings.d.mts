@@ -13,3 +13,4 @@ export function hostProblems(
 export function removeSourceMaps(dir: string): number;
 export function settingsResource(settings: Record<string, string | undefined>): string;
 export function syncRecord(kind: SyncKind): string;
+export function versionCode(version: string, buildNumber?: string | number): number;

@@ -82,6 +82,26 @@ export function settingsResource(settings) {
   ].join('\n');
 }
 
+/**
+ * The versionCode app/build.gradle makes of package.json's version (1.2.3 gives 10203), or the
+ * build number when one is given. Minor and patch get two digits each, so a version with either
+ * above 99 is refused: 1.0.100 would give the code of 1.1.0.
+ */
+export function versionCode(version, buildNumber) {
+  if (buildNumber !== undefined && `${buildNumber}`.trim() !== '') {
+    return Number.parseInt(`${buildNumber}`.trim(), 10);
+  }
+  const parts = /^(\d+)\.(\d+)\.(\d+)/.exec(version);
+  if (!parts) throw new Error(`the version ${version} is not major.minor.patch`);
+  const [major, minor, patch] = parts.slice(1).map(Number);
+  if (minor > 99 || patch > 99) {
+    throw new Error(
+      `the version ${version} has a minor or patch above 99, so its versionCode would repeat another's`,
+    );
+  }
+  return major * 10000 + minor * 100 + patch;
+}
+
 /** What kind of build the last sync was for; a release build refuses any other (app/build.gradle). */
 export function syncRecord(kind) {
   return `${JSON.stringify({ kind })}\n`;

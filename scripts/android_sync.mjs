@@ -13,6 +13,7 @@ import {
   settingsResource,
   SYNC_RECORD,
   syncRecord,
+  versionCode,
 } from './android_settings.mjs';
 
 const kind = process.argv.includes('--debug') ? 'debug' : 'release';
@@ -20,6 +21,16 @@ const kind = process.argv.includes('--debug') ? 'debug' : 'release';
 if (!existsSync('dist/index.html')) {
   console.error('android:sync: dist/ has no built app; run npm run build first');
   process.exit(1);
+}
+
+try {
+  versionCode(
+    JSON.parse(readFileSync('package.json', 'utf8')).version,
+    process.env.AMBULO_BUILD_NUMBER,
+  );
+} catch (error) {
+  // Gradle refuses such a version unless a build number is given then.
+  console.warn(`android:sync: ${error.message}: build with AMBULO_BUILD_NUMBER`);
 }
 
 const settings = buildSettings();
