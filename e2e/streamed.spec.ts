@@ -82,6 +82,11 @@ test('the text comes as it is written, the speech plays before it is whole, and 
   const details = currentPage(page);
   await details.getByRole('button', { name: 'Collapse the narration panel' }).click();
   await details.getByRole('button', { name: 'Next landmark' }).click({ timeout: 10_000 });
+  // The old story ends at once: the text says the new one is being written, and stays so.
+  const text = details.getByRole('region', { name: 'Narration text' });
+  await expect(text).toHaveText(`Writing the story of ${next}…`, { timeout: 1000 });
+  await page.waitForTimeout(700);
+  await expect(text).toHaveText(`Writing the story of ${next}…`);
   await expect.poll(() => mediaTitle(page), { timeout: 30_000 }).toBe(next);
   await expectPlaying(page);
   expect(narrations).toHaveLength(2);

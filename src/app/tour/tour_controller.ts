@@ -44,6 +44,7 @@ import {
 import { WalkMode } from './walk/walk_mode';
 import * as walk from './walk/walk_transitions';
 import type { WalkContext } from './walk/walk_transitions';
+import { walkerSettled } from './walk/walker_moved';
 import { loadPromptTemplates, selectedIntrestTitles } from './prompt_assembly';
 
 const log = createLogger('tour');
@@ -70,6 +71,7 @@ export class TourController extends Controller {
   private stopWatchingList: (() => void) | undefined;
   private stopWatchingNetwork: (() => void) | undefined;
   private stopQueue: (() => void) | undefined;
+  private measureTimer: ReturnType<typeof setTimeout> | undefined;
   readonly walk = new WalkMode({
     current: () => this._state,
     context: () => this.walkContext(),
@@ -111,6 +113,7 @@ export class TourController extends Controller {
     this.stopWatchingList?.();
     this.stopWatchingNetwork?.();
     this.stopQueue?.();
+    clearTimeout(this.measureTimer);
     this.walk.dispose();
     this.narration.close();
     this.nearby.dispose();
@@ -186,6 +189,13 @@ export class TourController extends Controller {
     offers: () => this.offers,
     heard: () => this._state.walk.heard,
     interstitialClosed: () => this.interstitialClosed(),
+    measureLater: (delay) => {
+      if (this.measureTimer !== undefined) return;
+      this.measureTimer = setTimeout(() => {
+        this.measureTimer = undefined;
+        this.apply(walkerSettled(this._state, this.pagingController.itemList, Date.now()));
+      }, delay);
+    },
   };
 
   private walkContext(): WalkContext {

@@ -40,6 +40,8 @@ export interface TourWorld {
   /** The landmarks heard in the walk of the moment. */
   heard(): ReadonlySet<string>;
   interstitialClosed(): void;
+  /** Measures the walker again after `delay` ms (one wait at a time). */
+  measureLater(delay: number): void;
 }
 
 /** The one place where what the tour decides happens, each kind of effect in one branch. */
@@ -109,6 +111,9 @@ export function runTourEffect(effect: TourEffect, world: TourWorld): void {
         longitude: effect.at.longitude,
       };
       if (effect.places) world.nearby.reorder(effect.places);
+      return;
+    case 'measureLater':
+      world.measureLater(effect.delay);
       return;
   }
 }

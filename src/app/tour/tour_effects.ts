@@ -33,7 +33,9 @@ export type TourEffect =
   /** The map's markers show which landmarks were heard. */
   | { kind: 'markHeard' }
   /** Distances are measured from here (the walker) and the list shows `places`, when given, in their new order. */
-  | { kind: 'measureFrom'; at: LatLng; places?: readonly NearByPlace[] };
+  | { kind: 'measureFrom'; at: LatLng; places?: readonly NearByPlace[] }
+  /** The walker is measured from again in `delay` ms, unless a measure is waiting already. */
+  | { kind: 'measureLater'; delay: number };
 
 /** A transition's result: the next record and what to do about it. */
 export type Transition = readonly [TourState, readonly TourEffect[]];

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { NearByPlace } from '../../data/models/google_maps_model';
 import { INITIAL_TOUR_STATE, type TourState } from '../tour_state';
 import { startWalk } from './walk_rule';
-import { MEASURE_INTERVAL_MS, walkerMoved } from './walker_moved';
+import { MEASURE_INTERVAL_MS, walkerMoved, walkerSettled } from './walker_moved';
 
 const place = (id: string, latitude: number) =>
   NearByPlace.fromJson({ id, location: { latitude, longitude: 7 } });
@@ -63,6 +63,32 @@ describe('the walker moving', () => {
     const reordered = effect?.kind === 'measureFrom' ? effect.places : undefined;
     expect(reordered?.map((p) => p.id)).toEqual(
       order.join() === 'south,middle,north' ? undefined : order,
+    );
+  });
+});
+
+describe('the walker stopping', () => {
+  it('a fix too soon for a measure asks for one when the interval is over, which measures from the last fix', () => {
+    const measured = {
+      ...walking,
+      walkMeasure: { at: { latitude: 51, longitude: 7 }, time: 1000 },
+    };
+    const soon = walkerMoved(measured, LIST, fix(51.0031, 3000));
+    expect(soon.effects).toEqual([{ kind: 'measureLater', delay: MEASURE_INTERVAL_MS - 2000 }]);
+
+    const [settled, effects] = walkerSettled(soon.state, LIST, 6000);
+    expect(settled.walkMeasure).toEqual({ at: { latitude: 51.0031, longitude: 7 }, time: 6000 });
+    expect(effects).toEqual([
+      {
+        kind: 'measureFrom',
+        at: { latitude: 51.0031, longitude: 7 },
+        places: [NORTH, MIDDLE, SOUTH],
+      },
+    ]);
+    // Measured from there already, or no walk: nothing to do.
+    expect(walkerSettled(settled, LIST, 7000)).toEqual([settled, []]);
+    expect(walkerSettled({ ...soon.state, walk: INITIAL_TOUR_STATE.walk }, LIST, 7000)[1]).toEqual(
+      [],
     );
   });
 });
