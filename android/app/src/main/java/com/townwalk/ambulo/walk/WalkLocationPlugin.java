@@ -79,11 +79,14 @@ public class WalkLocationPlugin extends Plugin {
     @Nullable
     private Task<Void> requested;
 
+    /** A walk service an earlier page left belongs to a tour that is gone: this page starts its own. */
     @Override
     public void load() {
         app = getContext().getApplicationContext();
         main.post(() -> {
-            if (!destroyed) WalkLocationService.starts = starts;
+            if (destroyed) return;
+            WalkLocationService.starts = starts;
+            app().stopService(new Intent(app(), WalkLocationService.class));
         });
     }
 
