@@ -14,7 +14,8 @@ import { isLoading, type TourState } from './tour_state';
 /** What the user sees when the speech cannot be had. */
 export const SPEECH_FAILED_MESSAGE = 'The narration could not be read aloud. Please try again.';
 
-function then(first: Transition, next: (state: TourState) => Transition): Transition {
+/** One transition, then another from the record the first left. */
+function followedBy(first: Transition, next: (state: TourState) => Transition): Transition {
   const [state, effects] = first;
   const [last, more] = next(state);
   return [last, [...effects, ...more]];
@@ -45,7 +46,7 @@ export function narrationAsked(
 
 /** The pacing brings an interstitial: the sound waits for it too. */
 export function interstitialDue(state: TourState): Transition {
-  return then(hold(state, 'interstitial'), (held) => [held, [{ kind: 'showInterstitial' }]]);
+  return followedBy(hold(state, 'interstitial'), (held) => [held, [{ kind: 'showInterstitial' }]]);
 }
 
 /** The interstitial was closed, or none could be shown. */
@@ -102,7 +103,7 @@ export function narrationStreamFailed(
 ): Transition {
   const notice: TourEffect = { kind: 'notice', ...(connection ? NO_CONNECTION : SOMETHING_WRONG) };
   if (audio) return [{ ...state, speechCut: true, cutReported: true }, [notice]];
-  return then(release(state, 'preparing', false), (released) => [
+  return followedBy(release(state, 'preparing', false), (released) => [
     released,
     [{ kind: 'preparingEnded' }, notice],
   ]);
@@ -140,7 +141,7 @@ export function speechCut(state: TourState): Transition {
  * player stays silent, since what it has is another place's narration.
  */
 export function chatFailed(state: TourState): Transition {
-  return then(release(state, 'preparing', false), (released) => [
+  return followedBy(release(state, 'preparing', false), (released) => [
     released,
     [{ kind: 'preparingEnded' }],
   ]);
@@ -148,7 +149,7 @@ export function chatFailed(state: TourState): Transition {
 
 /** The user gave up waiting (the system's Stop): as if nothing had been asked. */
 export function narrationCancelled(state: TourState): Transition {
-  return then(release(state, 'preparing', false), (released) => [
+  return followedBy(release(state, 'preparing', false), (released) => [
     released,
     [{ kind: 'preparingEnded' }],
   ]);
@@ -162,7 +163,7 @@ export function speechFailed(state: TourState, connection: boolean): Transition 
   const notice: TourEffect = connection
     ? { kind: 'notice', ...NO_CONNECTION }
     : { kind: 'notice', title: 'Error', message: SPEECH_FAILED_MESSAGE };
-  return then(release(state, 'preparing', false), (released) => [
+  return followedBy(release(state, 'preparing', false), (released) => [
     released,
     [{ kind: 'preparingEnded' }, notice],
   ]);

@@ -8,18 +8,24 @@ import {
 } from '../data/services/user_current_location_controller';
 import { nearestRatedPlaces } from '../helpers/utils/distance_calculation';
 import { NearbyPagingController } from './nearby_paging_controller';
-import * as places from './place_transitions';
-import type { TourState } from './tour_state';
 
 const log = createLogger('nearby');
 
-/** What the list needs of the tour it belongs to. */
+/** What the list tells the tour it belongs to, as it goes. */
 export interface NearbyHost {
-  readonly state: TourState;
-  change(next: TourState): void;
+  /** The position is being asked for. */
+  locating(): void;
+  /** The device is at `position`. */
+  located(position: LatLng): void;
+  /** The position request has ended, answered or not. */
+  locatingEnded(): void;
+  /** A search is about to start around the holder's position. */
+  searchStarted(): void;
+  /** The search failed (already reported by the search service). */
+  searchFailed(): void;
+  /** A search around a tapped spot is being started (`true`), then has been (`false`). */
+  searchMoving(moving: boolean): void;
   addMarkersList(places: readonly NearByPlace[]): Promise<void>;
-  /** The list is searched again around the holder's position. */
-  searched(): void;
 }
 
 /**
@@ -45,16 +51,16 @@ export class NearbyList {
 
   /** Fills the position holder and the map's first camera; a failure only lowers the loader. */
   async setUserCurrentLocation(): Promise<void> {
-    this.tour.change(places.locating(this.tour.state));
+    this.tour.locating();
     try {
       const holder = userCurrentLocaiton();
       const { latitude, longitude } = await holder.getCurrentLocation();
       holder.lastPosition = { latitude, longitude };
-      this.tour.change(places.located(this.tour.state, latLng(latitude, longitude)));
+      this.tour.located(latLng(latitude, longitude));
     } catch (error) {
       log.warn('the device position could not be obtained', error);
     }
-    this.tour.change(places.locatingEnded(this.tour.state));
+    this.tour.locatingEnded();
   }
 
   /** The list asks for a page: there is only one, whatever the key. */
@@ -77,7 +83,7 @@ export class NearbyList {
       const response = await GoogleApiServices.getNearByPlaces(latitude, longitude);
       if (!response) {
         if (generation === this.pagingController.generation && !this.closed) {
-          this.tour.change(places.nearbySearchFailed(this.tour.state, true));
+          this.tour.searchFailed();
         }
         return;
       }
@@ -95,10 +101,10 @@ export class NearbyList {
 
   /** The user tapped an empty spot, already stored as the position: reload around it. */
   async anotherLocationLandmarks(point: LatLng): Promise<void> {
-    this.tour.change(places.searchMoving(this.tour.state, true));
+    this.tour.searchMoving(true);
     log.info(`landmarks around ${point.latitude}, ${point.longitude}`);
     this.refresh();
-    this.tour.change(places.searchMoving(this.tour.state, false));
+    this.tour.searchMoving(false);
   }
 
   /** The same places in another order (the walker moved): no search, no new markers. */
@@ -108,8 +114,7 @@ export class NearbyList {
 
   /** The search goes back to wherever the holder's position now is. */
   refresh(): void {
-    this.tour.change(places.nearbySearchFailed(this.tour.state, false));
-    this.tour.searched();
+    this.tour.searchStarted();
     this.pagingController.refresh();
   }
 }

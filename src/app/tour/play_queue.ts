@@ -1,4 +1,3 @@
-import { createLogger } from '../../kit/log';
 import type { NearByPlace } from '../data/models/google_maps_model';
 import {
   narrationRequest,
@@ -14,8 +13,6 @@ import type { TourState } from './tour_state';
  * narration is about, and how next and previous move through the list
  * (wrapping at both ends). Pure: the list comes in with each call.
  */
-
-const log = createLogger('playQueue');
 
 /** The nearby list as it is now; undefined while it waits for its page. */
 export type Places = readonly NearByPlace[] | undefined;
@@ -34,8 +31,8 @@ export function queueSource(state: TourState, places: Places): PlaceValues | und
 
 /**
  * The narration of the queue position; with `generateMore`, more about the
- * same place with `promptInputText` as the question. Undefined (logged) when
- * there is nothing to narrate or no question can be built.
+ * same place with `promptInputText` as the question. Undefined when there is
+ * nothing to narrate or no question can be built.
  */
 export function queueRequest(
   state: TourState,
@@ -44,10 +41,7 @@ export function queueRequest(
   promptInputText?: string,
 ): NarrationRequest | undefined {
   const source = queueSource(state, places);
-  if (!source) {
-    log.warn('nothing to narrate: no place at the play position');
-    return undefined;
-  }
+  if (!source) return undefined;
   const promptText = promptInputText ?? narrationQuestion(state.promptTemplates, source.placeName);
   if (promptText === undefined) return undefined;
   return narrationRequest(source, promptText, { generateMore });

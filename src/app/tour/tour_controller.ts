@@ -23,7 +23,7 @@ import { narrationRequest, type NarrationOptions } from './narration_request';
 import * as narration from './narration_transitions';
 import { NearbyList } from './nearby_list';
 import * as places from './place_transitions';
-import { moveQueue, queueRequest } from './play_queue';
+import { queueRequest } from './play_queue';
 import type { TourEffect, Transition } from './tour_effects';
 import {
   homePanel,
@@ -59,7 +59,19 @@ export type { MarkerSink, TourOffers } from './tour_effect_runner';
 export class TourController extends Controller {
   private _state: TourState = INITIAL_TOUR_STATE;
   readonly detailsPanelController = new PanelController();
-  readonly nearby = new NearbyList(this);
+  readonly nearby = new NearbyList({
+    locating: () => this.apply(places.locating(this._state)),
+    located: (position) => this.apply(places.located(this._state, position)),
+    locatingEnded: () => this.apply(places.locatingEnded(this._state)),
+    // A walk measures its distance from where the list is searched.
+    searchStarted: () => {
+      this.apply(places.searchStarted(this._state));
+      this.apply(walk.walkSearchedAround(this._state, lastPositionOrOrigin()));
+    },
+    searchFailed: () => this.apply(places.nearbySearchFailed(this._state, true)),
+    searchMoving: (moving) => this.apply(places.searchMoving(this._state, moving)),
+    addMarkersList: (list) => this.addMarkersList(list),
+  });
   readonly narration = new NarrationPipeline({
     conversation: () => this._state.generateMoreAboutPlace,
     streamed: () => LocalStorage.getStreamedNarration(),
@@ -67,10 +79,8 @@ export class TourController extends Controller {
   });
   private markers: MarkerSink | undefined;
   private offers: TourOffers | undefined;
-  private stopWatchingAccess: (() => void) | undefined;
-  private stopWatchingList: (() => void) | undefined;
-  private stopWatchingNetwork: (() => void) | undefined;
-  private stopQueue: (() => void) | undefined;
+  /** What the tour watches and holds, given back when it closes. */
+  private readonly disposers: (() => void)[] = [];
   private measureTimer: ReturnType<typeof setTimeout> | undefined;
   readonly walk = new WalkMode({
     current: () => this._state,
@@ -82,15 +92,15 @@ export class TourController extends Controller {
 
   override onInit(): void {
     // The list is part of the tour: whoever draws it redraws with the tour.
-    this.stopWatchingList = this.pagingController.subscribe(() => this.update());
+    this.disposers.push(this.pagingController.subscribe(() => this.update()));
     const holder = registry.withOwner(undefined, () => findOrPut(UserCurrentLocaiton));
     const access = () =>
-      this.change(places.locationAccessChanged(this._state, hasLocationAccess(holder.permission)));
-    this.stopWatchingAccess = holder.subscribe(access);
+      this.apply(places.locationAccessChanged(this._state, hasLocationAccess(holder.permission)));
+    this.disposers.push(holder.subscribe(access));
     this.nearby.start();
     const listed = () => (this.pagingController.itemList?.length ?? 0) > 0;
     // The system's previous and next move through the landmarks, as the player's own do.
-    this.stopQueue = myAudioHandler().attachQueue({
+    const detachQueue = myAudioHandler().attachQueue({
       get canSkip() {
         return listed();
       },
@@ -98,10 +108,13 @@ export class TourController extends Controller {
       skipToPrevious: () => this.skipToPreviousPlace(),
       stopped: () => this.cancelNarration(),
     });
+    this.disposers.push(detachQueue);
     // Back online, a search that failed is asked again.
-    this.stopWatchingNetwork = platform().network.onOnline(() => {
-      if (this._state.nearbyFailed) this.retryNearby();
-    });
+    this.disposers.push(
+      platform().network.onOnline(() => {
+        if (this._state.nearbyFailed) this.retryNearby();
+      }),
+    );
     this.walk.start();
     void this.getAllPrompts()
       .then(() => this.getAllSelectedIntrests())
@@ -109,10 +122,7 @@ export class TourController extends Controller {
   }
 
   override onClose(): void {
-    this.stopWatchingAccess?.();
-    this.stopWatchingList?.();
-    this.stopWatchingNetwork?.();
-    this.stopQueue?.();
+    for (const dispose of this.disposers.splice(0)) dispose();
     clearTimeout(this.measureTimer);
     this.walk.dispose();
     this.narration.close();
@@ -162,16 +172,15 @@ export class TourController extends Controller {
 
   // Changes.
 
-  /** A new record with no effects. */
-  change(next: TourState): void {
-    if (next === this._state) return;
-    this._state = next;
-    this.update();
-  }
-
-  /** A transition: the record first, so that every effect sees the tour it leads to. */
+  /**
+   * A transition, the one way the record changes: the record first, so that
+   * every effect sees the tour it leads to.
+   */
   private apply([next, effects]: Transition): void {
-    this.change(next);
+    if (next !== this._state) {
+      this._state = next;
+      this.update();
+    }
     for (const effect of effects) this.run(effect);
   }
 
@@ -231,11 +240,6 @@ export class TourController extends Controller {
     return () => {
       if (this.offers === offers) this.offers = undefined;
     };
-  }
-
-  /** The list is searched again: a walk measures its distance from there. */
-  searched(): void {
-    this.change(walk.walkSearchedAround(this._state, lastPositionOrOrigin()));
   }
 
   /** One marker per place, added in one call; with no map they wait for it (it adds the list's own). */
@@ -338,18 +342,13 @@ export class TourController extends Controller {
 
   /** The interests sheet saved the chosen titles. */
   intrestsSaved(titles: readonly string[]): void {
-    this.change(places.intrestsChosen(this._state, titles));
+    this.apply(places.intrestsChosen(this._state, titles));
   }
 
-  /** A narration's sound ended (the player supervision saw it). */
+  /** A narration's sound ended (the player supervision saw it): the walk hears of it first. */
   narrationEnded(end: choices.NarrationEnd): void {
-    if (this._state.walk.phase === 'walking' && !this.loading) {
-      this.change(
-        end.failed || this._state.speechCut
-          ? walk.walkNarrationCut(this._state, this.pagingController.itemList, Date.now())[0]
-          : walk.walkNarrationEnded(this._state),
-      );
-    }
+    const places = this.pagingController.itemList;
+    this.apply(walk.walkNarrationFinished(this._state, places, Date.now(), end.failed));
     this.apply(choices.narrationEnded(this._state, this.context(), end));
   }
 
@@ -370,22 +369,22 @@ export class TourController extends Controller {
 
   /** A marker's place: its card replaces the list. */
   markerTapped(place: NearByPlace): void {
-    this.change(places.markerTapped(this._state, place));
+    this.apply(places.markerTapped(this._state, place));
   }
 
   /** The card's close icon. */
   closeCard(): void {
-    this.change(places.cardClosed(this._state));
+    this.apply(places.cardClosed(this._state));
   }
 
   /** The search is about to move away from the list's places. */
   leaveSelection(): void {
-    this.change(places.selectionLeft(this._state));
+    this.apply(places.selectionLeft(this._state));
   }
 
   /** The location dot moved to `position`. */
   userLocated(position: LatLng): void {
-    this.change(places.userLocated(this._state, position));
+    this.apply(places.userLocated(this._state, position));
   }
 
   // The narration operations by their own names.
@@ -414,16 +413,17 @@ export class TourController extends Controller {
       promptInputText,
     );
     if (request) this.run({ kind: 'narrate', request });
+    else log.warn('nothing to narrate: no place at the play position, or no question for it');
   }
 
   /** Moves to the next listed place, the first after the last; starts nothing. */
   async playNextAudio(): Promise<void> {
-    this.change(moveQueue(this._state, this.pagingController.itemList, 'next'));
+    this.apply(choices.queueMoved(this._state, this.context(), 'next'));
   }
 
   /** Moves to the previous listed place, the last before the first; starts nothing. */
   async playPreviousAudio(): Promise<void> {
-    this.change(moveQueue(this._state, this.pagingController.itemList, 'previous'));
+    this.apply(choices.queueMoved(this._state, this.context(), 'previous'));
   }
 
   // Start-up loads.
@@ -431,13 +431,13 @@ export class TourController extends Controller {
   async getAllPrompts(): Promise<void> {
     // Read the record after the wait: it may have changed meanwhile.
     const templates = await loadPromptTemplates();
-    this.change(places.templatesLoaded(this._state, templates));
+    this.apply(places.templatesLoaded(this._state, templates));
   }
 
   /** The chosen titles from the stored list; with nothing usable stored they stay as they are. */
   async getAllSelectedIntrests(): Promise<void> {
     const titles = selectedIntrestTitles();
-    if (titles !== undefined) this.change(places.intrestsChosen(this._state, titles));
+    if (titles !== undefined) this.apply(places.intrestsChosen(this._state, titles));
   }
 }
 

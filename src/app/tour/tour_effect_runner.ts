@@ -95,7 +95,14 @@ export function runTourEffect(effect: TourEffect, world: TourWorld): void {
       showSnackbar(effect.title, effect.message);
       return;
     case 'analytics':
-      sendEvent(effect.send);
+      sendEvent(
+        effect.event === 'homePlayButton'
+          ? (analytics) => analytics.setHomePlaybuttonClickEvent()
+          : (analytics) => analytics.setDiscoverClickEvent(),
+      );
+      return;
+    case 'log':
+      log[effect.level](effect.message);
       return;
     case 'search':
       userCurrentLocaiton().lastPosition = effect.around;

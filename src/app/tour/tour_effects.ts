@@ -1,11 +1,13 @@
 import type { LatLng } from '../../platform/ports/map_view';
 import type { NearByPlace } from '../data/models/google_maps_model';
-import type { AnalyticsService } from '../data/services/firebase_analytics';
 import type { NarrationRequest } from './narration_request';
 import type { TourState } from './tour_state';
 
+/** The tour's analytics events: the list's play button, the card's Discover. */
+export type TourAnalyticsEvent = 'homePlayButton' | 'discover';
+
 /**
- * What a transition asks the world to do. Transitions only describe them;
+ * What a transition asks the world to do, as plain data a test can compare. Transitions only describe them;
  * the tour runs them, in order, in one place each.
  */
 export type TourEffect =
@@ -27,7 +29,10 @@ export type TourEffect =
   /** After a narration: the interests sheet, or the rewarded-video offer. */
   | { kind: 'offer'; what: 'interests' | 'rewardedVideo' }
   | { kind: 'notice'; title: string; message: string }
-  | { kind: 'analytics'; send: (analytics: AnalyticsService) => Promise<void> }
+  /** An analytics event of the tour's, by its name here. */
+  | { kind: 'analytics'; event: TourAnalyticsEvent }
+  /** A line of the tour's diagnostic log. */
+  | { kind: 'log'; level: 'info' | 'warn'; message: string }
   /** The nearby list is searched again around this point (the walk moved on). */
   | { kind: 'search'; around: { latitude: number; longitude: number } }
   /** The map's markers show which landmarks were heard. */

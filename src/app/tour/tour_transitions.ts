@@ -1,4 +1,3 @@
-import { createLogger } from '../../kit/log';
 import type { CameraImageModel } from '../data/models/camer_image_model';
 import type { NearByPlace } from '../data/models/google_maps_model';
 import { NO_CONNECTION } from '../data/services/notices';
@@ -18,7 +17,10 @@ import type { TourSelection } from './narrated_place';
  * player's playing flag come in with each call.
  */
 
-const log = createLogger('tour');
+/** A list action named an index the list does not have. */
+function noPlaceAt(index: number): TourEffect {
+  return { kind: 'log', level: 'warn', message: `no listed place at ${index}` };
+}
 
 /** What a transition needs to know besides the record. */
 export interface TourContext {
@@ -38,18 +40,25 @@ export function selection(state: TourState, places: Places): TourSelection {
   };
 }
 
-/** Narrates `request`; without one, what was playing pauses (it is no longer the chosen place's). */
-function narrate(request: NarrationRequest | undefined): TourEffect {
-  return request ? { kind: 'narrate', request } : { kind: 'player', command: 'pause' };
+/**
+ * Narrates `request`; without one (no place at the play position, or no
+ * question for it), what was playing pauses: it is no longer the chosen place's.
+ */
+function narrate(request: NarrationRequest | undefined): TourEffect[] {
+  if (request) return [{ kind: 'narrate', request }];
+  return [
+    { kind: 'log', level: 'warn', message: 'nothing to narrate: no place or no question for it' },
+    { kind: 'player', command: 'pause' },
+  ];
 }
 
 /** Another place was chosen: what the player has is not its sound. */
-function away(state: TourState): TourState {
+function soundGivenUp(state: TourState): TourState {
   return state.audioReady ? { ...state, audioReady: false } : state;
 }
 
 /** A fresh choice of place: no photo, no video bought for it yet. */
-function chosen(state: TourState, place: NearByPlace, index: number): TourState {
+function placeChosen(state: TourState, place: NearByPlace, index: number): TourState {
   return {
     ...state,
     anotherLocationPlayer: place,
@@ -65,20 +74,14 @@ function chosen(state: TourState, place: NearByPlace, index: number): TourState 
  */
 export function tapRow(state: TourState, context: TourContext, index: number): Transition {
   const place = context.places?.[index];
-  if (!place) {
-    log.warn(`no listed place at ${index}`);
-    return [state, []];
-  }
-  const event: TourEffect = {
-    kind: 'analytics',
-    send: (analytics) => analytics.setHomePlaybuttonClickEvent(),
-  };
+  if (!place) return [state, [noPlaceAt(index)]];
+  const event: TourEffect = { kind: 'analytics', event: 'homePlayButton' };
   const open: TourEffect = { kind: 'openDetails' };
   if (state.selectedPlayIndex === index && context.playing && !state.cameraImage) {
     return [{ ...state, anotherLocationPlayer: place, showFullPlayer: true }, [event, open]];
   }
-  const next = { ...away(chosen(state, place, index)), showFullPlayer: true };
-  return [next, [event, narrate(placeRequest(next, place)), open]];
+  const next = { ...soundGivenUp(placeChosen(state, place, index)), showFullPlayer: true };
+  return [next, [event, ...narrate(placeRequest(next, place)), open]];
 }
 
 /**
@@ -86,26 +89,20 @@ export function tapRow(state: TourState, context: TourContext, index: number): T
  * and previous go on from there), any other place with index -1.
  */
 export function discover(state: TourState, context: TourContext, place: NearByPlace): Transition {
-  const event: TourEffect = {
-    kind: 'analytics',
-    send: (analytics) => analytics.setDiscoverClickEvent(),
-  };
+  const event: TourEffect = { kind: 'analytics', event: 'discover' };
   const index = listIndex(context.places, place);
-  const next = { ...away(chosen(state, place, index)), showFullPlayer: true };
+  const next = { ...soundGivenUp(placeChosen(state, place, index)), showFullPlayer: true };
   const request = index === -1 ? placeRequest(next, place) : queueRequest(next, context.places);
   const shown = index === -1 ? { ...next, anotherLocation: place } : next;
-  return [shown, [event, { kind: 'closePopup' }, narrate(request), { kind: 'openDetails' }]];
+  return [shown, [event, { kind: 'closePopup' }, ...narrate(request), { kind: 'openDetails' }]];
 }
 
 /** A card of the details screen's nearby tab: that place from the start; the screen stays. */
 export function tapNearbyCard(state: TourState, context: TourContext, index: number): Transition {
   const place = context.places?.[index];
-  if (!place) {
-    log.warn(`no listed place at ${index}`);
-    return [state, []];
-  }
-  const next = away(chosen(state, place, index));
-  return [next, [narrate(queueRequest(next, context.places))]];
+  if (!place) return [state, [noPlaceAt(index)]];
+  const next = soundGivenUp(placeChosen(state, place, index));
+  return [next, narrate(queueRequest(next, context.places))];
 }
 
 /** Forward or back through the loaded list, narrated; nothing without a list. */
@@ -115,8 +112,17 @@ export function skip(
   direction: 'next' | 'previous',
 ): Transition {
   if ((context.places?.length ?? 0) === 0) return [state, []];
-  const next = away(moveQueue(state, context.places, direction));
-  return [next, [narrate(queueRequest(next, context.places))]];
+  const next = soundGivenUp(moveQueue(state, context.places, direction));
+  return [next, narrate(queueRequest(next, context.places))];
+}
+
+/** The play position moves one step through the list; nothing is narrated. */
+export function queueMoved(
+  state: TourState,
+  context: TourContext,
+  direction: 'next' | 'previous',
+): Transition {
+  return [moveQueue(state, context.places, direction), []];
 }
 
 /** The transport row's replay: the current place, new text and speech. */
@@ -127,8 +133,10 @@ export function replay(state: TourState, context: TourContext): Transition {
 
 /** The back button's single tap: the current place again, but not while one is prepared. */
 export function tapBack(state: TourState, context: TourContext): Transition {
-  log.info('back tapped');
-  return isLoading(state) ? [state, []] : replay(state, context);
+  const tapped: TourEffect = { kind: 'log', level: 'info', message: 'back tapped' };
+  if (isLoading(state)) return [state, [tapped]];
+  const [next, effects] = replay(state, context);
+  return [next, [tapped, ...effects]];
 }
 
 /** The compact row's replay, with the place as that row shows it. */
@@ -144,7 +152,7 @@ export function photoNamed(
   photo: CameraImageModel,
 ): Transition {
   const next: TourState = {
-    ...away(state),
+    ...soundGivenUp(state),
     cameraImageModel: photo,
     cameraImage: true,
     rewardedVideoPlayed: false,
@@ -167,7 +175,7 @@ export function photoNamed(
             camerImage: photo.imageBytes,
           },
         );
-  return [next, [narrate(request), { kind: 'openDetails', replace: true }]];
+  return [next, [...narrate(request), { kind: 'openDetails', replace: true }]];
 }
 
 /** The rewarded video was closed: more about the same place, continuing the conversation. */
@@ -176,7 +184,7 @@ export function rewardedVideoClosed(state: TourState, context: TourContext): Tra
   // The last template asks for more; without one the place's own question is asked.
   const templates = state.promptTemplates;
   const question = templates[templates.length - 1]?.queary || undefined;
-  return [next, [narrate(queueRequest(next, context.places, true, question))]];
+  return [next, narrate(queueRequest(next, context.places, true, question))];
 }
 
 /**
@@ -234,7 +242,7 @@ export function narrationEnded(
   }
   if (state.rewardedVideoPlayed) {
     const next = moveQueue(state, context.places, 'next');
-    return [next, [...stopped, narrate(queueRequest(next, context.places))]];
+    return [next, [...stopped, ...narrate(queueRequest(next, context.places))]];
   }
   const what = end.interestsOffered ? 'rewardedVideo' : 'interests';
   return [state, [...stopped, { kind: 'offer', what }]];

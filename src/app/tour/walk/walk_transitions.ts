@@ -124,15 +124,32 @@ export function walkNarrationCut(state: TourState, places: Places, now: number):
 }
 
 /** The narration sounded to its end. */
-export function walkNarrationEnded(state: TourState): TourState {
-  return { ...state, walk: rule.narrationEnded(state.walk) };
+export function walkNarrationEnded(state: TourState): Transition {
+  return [{ ...state, walk: rule.narrationEnded(state.walk) }, []];
+}
+
+/**
+ * A narration's sound ended, as the walk hears of it: one that failed or was
+ * cut short was skipped (it may come again, and its marker says so), any
+ * other was heard. Nothing while another is being prepared, or outside a walk.
+ */
+export function walkNarrationFinished(
+  state: TourState,
+  places: Places,
+  now: number,
+  failed: boolean,
+): Transition {
+  if (state.walk.phase !== 'walking' || isLoading(state)) return [state, []];
+  return failed || state.speechCut
+    ? walkNarrationCut(state, places, now)
+    : walkNarrationEnded(state);
 }
 
 /** Someone else searched the list again (the map, the location button): the walk measures from there. */
 export function walkSearchedAround(
   state: TourState,
   centre: { latitude: number; longitude: number },
-): TourState {
+): Transition {
   const walk = rule.searchedAround(state.walk, centre);
-  return walk === state.walk ? state : { ...state, walk };
+  return [walk === state.walk ? state : { ...state, walk }, []];
 }
