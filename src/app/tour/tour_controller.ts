@@ -348,7 +348,8 @@ export class TourController extends Controller {
   /** A narration's sound ended (the player supervision saw it): the walk hears of it first. */
   narrationEnded(end: choices.NarrationEnd): void {
     const places = this.pagingController.itemList;
-    this.apply(walk.walkNarrationFinished(this._state, places, Date.now(), end.failed));
+    const cut = end.failed || end.cut === true;
+    this.apply(walk.walkNarrationFinished(this._state, places, Date.now(), cut));
     this.apply(choices.narrationEnded(this._state, this.context(), end));
   }
 

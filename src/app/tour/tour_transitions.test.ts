@@ -168,6 +168,13 @@ describe('the end of a narration', () => {
       effects: [...stopped, { kind: 'notice', ...NO_CONNECTION }],
     },
     {
+      case: 'of an address the player saw break off: the connection notice, no offer',
+      state: narrating,
+      end: { ...done, cut: true },
+      changed: { audioReady: false },
+      effects: [...stopped, { kind: 'notice', ...NO_CONNECTION }],
+    },
+    {
       case: 'of a stream cut short and told already: silence',
       state: { ...narrating, speechCut: true, cutReported: true },
       end: done,

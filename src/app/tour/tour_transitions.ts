@@ -201,6 +201,8 @@ export function resume(state: TourState, context: TourContext): Transition {
 export interface NarrationEnd {
   /** It failed to play: nothing was heard. */
   failed: boolean;
+  /** Its stream broke off after the audio began (the Android player, on a served-once address). */
+  cut?: boolean;
   /** The interests sheet was offered before. */
   interestsOffered: boolean;
 }
@@ -227,7 +229,7 @@ export function narrationEnded(
   // A source the tour has already given up (it failed, or another place was chosen) only rewinds.
   if (!state.audioReady) return [state, stopped];
   // A stream cut short ends early: no offer and no move; play asks again.
-  if (state.speechCut) {
+  if (state.speechCut || end.cut) {
     const notice = state.cutReported ? [] : [CONNECTION_NOTICE];
     return [{ ...state, audioReady: false, speechCut: false }, [...stopped, ...notice]];
   }

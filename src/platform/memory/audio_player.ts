@@ -58,6 +58,7 @@ export class MemoryAudioPlayer implements AudioPlayer {
   private _buffered = 0;
   private _duration: number | undefined;
   private _error: string | undefined;
+  private cut = false;
   // The position clock: `anchor` at `since` (epoch ms), running only while sound plays.
   private anchor = 0;
   private since: number | undefined;
@@ -139,6 +140,7 @@ export class MemoryAudioPlayer implements AudioPlayer {
       this._buffered = 0;
       this._duration = undefined;
       this._error = undefined;
+      this.cut = false;
       this._processing = 'loading';
     });
     source.done = this.read(source);
@@ -206,8 +208,11 @@ export class MemoryAudioPlayer implements AudioPlayer {
     });
   }
 
-  /** A playback error, as a decoder reports one: the source stops being read. */
-  fail(message: string): void {
+  /**
+   * A playback error, as a decoder reports one: the source stops being read. `cut`: the error is
+   * a stream that broke off after its audio began (as the Android player reports one).
+   */
+  fail(message: string, cut = false): void {
     const source = this.source;
     if (source) {
       source.abort.abort();
@@ -216,6 +221,7 @@ export class MemoryAudioPlayer implements AudioPlayer {
     }
     this.change(() => {
       this._error = message;
+      this.cut = cut;
       this._playing = false;
       this._processing = 'completed';
     });
@@ -389,6 +395,7 @@ export class MemoryAudioPlayer implements AudioPlayer {
       duration: this._duration,
       hasSource: this.source !== undefined,
       error: this._error,
+      cut: this.cut,
     });
   }
 }

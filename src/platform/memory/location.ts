@@ -31,11 +31,13 @@ export class MemoryLocationService implements LocationService {
   private fix: PositionFix | undefined;
   private push: ((fix: PositionFix) => void) | undefined;
   private fail: ((error: Error) => void) | undefined;
-  private readonly feed = new PositionFeed(async (push, fail) => {
+  private available: ((available: boolean) => void) | undefined;
+  private readonly feed = new PositionFeed(async (push, fail, available) => {
     this.checkAccess();
     this.platformWatches++;
     this.push = push;
     this.fail = fail;
+    this.available = available;
     // Like a device, a new watch starts with where the device is.
     const here = this.fix ?? (this.position && { ...this.position, accuracy: 5, time: Date.now() });
     if (here) queueMicrotask(() => this.push?.(here));
@@ -43,6 +45,7 @@ export class MemoryLocationService implements LocationService {
       this.platformWatches--;
       this.push = undefined;
       this.fail = undefined;
+      this.available = undefined;
     };
   });
 
@@ -92,6 +95,11 @@ export class MemoryLocationService implements LocationService {
     this.position = { latitude: fix.latitude, longitude: fix.longitude };
     this.fix = { accuracy: 5, time: Date.now(), ...fix };
     this.push?.(this.fix);
+  }
+
+  /** The platform says whether positions can be had now (location switched off: false). */
+  setAvailable(available: boolean): void {
+    this.available?.(available);
   }
 
   /** The permission is taken away (in the system settings) while watches run. */

@@ -9,7 +9,7 @@ import {
 } from '../../../testing/narration';
 import { waitFor } from '../../../testing/places';
 import { LocalStorage, PREFERENCES_NAMESPACE } from '../../data/services/local_storage';
-import { WALK_NEEDS_LOCATION } from './walk_mode';
+import { WALK_NEEDS_LOCATION, WALK_NO_POSITION } from './walk_mode';
 
 /** Where a place of the tour answer is. */
 const at = (index: number) => TOUR_ANSWER.places[index].location as typeof LOUVRE;
@@ -87,6 +87,27 @@ describe('walk mode', () => {
       expect(titles()).toEqual(follows ? ['Louvre'] : []);
     },
   );
+
+  it('says so once when the watch fails with the permission given (the location is off)', async () => {
+    await suite.openTour();
+    location().serviceEnabled = false;
+    await suite.app.tour.setWalkMode(true);
+    await suite.app.settle();
+    expect(suite.app.snackbars).toEqual([{ title: 'Location', message: WALK_NO_POSITION }]);
+  });
+
+  it('says once a walk that the device gives no position, and narrates again once it does', async () => {
+    const home = await suite.openTour();
+    await suite.app.tour.setWalkMode(true);
+    await suite.app.settle();
+    location().setAvailable(false);
+    location().setAvailable(true);
+    location().setAvailable(false);
+    expect(suite.app.snackbars).toEqual([{ title: 'Location', message: WALK_NO_POSITION }]);
+    await walkTo(at(0));
+    await narrate(suite.app, home);
+    expect(titles()).toEqual(['Louvre']);
+  });
 
   it('starts a walk when the app starts with walk mode on, and says so once when the location is refused', async () => {
     // Stored by an earlier launch.

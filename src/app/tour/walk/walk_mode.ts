@@ -14,6 +14,10 @@ const log = createLogger('walk');
 export const WALK_NEEDS_LOCATION =
   'Walk mode needs your location: allow it for Ambulo in the settings, then turn it on again.';
 
+/** What the user is told, once a walk, when the device gives it no position. */
+export const WALK_NO_POSITION =
+  'Walk mode gets no position now: check that location is on. The walk goes on once it has one.';
+
 /** What walk mode needs of the tour it belongs to. */
 export interface WalkHost {
   /** The tour's record as it is now. */
@@ -33,6 +37,7 @@ export interface WalkHost {
 export class WalkMode {
   private stopWatch: (() => void) | undefined;
   private stopFrontWait: (() => void) | undefined;
+  private saidNoPosition = false;
 
   constructor(private readonly tour: WalkHost) {}
 
@@ -57,6 +62,7 @@ export class WalkMode {
 
   private async begin(): Promise<void> {
     this.tour.apply(walkTurnedOn(this.tour.current(), this.tour.searchCentre()));
+    this.saidNoPosition = false;
     if (!this.stopWatch) this.watch();
     await this.keepInBackground();
   }
@@ -66,9 +72,20 @@ export class WalkMode {
     this.stopWatch?.();
     const stop = platform().location.watchPosition({
       position: (fix) => this.fixed(fix),
+      availability: (available) => {
+        if (!available) this.sayNoPosition();
+      },
       failed: (error) => {
         log.warn(`the walk lost the position: ${describeFailure(error)}`);
         if (this.stopWatch === stop) this.stopWatch = undefined;
+        // With the permission given, the location is off or no provider answers (no Play
+        // services); a watch opened again meanwhile (after a grant) has its own say.
+        void platform()
+          .location.checkPermission()
+          .then((permission) => {
+            if (hasLocationAccess(permission) && !this.stopWatch) this.sayNoPosition();
+          })
+          .catch(() => undefined);
       },
     });
     this.stopWatch = stop;
@@ -82,6 +99,13 @@ export class WalkMode {
     } catch (error) {
       log.warn(`the background watch did not stop: ${describeFailure(error)}`);
     }
+  }
+
+  /** Said once a walk: a walk that shows as on but never narrates would leave the user guessing. */
+  private sayNoPosition(): void {
+    if (this.saidNoPosition || this.tour.current().walk.phase === 'off') return;
+    this.saidNoPosition = true;
+    this.tour.notify('Location', WALK_NO_POSITION);
   }
 
   private fixed(fix: PositionFix): void {

@@ -140,6 +140,22 @@ describe('player supervision', () => {
     expect(suite.app.platform.speechRelay.openRelays).toBe(0);
   });
 
+  it('a stream the player reports broken off after its audio began (the Android player) ends as a cut stream: the connection notice, no offer', async () => {
+    await start(true);
+    home.playFromList(0);
+    await narrate(suite.app, home);
+    await waitFor(() => player().bytesRead > 0, 'the audio');
+    player().fail('ERROR_CODE_IO_NETWORK_CONNECTION_TIMEOUT: Source error', true);
+    await suite.app.settle();
+    expect(suite.app.snackbars).toEqual([
+      {
+        title: 'No internet Connection',
+        message: 'Please check your internet connection and Try again',
+      },
+    ]);
+    expect(popups()).toEqual([]);
+  });
+
   it('a speech stream cut off mid-way plays what came, then ends as a failure: one notice, no offer, play asks again', async () => {
     await start(true);
     const cut = gate();

@@ -106,7 +106,11 @@ export class BaseController extends Controller {
     // Nothing was heard after a failure: no offer and no move; the controls are ready again.
     if (failed) log.warn(`the narration failed to play: ${event.error}`);
     else log.info('narration completed');
-    this.tour.narrationEnded({ failed, interestsOffered: LocalStorage.showChangeIntrest() });
+    this.tour.narrationEnded({
+      failed,
+      cut: event.cut === true,
+      interestsOffered: LocalStorage.showChangeIntrest(),
+    });
   }
 
   /** The interests screen in its after-narration mode, over the current screen. */
