@@ -1,4 +1,4 @@
-import { FullScreenAdBase, type AdPhase } from '../full_screen_ad';
+import { FullScreenAdBase, type AdPhase } from '../shared/full_screen_ad';
 import type {
   AdError,
   AdLoadCallback,

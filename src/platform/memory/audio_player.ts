@@ -1,4 +1,4 @@
-import { PlayerStreams } from '../player_streams';
+import { StreamingPlayer } from '../shared/player_streams';
 import {
   positionUpdateInterval,
   type AudioPlayer,
@@ -46,7 +46,7 @@ class SourceRead {
  * with what has arrived, completed at the end.
  * Scripting hooks: `setProcessing`, `complete`, `fail`.
  */
-export class MemoryAudioPlayer implements AudioPlayer {
+export class MemoryAudioPlayer extends StreamingPlayer implements AudioPlayer {
   /** Every call, in order, e.g. "setUrl http://…", "play", "seek 0 @0". */
   readonly calls: string[] = [];
   /** Playing speed of audio formats whose frames are not counted. */
@@ -63,13 +63,6 @@ export class MemoryAudioPlayer implements AudioPlayer {
   private anchor = 0;
   private since: number | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
-
-  private readonly streams = new PlayerStreams();
-  readonly playbackEvents$ = this.streams.playbackEvents$;
-  readonly playerState$ = this.streams.playerState$;
-  readonly position$ = this.streams.position$;
-  readonly bufferedPosition$ = this.streams.bufferedPosition$;
-  readonly duration$ = this.streams.duration$;
 
   /** The address of the current source. */
   get url(): string | undefined {

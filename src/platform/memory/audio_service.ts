@@ -1,4 +1,4 @@
-import { linkMediaSession } from '../media_session_link';
+import { linkMediaSession } from '../shared/media_session_link';
 import type {
   AudioService,
   AudioServiceConfig,

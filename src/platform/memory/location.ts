@@ -6,7 +6,7 @@ import type {
   PositionFix,
   PositionWatcher,
 } from '../ports/location';
-import { PositionFeed } from '../position_feed';
+import { PositionFeed } from '../shared/position_feed';
 
 /**
  * A scripted location service. `requestAnswers` are given out one per

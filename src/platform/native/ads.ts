@@ -14,7 +14,7 @@ import {
   type RewardAdOptions,
 } from '@capacitor-community/admob';
 import { createLogger } from '../../kit/log';
-import { FullScreenAdBase } from '../full_screen_ad';
+import { FullScreenAdBase } from '../shared/full_screen_ad';
 import type {
   AdError,
   AdLoadCallback,

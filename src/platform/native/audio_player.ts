@@ -1,5 +1,5 @@
 import { createLogger } from '../../kit/log';
-import { PlayerStreams } from '../player_streams';
+import { StreamingPlayer } from '../shared/player_streams';
 import {
   positionUpdateInterval,
   type AudioPlayer,
@@ -42,7 +42,7 @@ interface PendingOpen {
  * connection breaks after its audio began is not asked again: it ends as a
  * failure marked `cut`.
  */
-export class NativeAudioPlayer implements AudioPlayer {
+export class NativeAudioPlayer extends StreamingPlayer implements AudioPlayer {
   private _playing = false;
   private _processing: ProcessingState = 'idle';
   private _error: string | undefined;
@@ -58,18 +58,12 @@ export class NativeAudioPlayer implements AudioPlayer {
   private pending: PendingOpen | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
-  private readonly streams = new PlayerStreams();
-  readonly playbackEvents$ = this.streams.playbackEvents$;
-  readonly playerState$ = this.streams.playerState$;
-  readonly position$ = this.streams.position$;
-  readonly bufferedPosition$ = this.streams.bufferedPosition$;
-  readonly duration$ = this.streams.duration$;
-
   constructor(
     private readonly plugin: NarrationPlayerPlugin = narrationPlayer(),
     private readonly clock: () => number = Date.now,
     private readonly options: NativePlayerOptions = {},
   ) {
+    super();
     void plugin.addListener('state', (state) => this.received(state));
   }
 

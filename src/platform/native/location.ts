@@ -6,7 +6,7 @@ import type {
   Position,
   PositionWatcher,
 } from '../ports/location';
-import { PositionFeed } from '../position_feed';
+import { PositionFeed } from '../shared/position_feed';
 import { WebLocationService } from '../web/location';
 import { SystemQuestions } from './system_questions';
 import { walkLocation, type WalkLocationPlugin } from './walk_location';

@@ -1,6 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { linkMediaSession } from '../media_session_link';
+import { linkMediaSession } from '../shared/media_session_link';
 import type { BackgroundAudioHandler } from '../ports/audio_service';
 import {
   PREPARING,

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { RelayEnd, RelayHandle, SpeechRelay } from '../ports/speech_relay';
-import { SpeechBody } from '../speech_body';
+import { BufferedSpeech } from '../shared/buffered_speech';
 
 /** Waits until the response can take more, or has gone. */
 function drained(response: ServerResponse): Promise<void> {
@@ -28,11 +28,11 @@ class LoopbackRelay implements RelayHandle {
   private _isClosed = false;
   private _url = '';
   private listener: ServerResponse | undefined;
-  private readonly body: SpeechBody;
+  private readonly body: BufferedSpeech;
   private readonly server: Server;
 
   constructor(body: ReadableStream<Uint8Array> | null) {
-    this.body = new SpeechBody(body);
+    this.body = new BufferedSpeech(body);
     this.closed = new Promise((resolve) => (this.resolveClosed = resolve));
     this.server = createServer((request, response) => this.handle(request, response));
   }

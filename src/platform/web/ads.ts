@@ -1,4 +1,4 @@
-import { FullScreenAdBase } from '../full_screen_ad';
+import { FullScreenAdBase } from '../shared/full_screen_ad';
 import type { AdLoadCallback, Ads, InterstitialAd, RewardedAd, RewardItem } from '../ports/ads';
 
 export interface SimulatedAdOptions {

@@ -1,4 +1,4 @@
-import { PlayerStreams } from '../player_streams';
+import { StreamingPlayer } from '../shared/player_streams';
 import { pageAudioFocus, type AudioFocus } from './audio_focus';
 import {
   positionUpdateInterval,
@@ -27,7 +27,7 @@ interface PendingOpen {
  * buffering; ended: completed; error: a playback error). `playing` is the
  * app's wish, so it stays set at the end and while waiting for data.
  */
-export class WebAudioPlayer implements AudioPlayer {
+export class WebAudioPlayer extends StreamingPlayer implements AudioPlayer {
   private _playing = false;
   private _processing: ProcessingState = 'idle';
   private _error: string | undefined;
@@ -35,17 +35,11 @@ export class WebAudioPlayer implements AudioPlayer {
   private pending: PendingOpen | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
-  private readonly streams = new PlayerStreams();
-  readonly playbackEvents$ = this.streams.playbackEvents$;
-  readonly playerState$ = this.streams.playerState$;
-  readonly position$ = this.streams.position$;
-  readonly bufferedPosition$ = this.streams.bufferedPosition$;
-  readonly duration$ = this.streams.duration$;
-
   constructor(
     readonly element: HTMLAudioElement = new Audio(),
     focus: AudioFocus = pageAudioFocus(),
   ) {
+    super();
     element.preload = 'auto';
     // Another of the app's pages began to sound: this one pauses, as one phone would.
     focus.onLost(() => {

@@ -8,7 +8,7 @@ import type {
   PositionFix,
   PositionWatcher,
 } from '../ports/location';
-import { PositionFeed } from '../position_feed';
+import { PositionFeed } from '../shared/position_feed';
 
 /** The part of the geolocation plugin this adapter uses (the browser's or Android's). */
 export type GeolocationSource = Pick<

@@ -1,5 +1,5 @@
 import type { RelayEnd, RelayHandle, SpeechRelay } from '../ports/speech_relay';
-import { SpeechBody } from '../speech_body';
+import { BufferedSpeech } from '../shared/buffered_speech';
 
 const MIME = 'audio/mpeg';
 
@@ -8,13 +8,13 @@ abstract class BrowserRelay implements RelayHandle {
   readonly closed: Promise<RelayEnd>;
   private resolveClosed!: (end: RelayEnd) => void;
   private _isClosed = false;
-  private readonly body: SpeechBody;
+  private readonly body: BufferedSpeech;
 
   constructor(
     body: ReadableStream<Uint8Array> | null,
     readonly url: string,
   ) {
-    this.body = new SpeechBody(body);
+    this.body = new BufferedSpeech(body);
     this.closed = new Promise((resolve) => (this.resolveClosed = resolve));
   }
 

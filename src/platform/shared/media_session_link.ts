@@ -1,6 +1,6 @@
-import { createLogger } from '../kit/log';
-import type { BackgroundAudioHandler } from './ports/audio_service';
-import type { MediaCommand, MediaSession } from './ports/media_session';
+import { createLogger } from '../../kit/log';
+import type { BackgroundAudioHandler } from '../ports/audio_service';
+import type { MediaCommand, MediaSession } from '../ports/media_session';
 
 const log = createLogger('MediaSession');
 

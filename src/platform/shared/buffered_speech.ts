@@ -3,7 +3,7 @@
  * Reading at once matters: a stream that breaks off drops what it still
  * holds, so a relay that waited for its listener would lose what had come.
  */
-export class SpeechBody {
+export class BufferedSpeech {
   private readonly pieces: Uint8Array[] = [];
   private state: 'reading' | 'ended' | 'brokenOff' | 'cancelled' = 'reading';
   private wake: (() => void) | undefined;

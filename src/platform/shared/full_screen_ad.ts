@@ -1,4 +1,4 @@
-import type { AdError, FullScreenContentCallback, RewardItem } from './ports/ads';
+import type { AdError, FullScreenContentCallback, RewardItem } from '../ports/ads';
 
 /** Where a full-screen ad is in its life. */
 export type AdPhase = 'loaded' | 'showing' | 'closed' | 'disposed';

@@ -1,5 +1,5 @@
 import { BehaviorSubject, distinctUntilChanged, type Observable } from 'rxjs';
-import type { PlaybackEvent, PlayerState, ProcessingState } from './ports/audio_player';
+import type { PlaybackEvent, PlayerState, ProcessingState } from '../ports/audio_player';
 
 /** What a player is at one moment; times are milliseconds. */
 export interface PlayerSnapshot {
@@ -82,4 +82,17 @@ function eventOf(s: PlayerSnapshot): PlaybackEvent {
 
 function stateOf(s: PlayerSnapshot): PlayerState {
   return { playing: s.playing, processingState: s.processingState };
+}
+
+/**
+ * What every player adapter shares: the streams, fed by `publish` and
+ * `publishPosition` from its own state.
+ */
+export abstract class StreamingPlayer {
+  protected readonly streams = new PlayerStreams();
+  readonly playbackEvents$ = this.streams.playbackEvents$;
+  readonly playerState$ = this.streams.playerState$;
+  readonly position$ = this.streams.position$;
+  readonly bufferedPosition$ = this.streams.bufferedPosition$;
+  readonly duration$ = this.streams.duration$;
 }

@@ -1,4 +1,4 @@
-import type { PositionFix, PositionWatcher } from './ports/location';
+import type { PositionFix, PositionWatcher } from '../ports/location';
 
 /**
  * Starts the platform's watch; resolves with its stop. A rejection is a failed watch. A
