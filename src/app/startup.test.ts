@@ -1,19 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TestApp, useFakeTime } from '../testing/harness';
+import { describe, expect, it } from 'vitest';
+import { TestApp, withTestApp } from '../testing/harness';
 import { hasFrameworkErrorHandler } from './helpers/utils/framework_errors';
 import { deviceId } from './helpers/utils/globals';
 import { myAudioHandler } from './data/services/audio_player_service';
 
 describe('start-up', () => {
   let app: TestApp;
-  beforeEach(() => {
-    useFakeTime();
-    app = new TestApp();
-  });
-  afterEach(() => {
-    app.shutdown();
-    vi.useRealTimers();
-  });
+  withTestApp(() => (app = new TestApp()));
 
   it('runs every step and opens the splash route', async () => {
     await app.launch();

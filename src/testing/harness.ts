@@ -1,4 +1,4 @@
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { setLogSink, type LogLevel } from '../kit/log';
 import { registry, resetProcess } from '../kit/registry';
 import { snackbar } from '../kit/snackbar';
@@ -250,5 +250,22 @@ export class TestApp {
 export function useFakeTime(): void {
   vi.useFakeTimers({
     toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+  });
+}
+
+/**
+ * Every case of the suite gets a fresh app on fake time, made by `make`
+ * (which keeps it where the suite reads it), and shut down after the case.
+ */
+export function withTestApp(make: () => TestApp | Promise<TestApp>): void {
+  let app: TestApp | undefined;
+  beforeEach(async () => {
+    useFakeTime();
+    app = await make();
+  });
+  afterEach(() => {
+    app?.shutdown();
+    app = undefined;
+    vi.useRealTimers();
   });
 }

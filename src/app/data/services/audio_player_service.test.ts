@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { MemoryAudioPlayer } from '../../../platform/memory/audio_player';
 import type { MediaCommand, PlaybackState } from '../../../platform/ports/media_session';
-import { TestApp, useFakeTime } from '../../../testing/harness';
+import { TestApp, withTestApp } from '../../../testing/harness';
 import { myAudioHandler, type MyAudioHandler } from './audio_player_service';
 
 const PLACE = {
@@ -26,15 +26,11 @@ describe('the audio handler', () => {
   let handler: MyAudioHandler;
   let player: MemoryAudioPlayer;
 
-  beforeEach(async () => {
-    useFakeTime();
+  withTestApp(async () => {
     app = await new TestApp().launch();
     handler = myAudioHandler();
     player = handler.player as MemoryAudioPlayer;
-  });
-  afterEach(() => {
-    app.shutdown();
-    vi.useRealTimers();
+    return app;
   });
 
   const session = () => app.platform.mediaSession;

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { registry } from '../../../kit/registry';
-import { TestApp, useFakeTime } from '../../../testing/harness';
+import { TestApp, withTestApp } from '../../../testing/harness';
 import { LocalStorage } from '../../data/services/local_storage';
 import { kMontserrat_bold_29_333333, kMontserrat_medium_15_C2C2C2 } from './text_styles';
 import { ThemeController } from './theme_controller';
@@ -8,14 +8,7 @@ import { AppTheme } from './themes';
 
 describe('theme', () => {
   let app: TestApp;
-  beforeEach(() => {
-    useFakeTime();
-    app = new TestApp();
-  });
-  afterEach(() => {
-    app.shutdown();
-    vi.useRealTimers();
-  });
+  withTestApp(() => (app = new TestApp()));
 
   it('a fresh install is light and stores 1, whatever the platform prefers', async () => {
     app.platform.device.dark = true;

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { findOrPut } from '../../../../kit/registry';
-import { TestApp, useFakeTime } from '../../../../testing/harness';
+import { TestApp, withTestApp } from '../../../../testing/harness';
 import { storeChosenIntrests, storedChosenTitles } from '../../../../testing/interests';
 import { LocalStorage } from '../../../data/services/local_storage';
 import { Routes } from '../../../routes/app_routes';
@@ -9,15 +9,7 @@ import { CategoriesController } from './categories_controller';
 
 describe('interests', () => {
   let app: TestApp;
-  beforeEach(async () => {
-    useFakeTime();
-    app = new TestApp();
-    await app.launch();
-  });
-  afterEach(() => {
-    app.shutdown();
-    vi.useRealTimers();
-  });
+  withTestApp(async () => (app = await new TestApp().launch()));
 
   /** Opens the interests sheet over the base screen, as the settings entry does. */
   function openInterests(): CategoriesController {

@@ -1,20 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { registry } from '../../../../kit/registry';
-import { TestApp, useFakeTime } from '../../../../testing/harness';
+import { TestApp, withTestApp } from '../../../../testing/harness';
 import { LocalStorage } from '../../../data/services/local_storage';
 import { continueFromLocationAccess } from '../../location_access/controllers/location_access_controller';
 import { OnboardingController } from './onboarding_controller';
 
 describe('first run', () => {
   let app: TestApp;
-  beforeEach(async () => {
-    useFakeTime();
+  withTestApp(async () => {
     app = await new TestApp().launch();
     await app.advance(1000);
-  });
-  afterEach(() => {
-    app.shutdown();
-    vi.useRealTimers();
+    return app;
   });
 
   // The home screen asks again on the base page while the permission is missing:

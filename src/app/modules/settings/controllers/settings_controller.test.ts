@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { registry } from '../../../../kit/registry';
-import { TestApp, useFakeTime } from '../../../../testing/harness';
+import { TestApp, withTestApp } from '../../../../testing/harness';
 import { launchToHome } from '../../../../testing/places';
 import { LocalStorage } from '../../../data/services/local_storage';
 import { ThemeController } from '../../../helpers/constants/theme_controller';
@@ -10,19 +10,15 @@ import { SettingsController, storePageUrl } from './settings_controller';
 
 describe('the settings screen', () => {
   let app: TestApp;
-  beforeEach(() => {
-    useFakeTime();
-    app = new TestApp({
-      AMBULO_CONTACT_URL: 'https://example.org/contact',
-      AMBULO_PRIVACY_URL: 'https://example.org/privacy',
-      AMBULO_STORE_URL: 'https://store.example.org/apps/details?hl=en',
-      AMBULO_APP_ID: 'com.example.guide',
-    });
-  });
-  afterEach(() => {
-    app.shutdown();
-    vi.useRealTimers();
-  });
+  withTestApp(
+    () =>
+      (app = new TestApp({
+        AMBULO_CONTACT_URL: 'https://example.org/contact',
+        AMBULO_PRIVACY_URL: 'https://example.org/privacy',
+        AMBULO_STORE_URL: 'https://store.example.org/apps/details?hl=en',
+        AMBULO_APP_ID: 'com.example.guide',
+      })),
+  );
 
   const open = async () => {
     await launchToHome(app);
