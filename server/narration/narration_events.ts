@@ -11,6 +11,8 @@ export interface NarrationParts {
   speakPiece: SpeakPiece;
   /** The longest text the speech service takes at once. */
   maxPieceChars: number;
+  /** The longest narration: past it the text is cut off and the narration fails. */
+  maxTextChars: number;
   addresses: AudioAddresses;
   /** The narration's listener: when it leaves, everything stops. */
   signal: AbortSignal;
@@ -19,6 +21,9 @@ export interface NarrationParts {
 }
 
 const encoder = new TextEncoder();
+/** A delta is cut for speech in slices of this many characters, the event loop free between them. */
+const SLICE_CHARS = 16 * 1024;
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** A failure as the app may read it: one plain line. */
 const messageOf = (error: unknown) =>
@@ -36,6 +41,8 @@ export function narrationEvents(parts: NarrationParts): ReadableStream<Uint8Arra
   let controller!: ReadableStreamDefaultController<Uint8Array>;
   let open = true;
   let address: string | undefined;
+  /** The address is being given out: the events wait for it before they end. */
+  let issuing: Promise<void> | undefined;
   const send = (event: string, data: unknown) =>
     controller.enqueue(encoder.encode(`event: ${event}\ndata: ${JSON.stringify(data)}\n\n`));
   const close = () => {
@@ -67,9 +74,11 @@ export function narrationEvents(parts: NarrationParts): ReadableStream<Uint8Arra
       const spoken = spokenText(text);
       if (spoken === '') continue;
       pieces.add(spoken);
-      if (address) continue;
-      address = parts.addresses.issue(pieces.audio);
-      send('audio', { url: address });
+      issuing ??= parts.addresses.issue(pieces.audio).then((url) => {
+        address = url;
+        if (open) send('audio', { url });
+        else parts.addresses.withdraw(url);
+      });
     }
   };
   void pieces.finished.then((failure) => {
@@ -81,9 +90,18 @@ export function narrationEvents(parts: NarrationParts): ReadableStream<Uint8Arra
     try {
       for await (const delta of parts.text) {
         if (!open) return;
+        if (whole.length + delta.length > parts.maxTextChars) {
+          pieces.stop();
+          return fail(`the narration grew past ${parts.maxTextChars} characters; cut`);
+        }
         whole += delta;
         send('text', { delta });
-        speak(cutter.push(delta));
+        for (let at = 0; at < delta.length; at += SLICE_CHARS) {
+          // A listener who left stops the cutting too.
+          if (at > 0) await nextTurn();
+          if (!open) return;
+          speak(cutter.push(delta.slice(at, at + SLICE_CHARS)));
+        }
       }
     } catch (error) {
       if (!open) return;
@@ -93,7 +111,9 @@ export function narrationEvents(parts: NarrationParts): ReadableStream<Uint8Arra
     if (!open) return;
     speak(cutter.end());
     pieces.end();
-    if (!address) return fail('the narration has no text to read aloud');
+    if (!issuing) return fail('the narration has no text to read aloud');
+    await issuing;
+    if (!open) return;
     send('done', { message: { role: 'assistant', content: whole } });
     close();
     parts.written?.(whole);

@@ -52,6 +52,11 @@ describe('cutting a narration into speech pieces', () => {
       pieces: ['Cologne Cathedral', 'It took six centuries to build.'],
     },
     {
+      what: 'a blank line after a stop',
+      text: 'It is rated 4.8 out of 5.\n\nEnjoy your time at the cathedral.',
+      pieces: ['It is rated 4.8 out of 5.', 'Enjoy your time at the cathedral.'],
+    },
+    {
       what: 'Japanese punctuation',
       text: 'これは浅草寺です。東京で最も古い寺です。「雷門」が有名です！',
       pieces: ['これは浅草寺です。', '東京で最も古い寺です。「雷門」が有名です！'],
@@ -85,6 +90,68 @@ describe('cutting a narration into speech pieces', () => {
     for (const piece of pieces) expect(piece.length).toBeLessThanOrEqual(60);
     expect(pieces[0]).toMatch(/,$/);
     expect(pieces.flatMap(words)).toEqual(words(text));
+  });
+});
+
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+/** Where the graphemes of `text` start, and its end. */
+const boundaries = (text: string) =>
+  new Set([...[...graphemes.segment(text)].map((s) => s.index), text.length]);
+
+describe('a text with no break at all', () => {
+  const cases = [
+    { what: 'joined emoji', unit: '👩‍👩‍👧‍👦' },
+    { what: 'combining marks', unit: 'e\u0301\u0323' },
+    { what: 'surrogate pairs', unit: '𝒜' },
+    { what: 'flags', unit: '🇫🇷' },
+    { what: 'Hangul syllables of jamo', unit: '\u1112\u1161\u11ab' },
+  ];
+  const cutters = [
+    { how: 'as it is written', cut: (text: string, max: number) => cut(text, 7, max) },
+    { how: 'whole, for the speech route', cut: splitForSpeech },
+  ];
+  it.each(cases.flatMap((c) => cutters.map((k) => ({ ...c, ...k }))))(
+    'is cut between graphemes: $what, $how',
+    ({ unit, cut: cutOf }) => {
+      const text = unit.repeat(Math.ceil(9000 / unit.length) + 1);
+      for (const max of [4096, 61]) {
+        const pieces = cutOf(text, max);
+        expect(pieces.join('')).toBe(text);
+        const starts = boundaries(text);
+        let at = 0;
+        for (const piece of pieces) {
+          expect(piece.length).toBeLessThanOrEqual(max);
+          at += piece.length;
+          expect(starts.has(at)).toBe(true);
+        }
+      }
+    },
+  );
+});
+
+describe('cutting is linear in the text', () => {
+  const FOUR_MB = 4 * 1024 * 1024;
+  it.each([
+    { what: 'no sentence end and no space', unit: 'x' },
+    { what: 'no sentence end, spaces', unit: 'word ' },
+    { what: 'short sentences', unit: 'Aa. Bb! ' },
+    {
+      what: 'runs of stops',
+      unit: '!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!! ',
+    },
+    { what: 'runs of spaces after stops', unit: `End.${' '.repeat(150)}` },
+  ])('$what: each character looked at a few times, in any deltas', ({ unit }) => {
+    const text = unit.repeat(Math.ceil(FOUR_MB / unit.length));
+    for (const size of [64 * 1024, 4093]) {
+      const cutter = new SentenceCutter({ maxChars: 4096 });
+      let length = 0;
+      for (let at = 0; at < text.length; at += size) {
+        for (const piece of cutter.push(text.slice(at, at + size))) length += piece.length;
+      }
+      for (const piece of cutter.end()) length += piece.length;
+      expect(length).toBeGreaterThan(text.length * 0.5);
+      expect(cutter.examined).toBeLessThan(4 * text.length);
+    }
   });
 });
 

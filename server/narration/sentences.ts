@@ -1,114 +1,5 @@
-/*
- * Where sentences end, for cutting a text into the pieces a speech service
- * reads one at a time. A cut inside a sentence breaks the voice's intonation,
- * a missed one only makes a piece longer: when in doubt, no cut.
- */
-
-/** Ends a sentence when whitespace (or the end of the text) follows. */
-const SPACED_STOPS = new Set(['.', '!', '?', '…', '‼', '⁇', '⁈', '⁉', '؟', '۔', '।', '॥']);
-/** Full-width stops end a sentence whatever follows: these scripts put no space after them. */
-const WIDE_STOPS = new Set(['。', '！', '？', '｡']);
-/** Closing quotes and brackets that belong to the sentence they follow. */
-const CLOSERS = new Set([
-  '"',
-  "'",
-  '”',
-  '’',
-  '»',
-  '›',
-  ')',
-  ']',
-  '}',
-  '」',
-  '』',
-  '）',
-  '】',
-  '〉',
-  '》',
-]);
-
-/** Words that a full stop follows without ending the sentence ("St. Paul's", "Dr. Smith"). */
-const ABBREVIATIONS = new Set([
-  ...['mr', 'mrs', 'ms', 'mx', 'dr', 'prof', 'st', 'ste', 'sta', 'mt', 'ft', 'sr', 'jr', 'rev'],
-  ...['fr', 'gen', 'col', 'capt', 'lt', 'sgt', 'gov', 'sen', 'pres', 'hon', 'mme', 'mlle'],
-  ...['ave', 'blvd', 'rd', 'vs', 'ca', 'cf', 'approx', 'al', 'inc', 'ltd', 'corp', 'bros'],
-  ...['hl', 'bzw', 'ggf', 'usw', 'vgl'],
-]);
-/** Words that a full stop follows without ending the sentence when a number comes next ("No. 5"). */
-const NUMBER_ABBREVIATIONS = new Set([
-  ...['no', 'nr', 'nos', 'p', 'pp', 'vol', 'ch', 'fig', 'art'],
-  ...['jan', 'feb', 'mar', 'apr', 'jun', 'jul', 'aug', 'sep', 'sept', 'oct', 'nov', 'dec'],
-]);
-
-const isSpace = (ch: string) => /\s/u.test(ch);
-const isLower = (ch: string) => /\p{Ll}/u.test(ch);
-
-/** The word just before `at` (letters, digits and inner dots), as written. */
-function wordBefore(text: string, at: number): string {
-  let start = at;
-  while (start > 0 && /[\p{L}\p{N}.]/u.test(text[start - 1])) start--;
-  return text.slice(start, at);
-}
-
-/** Whether a single full stop after `word` is no sentence end when `next` starts the next word. */
-function stopContinues(word: string, next: string): boolean {
-  const lower = word.toLowerCase();
-  if (ABBREVIATIONS.has(lower)) return true;
-  if (NUMBER_ABBREVIATIONS.has(lower) && /\d/.test(next)) return true;
-  // Initials ("J. K. Rowling") and dotted abbreviations ("e.g.", "U.S.").
-  if (/^\p{Lu}$/u.test(word) || word.includes('.')) return true;
-  // An ordinal written as a number ("im 19. Jahrhundert"), unless a number follows.
-  return /^\d{1,2}$/.test(word) && !/\d/.test(next);
-}
-
-/**
- * The end (just past its stop and closers) of the first sentence that ends at
- * or after `from`, or undefined when none is certain yet. Without `final`, a
- * stop at the very end of the text is not certain: the next character decides.
- */
-export function sentenceEnd(text: string, from: number, final: boolean): number | undefined {
-  for (let at = from; at < text.length; at++) {
-    const ch = text[at];
-    if (ch === '\n') return at + 1;
-    const wide = WIDE_STOPS.has(ch);
-    if (!wide && !SPACED_STOPS.has(ch)) continue;
-    let end = at + 1;
-    while (end < text.length && (SPACED_STOPS.has(text[end]) || WIDE_STOPS.has(text[end]))) end++;
-    while (end < text.length && CLOSERS.has(text[end])) end++;
-    if (end === text.length) return final ? end : undefined;
-    if (wide) return end;
-    if (!isSpace(text[end])) {
-      at = end - 1;
-      continue;
-    }
-    let next = end;
-    while (next < text.length && isSpace(text[next])) next++;
-    if (text.slice(end, next).includes('\n')) return end;
-    if (next === text.length) return final ? end : undefined;
-    const following = text[next];
-    const single = !SPACED_STOPS.has(text[at + 1]);
-    const continues =
-      isLower(following) ||
-      (ch === '.' && single && stopContinues(wordBefore(text, at), following));
-    if (!continues) return end;
-    at = end - 1;
-  }
-  return undefined;
-}
-
-/** The last place before `limit` to cut a text that has no sentence end in time: a comma, else a space. */
-function forcedCut(text: string, limit: number): number {
-  const window = text.slice(0, limit);
-  const comma = Math.max(
-    ...[',', ';', ':', '،', '、', '，'].map((mark) => window.lastIndexOf(mark)),
-  );
-  if (comma > limit / 2) return comma + 1;
-  const space = window.search(/\s\S*$/u);
-  return space > 0 ? space + 1 : limit;
-}
-
-/** How far past the longest piece a sentence end may still turn out to be certain. */
-const LOOKAHEAD_CHARS = 100;
+import { forcedCut } from './forced_cut';
+import { LOOKAHEAD_CHARS, nextSentenceEnd } from './sentence_ends';
 
 export interface CutterOptions {
   /** The longest piece the speech service takes. */
@@ -123,18 +14,25 @@ export interface CutterOptions {
  * its first sentence is certain, later ones a few sentences long and growing,
  * so that there are few joins while each piece is ready before the one before
  * has been read. The pieces depend only on the text, never on how it was
- * split into deltas: the same narration always gives the same pieces.
+ * split into deltas: the same narration always gives the same pieces. Each
+ * character is looked at a bounded number of times, however the text comes.
  */
 export class SentenceCutter {
   private text = '';
   /** Where the piece being gathered starts. */
   private start = 0;
-  /** Where to look for the next sentence end. */
-  private scan = 0;
+  /** The last certain sentence end in the piece being gathered (`start` when none). */
+  private lastEnd = 0;
+  /** Where the search for the next sentence end goes on. */
+  private searched = 0;
+  /** The piece's first character that is not a space, once looked for. */
+  private firstWord = -1;
   private pieces = 0;
   private readonly maxChars: number;
   private readonly secondChars: number;
   private readonly growUpTo: number;
+  /** Characters looked at so far: a bounded multiple of the text's length. */
+  examined = 0;
 
   constructor({ maxChars, secondChars = 150, growUpTo = 1200 }: CutterOptions) {
     this.maxChars = maxChars;
@@ -159,58 +57,99 @@ export class SentenceCutter {
     return this.cut(true);
   }
 
+  /** The length of the gathered piece up to a sentence end, spaces before it left out. */
+  private gatheredTo(end: number): number {
+    if (this.firstWord < 0) {
+      let at = this.start;
+      while (at < end && /\s/u.test(this.text[at])) at++;
+      this.examined += at - this.start;
+      this.firstWord = at;
+    }
+    return end - this.firstWord;
+  }
+
   private cut(final: boolean): string[] {
     const out: string[] = [];
     const emit = (end: number) => {
       const piece = this.text.slice(this.start, end).trim();
-      this.start = this.scan = end;
+      this.examined += end - this.start;
+      this.start = this.lastEnd = end;
+      this.searched = Math.max(this.searched, end);
+      this.firstWord = -1;
       if (piece === '') return;
       out.push(piece);
       this.pieces++;
     };
+    // Too long for the service: at the last sentence end, else at a pause or a space.
+    const emitLong = () => {
+      if (this.lastEnd > this.start) return emit(this.lastEnd);
+      this.examined += this.maxChars;
+      emit(forcedCut(this.text, this.start, this.maxChars));
+    };
     for (;;) {
-      const end = sentenceEnd(this.text, this.scan, final);
-      const gathered = (end ?? this.text.length) - this.start;
-      const sure = end !== undefined || final || gathered > this.maxChars + LOOKAHEAD_CHARS;
-      if (gathered > this.maxChars && sure) {
-        // Too long for the service: at the last sentence end, else at a comma or a space.
-        emit(
-          this.scan > this.start
-            ? this.scan
-            : this.start + forcedCut(this.text.slice(this.start), this.maxChars),
-        );
+      const found = nextSentenceEnd(
+        this.text,
+        this.searched,
+        this.start + this.maxChars + LOOKAHEAD_CHARS,
+        final,
+      );
+      this.examined += found.examined;
+      if (found.end !== undefined) {
+        if (found.end - this.start > this.maxChars) {
+          emitLong();
+          continue;
+        }
+        this.lastEnd = this.searched = found.end;
+        if (this.gatheredTo(found.end) >= this.wanted()) emit(found.end);
         continue;
       }
-      if (end === undefined) break;
-      this.scan = end;
-      if (this.text.slice(this.start, end).trim().length >= this.wanted()) emit(end);
+      this.searched = found.next;
+      const gathered = this.text.length - this.start;
+      if (gathered > this.maxChars && (final || gathered > this.maxChars + LOOKAHEAD_CHARS)) {
+        emitLong();
+        continue;
+      }
+      break;
     }
     if (final) emit(this.text.length);
     // What was cut is kept no longer than needed.
     if (this.start > 0) {
       this.text = this.text.slice(this.start);
-      this.scan -= this.start;
+      this.lastEnd -= this.start;
+      this.searched -= this.start;
+      if (this.firstWord >= 0) this.firstWord -= this.start;
       this.start = 0;
     }
     return out;
   }
 }
 
-/** A whole text in the fewest pieces of at most `maxChars`, each cut at a sentence end where one comes in time. */
+const firstWordFrom = (text: string, at: number) => {
+  while (at < text.length && /\s/u.test(text[at])) at++;
+  return at;
+};
+
+/**
+ * A whole text in the fewest pieces of at most `maxChars`, each cut at a
+ * sentence end where one comes in time (else at a pause, a space or a
+ * grapheme boundary), in time linear in the text's length.
+ */
 export function splitForSpeech(text: string, maxChars: number): string[] {
   const pieces: string[] = [];
-  let rest = text;
-  while (rest.trim().length > maxChars) {
+  const end = text.trimEnd().length;
+  let start = firstWordFrom(text, 0);
+  while (end - start > maxChars) {
     let cut: number | undefined;
-    for (let end = sentenceEnd(rest, 0, true); end !== undefined && end <= maxChars;) {
-      cut = end;
-      end = sentenceEnd(rest, end, true);
+    for (let from = start; ;) {
+      const found = nextSentenceEnd(text, from, start + maxChars, true);
+      if (found.end === undefined || found.end - start > maxChars) break;
+      cut = from = found.end;
     }
-    cut ??= forcedCut(rest, maxChars);
-    const piece = rest.slice(0, cut).trim();
+    cut ??= forcedCut(text, start, maxChars);
+    const piece = text.slice(start, cut).trim();
     if (piece !== '') pieces.push(piece);
-    rest = rest.slice(cut);
+    start = firstWordFrom(text, cut);
   }
-  if (rest.trim() !== '') pieces.push(rest.trim());
+  if (end > start) pieces.push(text.slice(start, end));
   return pieces;
 }

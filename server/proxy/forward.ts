@@ -1,7 +1,8 @@
 import type { Context } from 'hono';
 import { ALLOW_ORIGIN } from '../http/cors';
 import { errorResponse } from '../http/errors';
-import { carriesSecret, SecretFilter } from './secrets';
+import { SecretFilter } from './secret_filter';
+import { carriesSecret } from './secrets';
 import { upstreamRefusal } from './upstream_errors';
 
 export interface UpstreamRequest {

@@ -12,7 +12,7 @@ import { forward } from '../proxy/forward';
 import { upstreamLimits } from '../proxy/secrets';
 import { chatUpstream } from '../settings';
 import { upstreamJsonHeaders } from '../speech/speaker';
-import { textCharacters } from '../validate/chat_request';
+import { MAX_CHAT_CHARACTERS, textCharacters } from '../validate/chat_request';
 import { readNarrationRequest, type NarrationRequest } from '../validate/narration_request';
 import { readSpeechRequest } from '../validate/speech_request';
 import { chatSource } from './chat_source';
@@ -93,7 +93,8 @@ export function narrationRoutes(deps: RouteDeps, addresses: AudioAddresses): Hon
       });
       // Refused by the gateway's own limits: that answer goes as it is.
       if (!sent) return response;
-      if (response.status === 200 && response.body) return chatDeltas(response.body);
+      if (response.status === 200 && response.body)
+        return chatDeltas(response.body, forwardOptions.secrets);
       void response.body?.cancel().catch(() => {});
       return c.req.raw.signal.aborted ? clientGone() : chatRefused(c, response.status);
     }
@@ -145,6 +146,7 @@ export function narrationRoutes(deps: RouteDeps, addresses: AudioAddresses): Hon
       stopText: () => stop.abort(new Error('the narration stopped')),
       speakPiece: cachedPieces(deps, c),
       maxPieceChars: speaker.maxInput,
+      maxTextChars: MAX_CHAT_CHARACTERS,
       addresses,
       signal: c.req.raw.signal,
       written: cached
@@ -181,20 +183,33 @@ export function narrationRoutes(deps: RouteDeps, addresses: AudioAddresses): Hon
       void speech.body.cancel().catch(() => {});
       return clientGone();
     }
-    return c.json({ url: addresses.issue(speech.body), expiresInS: ADDRESS_TTL_MS / 1000 });
+    return c.json({ url: await addresses.issue(speech.body), expiresInS: ADDRESS_TTL_MS / 1000 });
   });
+
+  const unknown = (c: Context) =>
+    errorResponse(
+      c,
+      404,
+      addresses.shared
+        ? 'no such speech: it was fetched already, expired, or never was'
+        : 'no such speech: it was fetched already, expired, or never was, or another instance of the gateway gave it (without REDIS_URL each instance serves only its own)',
+      'not_found_error',
+    );
 
   // The address is the capability: no token, and the limits were counted when it was given.
   routes.get(`${AUDIO_PATH}:token`, async (c) => {
-    const audio = addresses.claim(c.req.param('token'));
-    if (!audio) {
-      return errorResponse(
-        c,
-        404,
-        'no such speech: it was fetched already, expired, or never was',
-        'not_found_error',
-      );
+    const token = c.req.param('token');
+    // The framework answers HEAD with this handler: a HEAD looks, and takes nothing.
+    if (c.req.method === 'HEAD') {
+      if (!(await addresses.waiting(token))) return unknown(c);
+      return c.body(null, 200, {
+        ...ALLOW_ORIGIN,
+        'content-type': 'audio/mpeg',
+        'cache-control': 'no-store',
+      });
     }
+    const audio = await addresses.claim(token);
+    if (!audio) return unknown(c);
     return audibleResponse(c, audio, c.req.raw.signal, async () => undefined, {
       'cache-control': 'no-store',
     });
