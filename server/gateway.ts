@@ -18,7 +18,8 @@ import { placesRoutes } from './routes/places_routes';
 import { chatUpstream, speechUpstream, type GatewaySettings } from './settings';
 import { upstreamLimits } from './proxy/secrets';
 import { createSpeaker } from './speech/speakers';
-import { AudioAddresses } from './narration/audio_addresses';
+import { LocalAddresses } from './narration/audio_addresses';
+import { SharedAddresses } from './narration/shared_addresses';
 import { MemoryState } from './state/memory_state';
 import { RedisState } from './state/redis_state';
 import type { SharedState } from './state/shared_state';
@@ -63,7 +64,7 @@ export function createGateway(settings: GatewaySettings, options: GatewayOptions
   let computePool: ComputePool | undefined = options.computePool;
   const compute = () => (computePool ??= new ComputePool());
   const cacheBytes = settings.cacheMaxMb * 1024 * 1024;
-  const state =
+  const state: SharedState =
     options.state ??
     (settings.redisUrl
       ? new RedisState(settings.redisUrl, log, cacheBytes)
@@ -102,7 +103,7 @@ export function createGateway(settings: GatewaySettings, options: GatewayOptions
     cache: new AnswerCache(state, settings.cacheTtlS),
     metrics,
   };
-  const addresses = new AudioAddresses();
+  const addresses = state.audio ? new SharedAddresses(state.audio, log) : new LocalAddresses();
   let draining = false;
 
   const app = new Hono();

@@ -1,53 +1,25 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { Agent, request as httpRequest } from 'node:http';
-import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LANDMARKS } from './demo/places/landmarks';
+import { startGatewayProcess, type GatewayProcess } from './testing/gateway_process';
 import { summariseMp3 } from './testing/mp3_frames';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const FACTS = LANDMARKS.flatMap((place) => place.facts.map(([, text]) => text)).join(' ');
-
-interface Started {
-  child: ChildProcess;
-  url: string;
-  exited: Promise<{ code: number | null; at: number }>;
-}
 
 const children: ChildProcess[] = [];
 afterEach(() => {
   for (const child of children.splice(0)) if (child.exitCode === null) child.kill('SIGKILL');
 });
 
-/** `npm run gateway` as a process of its own, on a free port, in demo mode. */
-async function startMain(graceMs: number, delayMs = 0): Promise<Started> {
-  const env: NodeJS.ProcessEnv = {
-    PATH: process.env.PATH,
-    HOME: process.env.HOME,
-    PORT: '0',
-    HOST: '127.0.0.1',
+/** `npm run gateway` as a process of its own, in demo mode. */
+async function startMain(graceMs: number, delayMs = 0): Promise<GatewayProcess> {
+  const started = await startGatewayProcess({
     SHUTDOWN_GRACE_MS: String(graceMs),
     SHUTDOWN_DELAY_MS: String(delayMs),
-  };
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: ROOT,
-    env,
-    stdio: ['ignore', 'pipe', 'inherit'],
   });
-  children.push(child);
-  const exited = new Promise<{ code: number | null; at: number }>((resolve) =>
-    child.once('exit', (code) => resolve({ code, at: performance.now() })),
-  );
-  const url = await new Promise<string>((resolve, reject) => {
-    let output = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const found = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-      if (found) resolve(found[1]);
-    });
-    child.once('exit', () => reject(new Error(`the gateway stopped: ${output}`)));
-  });
-  return { child, url, exited };
+  children.push(started.child);
+  return started;
 }
 
 function speak(url: string, input: string): Promise<Response> {

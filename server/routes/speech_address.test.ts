@@ -1,6 +1,6 @@
 import { parseBuffer } from 'music-metadata';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AudioAddresses } from '../narration/audio_addresses';
+import { LocalAddresses } from '../narration/audio_addresses';
 import type { GatewaySettings } from '../settings';
 import { startFakeSpeech, type FakeSpeech } from '../testing/fake_speech_hosts';
 import { startGateway, type RunningGateway } from '../testing/gateway_server';
@@ -77,12 +77,12 @@ describe('speech at a one-time address', () => {
   });
 
   it('drops an address nobody asked for in time, and stops its speech', async () => {
-    const addresses = new AudioAddresses(50);
+    const addresses = new LocalAddresses(50);
     let stopped = false;
     const audio = new ReadableStream<Uint8Array>({ cancel: () => void (stopped = true) });
-    const url = addresses.issue(audio);
+    const url = await addresses.issue(audio);
     await new Promise((resolve) => setTimeout(resolve, 120));
-    expect(addresses.claim(url.slice('/ambulo/v1/audio/'.length))).toBeUndefined();
+    expect(await addresses.claim(url.slice('/ambulo/v1/audio/'.length))).toBeUndefined();
     expect(stopped).toBe(true);
     expect(addresses.size).toBe(0);
   });

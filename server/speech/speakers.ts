@@ -26,6 +26,8 @@ export function createSpeaker(route: SpeechUpstream | undefined, deps: SpeakerDe
   if (route?.api === 'openai-realtime') {
     return realtimeSpeech(route, {
       timeoutMs: deps.forwardOptions.timeoutMs,
+      deadlineMs: deps.forwardOptions.deadlineMs ?? Infinity,
+      maxBytes: deps.forwardOptions.maxBytes ?? Infinity,
       trustProxy: deps.trustProxy,
       log: deps.log,
       firstByte: deps.forwardOptions.firstByte,

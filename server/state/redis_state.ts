@@ -1,4 +1,5 @@
 import { Redis } from 'ioredis';
+import { RedisAudio, AUDIO_SCRIPTS } from './redis_audio';
 import { ADD_SCRIPT, CACHE_SET_SCRIPT } from './redis_scripts';
 import { EvictingStore, type SharedState, type StateStatus } from './shared_state';
 
@@ -28,6 +29,8 @@ export class RedisState implements SharedState {
   private checked: Promise<void>;
   private firstChecked!: () => void;
   private readonly policyTimer: NodeJS.Timeout;
+  /** One-time speech addresses, served by whichever instance the listener reaches. */
+  readonly audio: RedisAudio;
 
   constructor(
     url: string,
@@ -44,8 +47,10 @@ export class RedisState implements SharedState {
       scripts: {
         gatewayAdd: { numberOfKeys: 1, lua: ADD_SCRIPT },
         gatewayCacheSet: { numberOfKeys: 1 + CACHE_INDEX.length, lua: CACHE_SET_SCRIPT },
+        ...AUDIO_SCRIPTS,
       },
     }) as RedisState['redis'];
+    this.audio = new RedisAudio(this.redis, COMMAND_TIMEOUT_MS);
     // One line per change of state, not one per failed reconnection.
     this.checked = new Promise((resolve) => (this.firstChecked = resolve));
     this.redis.on('ready', () => {
@@ -150,6 +155,7 @@ export class RedisState implements SharedState {
 
   async close() {
     clearInterval(this.policyTimer);
+    this.audio.close();
     await this.redis.quit().catch(() => this.redis.disconnect());
   }
 }

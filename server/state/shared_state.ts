@@ -1,3 +1,5 @@
+import type { AudioStreams } from './audio_streams';
+
 /** 'evicts keys': it answers, but may drop counters under memory pressure. */
 export type StateStatus = 'reachable' | 'unreachable' | 'evicts keys';
 
@@ -14,6 +16,8 @@ export interface SharedState {
   /** A cached value, or undefined when absent or expired. */
   get(key: string): Promise<Uint8Array | undefined>;
   set(key: string, value: Uint8Array, ttlMs: number): Promise<void>;
+  /** Speech streams every instance can serve; absent in memory, where each instance serves its own. */
+  readonly audio?: AudioStreams;
   /** Whether the store answers and keeps its counters (always, in memory). */
   status(): Promise<StateStatus>;
   close(): Promise<void>;

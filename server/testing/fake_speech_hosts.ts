@@ -102,7 +102,14 @@ export async function startFakeSpeech(
   let index = 0;
   const durations: number[] = [];
   const upstream = await startFakeUpstream(async (request: RecordedRequest, response) => {
-    const { input } = JSON.parse(request.body.toString('utf8')) as { input: string };
+    let input: string;
+    try {
+      ({ input } = JSON.parse(request.body.toString('utf8')) as { input: string });
+    } catch {
+      // A request cut short by a client that died.
+      response.writeHead(400).end();
+      return;
+    }
     const { status, hang, delayMs } = script(index++);
     if (delayMs) await pause(delayMs);
     if (status || input.length > 4096) {

@@ -1,5 +1,11 @@
 import WebSocket from 'ws';
-import { describeError, responseCreate, sessionUpdate, type ServerEvent } from './realtime_events';
+import {
+  describeError,
+  responseCreate,
+  responseIdOf,
+  sessionUpdate,
+  type ServerEvent,
+} from './realtime_events';
 import { realtimeUrl } from './realtime_url';
 
 export interface RealtimeRoute {
@@ -9,6 +15,21 @@ export interface RealtimeRoute {
   voice: string;
   instructions?: string;
 }
+
+/** What one response may take before it is cut (and its session closed). */
+export interface ResponseLimits {
+  /** From asking to its end, in all: a service that trickles is never silent. */
+  deadlineMs: number;
+  /** Bytes of events received for it. */
+  maxBytes: number;
+  /** Samples of sound. */
+  maxSamples: number;
+  /** The `max_output_tokens` asked for. */
+  maxOutputTokens: number;
+}
+
+/** The largest event taken from the service; a larger one closes the session as it arrives. */
+export const MAX_EVENT_BYTES = 1024 * 1024;
 
 /** What one response reports, in order: audio as it comes, then its end. */
 export interface ResponseListener {
@@ -28,7 +49,15 @@ export interface ResponseListener {
 export class RealtimeSession {
   private current?: ResponseListener;
   private responseId?: string;
+  /** Responses this session has finished: their late events are ignored. */
+  private readonly finishedIds: string[] = [];
   private transcript = '';
+  private limits?: ResponseLimits;
+  private received = 0;
+  private samples = 0;
+  private deadline?: NodeJS.Timeout;
+  /** Reading paused by the listener: no events come, and that is no silence. */
+  private held = false;
   private silence?: NodeJS.Timeout;
   private closedWith?: Error;
   private readonly onClose = new Set<() => void>();
@@ -40,12 +69,18 @@ export class RealtimeSession {
   ) {}
 
   /** Connects and configures a session; rejects when the service refuses, fails or stays silent. */
-  static open(route: RealtimeRoute, timeoutMs: number): Promise<RealtimeSession> {
+  static open(
+    route: RealtimeRoute,
+    timeoutMs: number,
+    maxEventBytes = MAX_EVENT_BYTES,
+  ): Promise<RealtimeSession> {
     const socket = new WebSocket(realtimeUrl(route.baseUrl, route.model), {
       headers: route.apiKey ? { authorization: `Bearer ${route.apiKey}` } : {},
       handshakeTimeout: timeoutMs,
       // The key must reach no other address.
       followRedirects: false,
+      // Refused from its header on, before it is buffered.
+      maxPayload: maxEventBytes,
     });
     const session = new RealtimeSession(socket, timeoutMs);
     return new Promise((resolve, reject) => {
@@ -67,7 +102,16 @@ export class RealtimeSession {
         settle(new Error(`refused the connection (${response.statusCode})`));
         socket.terminate();
       });
-      socket.on('error', (error) => settle(new Error(`could not be reached: ${error.message}`)));
+      socket.on('error', (error: Error & { code?: string }) => {
+        if (!settled) return settle(new Error(`could not be reached: ${error.message}`));
+        session.close(
+          new Error(
+            error.code === 'WS_ERR_UNSUPPORTED_MESSAGE_LENGTH'
+              ? `sent an event larger than ${maxEventBytes} bytes`
+              : `broke the connection: ${error.message}`,
+          ),
+        );
+      });
       socket.on('close', () => {
         settle(new Error('closed the connection while setting up'));
         session.closed(
@@ -79,6 +123,7 @@ export class RealtimeSession {
         );
       });
       socket.on('message', (data) => {
+        session.received += sizeOf(data);
         const event = parse(data);
         if (!event) return;
         if (!settled) {
@@ -107,14 +152,40 @@ export class RealtimeSession {
     return !this.closedWith && !this.current && this.socket.readyState === WebSocket.OPEN;
   }
 
-  /** Asks for `text` read aloud; the listener hears of its audio, its end or its failure. */
-  speak(text: string, listener: ResponseListener): void {
+  /**
+   * Asks for `text` read aloud; the listener hears of its audio, its end or
+   * its failure. Past any of `limits` the response is cut and the session closed.
+   */
+  speak(text: string, listener: ResponseListener, limits: ResponseLimits): void {
     if (!this.idle) throw new Error('the session is busy or closed');
     this.current = listener;
     this.responseId = undefined;
     this.transcript = '';
+    this.limits = limits;
+    this.received = this.samples = 0;
+    if (Number.isFinite(limits.deadlineMs)) {
+      this.deadline = setTimeout(
+        () => this.close(new Error(`answered for longer than ${limits.deadlineMs} ms in all`)),
+        limits.deadlineMs,
+      );
+    }
     this.watch(() => this.close(new Error('went silent')));
-    this.socket.send(JSON.stringify(responseCreate(text)));
+    this.socket.send(JSON.stringify(responseCreate(text, limits.maxOutputTokens)));
+  }
+
+  /** Stops reading the service's events until `resume` (the listener is behind). */
+  pause(): void {
+    if (this.held || this.closedWith) return;
+    this.held = true;
+    clearTimeout(this.silence);
+    this.socket.pause();
+  }
+
+  resume(): void {
+    if (!this.held) return;
+    this.held = false;
+    this.socket.resume();
+    if (this.current) this.watch(() => this.close(new Error('went silent')));
   }
 
   /** Closes the session; a response still running fails with `reason`. */
@@ -136,6 +207,7 @@ export class RealtimeSession {
 
   private closed(reason: Error): void {
     clearTimeout(this.silence);
+    clearTimeout(this.deadline);
     if (this.closedWith) return;
     this.closedWith = reason;
     const listener = this.current;
@@ -148,7 +220,16 @@ export class RealtimeSession {
   /** Restarts the silence timer: past `timeoutMs` without an event, `expire` runs. */
   private watch(expire: () => void): void {
     clearTimeout(this.silence);
-    this.silence = setTimeout(expire, this.timeoutMs);
+    if (!this.held) this.silence = setTimeout(expire, this.timeoutMs);
+  }
+
+  /** The response ended as it should: the session may take the next. */
+  private finished(): void {
+    clearTimeout(this.silence);
+    clearTimeout(this.deadline);
+    if (this.responseId) this.finishedIds.push(this.responseId);
+    if (this.finishedIds.length > 8) this.finishedIds.shift();
+    this.current = undefined;
   }
 
   private receive(event: ServerEvent): void {
@@ -159,14 +240,35 @@ export class RealtimeSession {
       return;
     }
     this.watch(() => this.close(new Error('went silent')));
-    if ('response_id' in event && this.responseId && event.response_id !== this.responseId) return;
+    const limits = this.limits!;
+    if (this.received > limits.maxBytes) {
+      this.close(new Error(`sent more than ${limits.maxBytes} bytes for one answer`));
+      return;
+    }
+    // Every event of another response is left aside, wherever it puts its id.
+    const id = responseIdOf(event);
+    if (id !== undefined) {
+      if (this.finishedIds.includes(id)) return;
+      if (this.responseId === undefined) {
+        if (event.type !== 'response.created') return;
+      } else if (id !== this.responseId) {
+        return;
+      }
+    }
     switch (event.type) {
       case 'response.created':
         this.responseId = event.response?.id;
         return;
-      case 'response.output_audio.delta':
-        listener.audio(Buffer.from(event.delta, 'base64'));
+      case 'response.output_audio.delta': {
+        const pcm = Buffer.from(event.delta, 'base64');
+        this.samples += pcm.byteLength / 2;
+        if (this.samples > limits.maxSamples) {
+          this.close(new Error('spoke far longer than its text takes'));
+          return;
+        }
+        listener.audio(pcm);
         return;
+      }
       case 'response.output_audio_transcript.delta':
         this.transcript += event.delta;
         return;
@@ -179,8 +281,7 @@ export class RealtimeSession {
       case 'response.done': {
         const status = event.response?.status;
         if (status === 'completed') {
-          clearTimeout(this.silence);
-          this.current = undefined;
+          this.finished();
           listener.done(this.transcript);
           return;
         }
@@ -192,6 +293,12 @@ export class RealtimeSession {
       }
     }
   }
+}
+
+function sizeOf(data: WebSocket.RawData): number {
+  return Array.isArray(data)
+    ? data.reduce((sum, part) => sum + part.byteLength, 0)
+    : data.byteLength;
 }
 
 function parse(data: WebSocket.RawData): ServerEvent | undefined {

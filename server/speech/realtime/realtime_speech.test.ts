@@ -85,6 +85,8 @@ describe('speech over the Realtime API', () => {
       response: {
         conversation: 'none',
         output_modalities: ['audio'],
+        // 200 tokens and 8 a character: room for the slowest reading, bounded by the text.
+        max_output_tokens: 760,
         input: [{ type: 'message', role: 'user', content: [{ type: 'input_text', text: TEXT }] }],
       },
     });
@@ -204,7 +206,7 @@ describe('speech over the Realtime API', () => {
       speakAnswer(
         send,
         responseId,
-        tonePcm(0.3),
+        tonePcm(4),
         'Welcome to the cathedral! Its towers took 600 years to finish.',
       ),
     );
@@ -243,7 +245,11 @@ describe('Realtime sessions', () => {
     const speakOnce = async () => {
       const session = await aged.acquire('198.51.100.7');
       await new Promise<void>((resolve, reject) =>
-        session.speak('Hello.', { audio: () => {}, done: () => resolve(), fail: reject }),
+        session.speak(
+          'Hello.',
+          { audio: () => {}, done: () => resolve(), fail: reject },
+          { deadlineMs: 5000, maxBytes: 1 << 20, maxSamples: 1 << 20, maxOutputTokens: 300 },
+        ),
       );
       aged.release('198.51.100.7', session);
     };
