@@ -124,9 +124,9 @@ export function createGateway(settings: GatewaySettings, options: GatewayOptions
         status: draining ? 'shutting down' : ready ? 'ready' : 'not ready',
         ...routeModes(),
         models: Object.fromEntries(
-          Object.values(retirements.statuses()).map(({ route, model, shutdownDate }) => [
+          Object.values(retirements.statuses()).map(({ route, model, shutdownDate, problem }) => [
             route,
-            { model, shutdown_date: shutdownDate },
+            { model, shutdown_date: shutdownDate, ...(problem ? { problem } : {}) },
           ]),
         ),
         redis,

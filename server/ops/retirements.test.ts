@@ -88,4 +88,48 @@ describe('model retirements', () => {
       /^gateway_model_days_left\{/m,
     );
   });
+
+  it.each([
+    { what: 'malformed JSON', body: '{"id":"gpt-4o","shutdown_date":', why: /not JSON/ },
+    { what: 'a body that never ends', body: '{"id":"gpt-4o",', endless: true, why: /in time/ },
+    {
+      what: 'a numeric shutdown_date',
+      body: '{"id":"gpt-4o","shutdown_date":1799884800}',
+      why: /not a date/,
+    },
+    {
+      what: 'a date that is no day',
+      body: '{"id":"gpt-4o","shutdown_date":"2026-13-45"}',
+      why: /not a date/,
+    },
+  ])(
+    'logs $what as an unreadable answer, shows it in /readyz and puts no NaN in a metric',
+    async ({ body, endless, why }) => {
+      upstream = await startFakeUpstream((_request, response) => {
+        response.writeHead(200, { 'content-type': 'application/json' });
+        if (endless) response.write(body);
+        else response.end(body);
+      });
+      gateway = await startGateway({
+        chat: { baseUrl: `${upstream.url}/v1`, apiKey: 'sk-models' },
+        upstreamTimeoutMs: 300,
+      });
+      // Bounded: a body that never ends is given up at the timeout.
+      await gateway.checkRetirements();
+      // Once: the photo route asks for the same model.
+      const said = gateway.logs.filter((line) => line.includes('retirement date'));
+      expect(said).toHaveLength(1);
+      expect(said[0]).toMatch(/^gateway: the chat model's retirement date could not be read: /);
+      expect(said[0]).toMatch(why);
+      const ready = await (await fetch(`${gateway.url}/readyz`)).json();
+      expect(ready.models.chat).toEqual({
+        model: 'gpt-4o',
+        shutdown_date: null,
+        problem: expect.stringMatching(/^unreadable answer: /),
+      });
+      const metrics = await (await fetch(`${gateway.url}/metrics`)).text();
+      expect(metrics).not.toMatch(/NaN/);
+      expect(metrics).not.toMatch(/^gateway_model_days_left\{/m);
+    },
+  );
 });
