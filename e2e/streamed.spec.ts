@@ -81,12 +81,15 @@ test('the text comes as it is written, the speech plays before it is whole, and 
   proxy.break('/ambulo/v1/narration', { slowMs: 150 });
   const details = currentPage(page);
   await details.getByRole('button', { name: 'Collapse the narration panel' }).click();
-  await details.getByRole('button', { name: 'Next landmark' }).click({ timeout: 10_000 });
-  // The old story ends at once: the text says the new one is being written, and stays so.
   const text = details.getByRole('region', { name: 'Narration text' });
+  const old = ((await text.textContent()) ?? '').slice(0, 40);
+  await details.getByRole('button', { name: 'Next landmark' }).click({ timeout: 10_000 });
+  // The old story ends at once: the text says the new one is being written, then shows it.
   await expect(text).toHaveText(`Writing the story of ${next}…`, { timeout: 1000 });
-  await page.waitForTimeout(700);
-  await expect(text).toHaveText(`Writing the story of ${next}…`);
+  for (let sample = 0; sample < 10; sample++) {
+    expect(((await text.textContent()) ?? '').startsWith(old)).toBe(false);
+    await page.waitForTimeout(150);
+  }
   await expect.poll(() => mediaTitle(page), { timeout: 30_000 }).toBe(next);
   await expectPlaying(page);
   expect(narrations).toHaveLength(2);

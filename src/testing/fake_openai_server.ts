@@ -14,6 +14,8 @@ export interface RecordedRequest {
   /** The body exactly as sent. */
   body: Buffer;
   text: string;
+  /** The client went before its answer was whole (it cancelled). */
+  cancelled: boolean;
 }
 
 /** What the server answers to the next request. */
@@ -38,12 +40,17 @@ export class FakeOpenAiServer {
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
     request.on('end', () => {
       const body = Buffer.concat(chunks);
-      this.requests.push({
+      const recorded: RecordedRequest = {
         method: request.method ?? '',
         path: request.url ?? '',
         headers: request.headers,
         body,
         text: body.toString('utf8'),
+        cancelled: false,
+      };
+      this.requests.push(recorded);
+      response.on('close', () => {
+        if (!response.writableFinished) recorded.cancelled = true;
       });
       const answer = this.next();
       if (answer.respond) return answer.respond(response);

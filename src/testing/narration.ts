@@ -50,6 +50,8 @@ export interface StreamScript {
   errorAfter?: number;
   /** The pieces after the first wait for this. */
   holdRest?: Promise<void>;
+  /** Nothing is written before this (a service still thinking). */
+  gate?: Promise<void>;
   /** The language the stream says it is written in (Content-Language). */
   language?: string;
 }
@@ -152,6 +154,7 @@ export class NarrationService {
     const question = messages[messages.length - 1]?.content ?? '';
     const text = `About: ${question}`;
     const pieces = script.pieces ?? [text.slice(0, 6), text.slice(6)];
+    if (script.gate) await script.gate;
     // Resolves once the event has gone out, so that a cut after it still delivers it.
     const send = (event: string, data: unknown) =>
       new Promise<void>((resolve) =>

@@ -50,6 +50,9 @@ export class NarrationPipeline {
   /** Aborts the requests of the narration running now. */
   private requests: AbortController | undefined;
   private _debounceTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The narration started at its tap less than 1500 ms ago (streamed mode). */
+  private cancelWindow:
+    { request: NarrationRequest; timer: ReturnType<typeof setTimeout> } | undefined;
 
   constructor(private readonly host: NarrationHost) {}
 
@@ -65,19 +68,41 @@ export class NarrationPipeline {
 
   /**
    * Starts a narration 1500 ms from now, dropping one still waiting. When
-   * narrations are written and read at once, the one running ends here: its
-   * text must not go on growing under the new place's title.
+   * narrations are written and read at once it starts at once instead, and
+   * ends the one running: its text must not go on growing under the new
+   * place's title.
    */
   request(request: NarrationRequest): void {
     log.info(`narration asked for "${request.placeName}"`);
-    const endedRunning = this.host.streamed() && !request.generateMore;
-    if (endedRunning) this.endRunning();
-    this.host.report({ type: 'asked', request, endedRunning });
+    if (this.host.streamed()) return this.startAtTap(request);
+    this.host.report({ type: 'asked', request, endedRunning: false });
     if (this._debounceTimer !== undefined) clearTimeout(this._debounceTimer);
     this._debounceTimer = setTimeout(() => {
       this._debounceTimer = undefined;
       void this.start(request);
     }, NARRATION_DEBOUNCE_MS);
+  }
+
+  /**
+   * The request goes out at the tap. The debounce's 1500 ms become a window
+   * in which a newer tap cancels this narration as if it had never been
+   * asked: it does not count towards the interstitial, so rapid taps are
+   * still one narration, the last.
+   */
+  private startAtTap(request: NarrationRequest): void {
+    const window = this.cancelWindow;
+    if (window) {
+      clearTimeout(window.timer);
+      if (!window.request.generateMore) LocalStorage.setDecreaseBannerAddCount();
+    }
+    this.endRunning();
+    // More about the same place continues from the text on screen: it stays.
+    this.host.report({ type: 'asked', request, endedRunning: !request.generateMore });
+    const timer = setTimeout(() => {
+      if (this.cancelWindow?.timer === timer) this.cancelWindow = undefined;
+    }, NARRATION_DEBOUNCE_MS);
+    this.cancelWindow = { request, timer };
+    void this.start(request);
   }
 
   /**
@@ -88,6 +113,8 @@ export class NarrationPipeline {
   cancel(): void {
     if (this._debounceTimer !== undefined) clearTimeout(this._debounceTimer);
     this._debounceTimer = undefined;
+    clearTimeout(this.cancelWindow?.timer);
+    this.cancelWindow = undefined;
     this.turn++;
     this.requests?.abort();
     this.requests = undefined;

@@ -38,6 +38,37 @@ describe('narrations that start while they are written', () => {
     ]);
   });
 
+  it('starts at the tap: it sounds with no time passing', async () => {
+    const home = await suite.openTour();
+    suite.app.tapRow(0);
+    await waitFor(() => player().playing, 'the speech, the clock standing still');
+    expect(home.textGenerateMessage.content).toContain('Louvre');
+    expect(home.debounceTimer).toBeUndefined();
+  });
+
+  it('three taps 300 ms apart are one narration, the last: the first two cancelled upstream, silent, uncounted', async () => {
+    const home = await suite.openTour();
+    const count = LocalStorage.getBannerAddCount();
+    // The service takes longer than 300 ms to write its first words.
+    const never = new Promise<void>(() => undefined);
+    service().streams.push({ gate: never }, { gate: never });
+    for (const index of [0, 1, 2]) {
+      suite.app.tapRow(index);
+      await suite.app.advance(300);
+    }
+    await narrate(suite.app, home);
+    const streams = requestsTo('/ambulo/v1/narration');
+    expect(
+      streams.map((request) => request.text.match(/Louvre|Palais Royal|Tuileries/)?.[0]),
+    ).toEqual(['Louvre', 'Palais Royal', 'Tuileries']);
+    await waitFor(() => streams[1].cancelled, 'the second stream cancelled');
+    expect(streams.map((request) => request.cancelled)).toEqual([true, true, false]);
+    expect(suite.app.platform.mediaSession.item?.title).toBe('Tuileries');
+    expect(service().opened).toEqual([expect.stringMatching(/^\/ambulo\/v1\/audio\//)]);
+    expect(home.textGenerateMessage.content).toContain('Tuileries');
+    expect(LocalStorage.getBannerAddCount()).toBe(count + 1);
+  });
+
   it('a new tap ends the narration being streamed at once: none of its text comes after; the next one plays cleanly', async () => {
     const home = await suite.openTour();
     const rest = gate();
@@ -51,11 +82,9 @@ describe('narrations that start while they are written', () => {
     expect(first.isClosed).toBe(true);
     expect(home.textGenerateMessage.content).toBeUndefined();
     rest.open();
-    await suite.app.advance(100);
-    expect(home.textGenerateMessage.content).toBeUndefined();
-    expect(home.loading).toBe(true);
     await narrate(suite.app, home);
     expect(home.textGenerateMessage.content).toContain('Palais Royal');
+    expect(home.textGenerateMessage.content).not.toContain('palace');
     expect(suite.app.platform.mediaSession.item?.title).toBe('Palais Royal');
     await waitFor(() => suite.app.platform.speechRelay.openRelays === 1, 'one relay left');
     expect(suite.app.snackbars).toEqual([]);

@@ -99,6 +99,24 @@ describe('the ads', () => {
     },
   );
 
+  it('with "Start speaking sooner" an interstitial due comes at the tap; the story is written meanwhile and sounds once it closes', async () => {
+    const { ads, home } = await openBase();
+    hideList = showNearbyList();
+    await waitFor(() => home.pagingController.status === 'loaded');
+    LocalStorage.setStreamedNarration(true);
+    while (LocalStorage.getBannerAddCount() < 4) LocalStorage.setIncreaseBannerAddCount();
+    const first = ads.loaded[0];
+    app.tapRow(0);
+    await app.settle();
+    expect(first.phase).not.toBe('loaded');
+    await waitFor(() => home.textGenerateMessage.content !== undefined, 'the story written');
+    await waitFor(() => !home.loading, 'the speech ready');
+    expect(player().playing).toBe(false);
+    first.dismiss();
+    await waitFor(() => player().playing, 'the narration after the interstitial');
+    expect(LocalStorage.getBannerAddCount()).toBe(2);
+  });
+
   it('after a failed interstitial load none is asked for again; a due narration plays without one', async () => {
     const { ads, home } = await openBase((memory) => memory.answers.interstitial.push(OFFLINE));
     hideList = showNearbyList();

@@ -99,6 +99,11 @@ export class LocalStorage {
     write(BANNER_ADD_COUNT, LocalStorage.getBannerAddCount() + 1);
   }
   /** Writes 1, not 0: the counter restarts its rhythm from the first narration. */
+  /** A narration given up in its first moments does not count after all. */
+  static setDecreaseBannerAddCount(): void {
+    write(BANNER_ADD_COUNT, Math.max(1, LocalStorage.getBannerAddCount() - 1));
+  }
+
   static setBannerCountZero(): void {
     write(BANNER_ADD_COUNT, 1);
   }
