@@ -190,6 +190,8 @@ describe('other origins and other paths', () => {
       });
       expect(response.status).toBe(204);
       expect(response.headers.get('access-control-allow-origin')).toBe('*');
+      // Kept as long as browsers keep one: a first narration pays no preflight of its own.
+      expect(response.headers.get('access-control-max-age')).toBe('7200');
       const allowed = response.headers.get('access-control-allow-headers')!.toLowerCase();
       for (const header of [
         'authorization',

@@ -10,7 +10,8 @@ const PREFLIGHT = {
   ...ALLOW_ORIGIN,
   'access-control-allow-methods': 'GET,POST,OPTIONS',
   'access-control-allow-headers': 'Authorization,Content-Type,X-Goog-Api-Key,X-Goog-FieldMask',
-  'access-control-max-age': '600',
+  // As long as browsers keep a preflight (Chromium: 2 hours); a first narration then pays none.
+  'access-control-max-age': '7200',
 };
 
 /**
