@@ -4,6 +4,7 @@ import { AnswerCache } from './cache/answer_cache';
 import { DemoPhotos } from './demo/pictures/demo_photos';
 import type { SpeechWorkerPool } from './demo/speech/worker_pool';
 import { cors } from './http/cors';
+import { warmUpAnswer } from './http/warm_up';
 import { errorResponse } from './http/errors';
 import { escaped, loggedPath, requestLog, type LogLine } from './http/request_log';
 import { Limits } from './limits/limits';
@@ -115,6 +116,7 @@ export function createGateway(settings: GatewaySettings, options: GatewayOptions
   // JSON (the map styles are 144 KB, 53 KB gzipped) and text go out compressed to
   // clients that accept it; audio and pictures are compressed already.
   app.use('*', compress());
+  app.use('*', warmUpAnswer());
   app.get('/healthz', (c) => c.json({ status: 'ok', ...routeModes() }));
   app.get('/readyz', async (c) => {
     const redis = settings.redisUrl ? await state.status() : 'not used';

@@ -9,7 +9,8 @@ export const ALLOW_ORIGIN = { 'access-control-allow-origin': '*' } as const;
 const PREFLIGHT = {
   ...ALLOW_ORIGIN,
   'access-control-allow-methods': 'GET,POST,OPTIONS',
-  'access-control-allow-headers': 'Authorization,Content-Type,X-Goog-Api-Key,X-Goog-FieldMask',
+  'access-control-allow-headers':
+    'Authorization,Content-Type,X-Goog-Api-Key,X-Goog-FieldMask,X-Ambulo-Warm-Up',
   // As long as browsers keep a preflight (Chromium: 2 hours); a first narration then pays none.
   'access-control-max-age': '7200',
 };
