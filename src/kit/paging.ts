@@ -87,6 +87,12 @@ export class PagingController<K, T> extends Controller {
     };
   }
 
+  /** Asks for the first page now, before any view shows the list (one is about to). */
+  prefetch(): void {
+    if (this.disposed || this._items !== undefined || this.requested) return;
+    this.fire(this.firstPageKey);
+  }
+
   /** The view scrolled to the end: ask for the next page if there is one. */
   requestNextPage(): void {
     if (this._items === undefined) return this.requestIfNeeded();

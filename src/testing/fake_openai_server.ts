@@ -33,12 +33,19 @@ export interface ScriptedAnswer {
  */
 export class FakeOpenAiServer {
   readonly requests: RecordedRequest[] = [];
+  /** The paths warmed up (answered 204 as the gateway does, and not among the requests). */
+  readonly warmUps: string[] = [];
   private readonly answers: ScriptedAnswer[] = [];
 
   private readonly server: Server = createServer((request, response) => {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
     request.on('end', () => {
+      if (request.headers['x-ambulo-warm-up'] !== undefined) {
+        this.warmUps.push(request.url ?? '');
+        response.writeHead(204).end();
+        return;
+      }
       const body = Buffer.concat(chunks);
       const recorded: RecordedRequest = {
         method: request.method ?? '',

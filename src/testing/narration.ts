@@ -131,6 +131,7 @@ export class NarrationService {
 
   reset(): void {
     this.server.requests.length = 0;
+    this.server.warmUps.length = 0;
     this.chat.length = 0;
     this.speech.length = 0;
     this.streams.length = 0;

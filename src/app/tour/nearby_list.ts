@@ -35,12 +35,14 @@ export interface NearbyHost {
 export class NearbyList {
   readonly pagingController = new NearbyPagingController();
   private closed = false;
+  /** The first position request, answered or not. */
+  private located: Promise<void> = Promise.resolve();
 
   constructor(private readonly tour: NearbyHost) {}
 
   /** The position first (the loader is up before this returns), then the list may ask for its page. */
   start(): void {
-    void this.setUserCurrentLocation();
+    this.located = this.setUserCurrentLocation();
     this.pagingController.addPageRequestListener((pageKey) => this.nextPageItems(pageKey));
   }
 
@@ -61,6 +63,12 @@ export class NearbyList {
       log.warn('the device position could not be obtained', error);
     }
     this.tour.locatingEnded();
+  }
+
+  /** The search runs once the position is known, ahead of the screen that will show its list. */
+  async prefetch(): Promise<void> {
+    await this.located;
+    if (!this.closed) this.pagingController.prefetch();
   }
 
   /** The list asks for a page: there is only one, whatever the key. */

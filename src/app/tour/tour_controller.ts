@@ -253,6 +253,11 @@ export class TourController extends Controller {
 
   // What the user does.
 
+  /** The home screen is about to show: its list is searched as soon as the position is known. */
+  prepare(): void {
+    void this.nearby.prefetch();
+  }
+
   /** The nearby list is on screen: it asks for its page while it waits; returns its going away. */
   showNearbyList(): () => void {
     return this.pagingController.attachView();

@@ -125,6 +125,19 @@ export const mapViewContract: Contract<MapViewFixture> = {
   port: 'map view',
   cases: [
     {
+      name: 'prepare resolves, even for a style that cannot be had, and a map mounts after it',
+      async run(fixture) {
+        await fixture.views.prepare(fixture.styles[0]);
+        await fixture.views.prepare('http://127.0.0.1:9/no-style.json');
+        const { map, seen } = await mount(fixture);
+        try {
+          checkEqual(seen.events, ['created', 'styleLoaded'], 'callbacks');
+        } finally {
+          map.dispose();
+        }
+      },
+    },
+    {
       name: 'mount reports the map created, with its controller, then the style loaded',
       async run(fixture) {
         const { map, controller, seen } = await mount(fixture);

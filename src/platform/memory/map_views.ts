@@ -71,7 +71,13 @@ export class MemoryMountedMap implements MountedMap {
 /** Map views that draw nothing; `failNext` stands for a device without WebGL. */
 export class MemoryMapViews implements MapViews {
   readonly mounted: MemoryMountedMap[] = [];
+  /** The styles asked to be loaded ahead, in order. */
+  readonly prepared: string[] = [];
   failNext = false;
+
+  async prepare(styleUrl: string): Promise<void> {
+    this.prepared.push(styleUrl);
+  }
 
   async mount(
     _host: object,

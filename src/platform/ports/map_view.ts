@@ -166,4 +166,10 @@ export interface MapViews {
    * can be drawn here (no WebGL), and then calls nothing back.
    */
   mount(host: object, options: MapViewOptions, callbacks: MapViewCallbacks): Promise<MountedMap>;
+  /**
+   * Loads ahead what the first map will need (its code, the style document at
+   * `styleUrl`), so that it shows sooner; resolves when done. Never rejects:
+   * what could not be had is loaded by `mount` as ever.
+   */
+  prepare(styleUrl: string): Promise<void>;
 }

@@ -10,4 +10,11 @@ export const webMapViews = {
     const { mountMapLibre } = await import('./maplibre_map');
     return mountMapLibre(host as HTMLElement, options, callbacks);
   },
+  async prepare(styleUrl: string): Promise<void> {
+    // The style comes from the browser's cache when the map asks for it (it may be kept an hour).
+    await Promise.allSettled([
+      import('./maplibre_map'),
+      fetch(styleUrl).then((response) => response.arrayBuffer()),
+    ]);
+  },
 } satisfies MapViews;

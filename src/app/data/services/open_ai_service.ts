@@ -9,8 +9,8 @@ const log = createLogger('OpenAiService');
 
 let secretKey = '';
 
-const CHAT_PATH = '/v1/chat/completions';
-const SPEECH_PATH = '/v1/audio/speech';
+export const CHAT_PATH = '/v1/chat/completions';
+export const SPEECH_PATH = '/v1/audio/speech';
 
 /** The instruction that asks the chat service to name what a photo shows. */
 export const IMAGE_NAME_INSTRUCTION =

@@ -1,7 +1,8 @@
 import { Controller } from '../../../../kit/controller';
 import { LocalStorage } from '../../../data/services/local_storage';
 import { navigatorKey } from '../../../helpers/utils/globals';
-import { Routes } from '../../../routes/app_routes';
+import { Routes, type RouteName } from '../../../routes/app_routes';
+import { prepareHome } from '../../home/controllers/home_prefetch';
 
 /** How long the splash shows before the first route is chosen. */
 export const SPLASH_DELAY_MS = 1000;
@@ -11,6 +12,8 @@ export class SplashScreenController extends Controller {
 
   override onInit(): void {
     this.timer = setTimeout(() => void this.setInitialPage(), SPLASH_DELAY_MS);
+    // The splash keeps its second; what the home screen shows is fetched meanwhile.
+    if (initialRoute() === Routes.BASE) void prepareHome();
   }
 
   override onClose(): void {
@@ -19,11 +22,12 @@ export class SplashScreenController extends Controller {
 
   /** Replaces the splash by onboarding, location access or the base screen, from the stored flags. */
   async setInitialPage(): Promise<void> {
-    const next = !LocalStorage.getOnboarding()
-      ? Routes.ONBOARDING
-      : LocalStorage.getLocationScreen()
-        ? Routes.BASE
-        : Routes.LOCATION_ACCESS;
-    navigatorKey().offNamed(next);
+    navigatorKey().offNamed(initialRoute());
   }
+}
+
+/** Onboarding, location access or the base screen, from the stored flags. */
+function initialRoute(): RouteName {
+  if (!LocalStorage.getOnboarding()) return Routes.ONBOARDING;
+  return LocalStorage.getLocationScreen() ? Routes.BASE : Routes.LOCATION_ACCESS;
 }
