@@ -52,7 +52,8 @@ test('the text comes as it is written, the speech plays before it is whole, and 
   });
   const chats: string[] = [];
   page.on('request', (request) => {
-    if (request.url().includes('/v1/chat/completions')) chats.push(request.url());
+    const warmUp = request.headers()['x-ambulo-warm-up'] !== undefined;
+    if (request.url().includes('/v1/chat/completions') && !warmUp) chats.push(request.url());
   });
   await openBase(page, context);
   await expect(nearbyRows(page).nth(1)).toBeVisible({ timeout: 15_000 });

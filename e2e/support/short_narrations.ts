@@ -18,6 +18,8 @@ export async function shortNarrations(
 ): Promise<SentChat[]> {
   const sent: SentChat[] = [];
   await page.route('**/v1/chat/completions', async (route: Route) => {
+    // The app's warm-up of the route goes to the gateway, which answers it at once.
+    if (route.request().headers()['x-ambulo-warm-up'] !== undefined) return route.fallback();
     const body = route.request().postDataJSON() as SentChat;
     sent.push(body);
     await onRequest?.(body);
