@@ -158,6 +158,7 @@ export function createGateway(settings: GatewaySettings, options: GatewayOptions
       compute().start();
       retirements.start();
       if (!speechRoute) void demoPool().then((speech) => speech.start());
+      speaker.warmUp?.();
       if (!chatUpstream(settings)) {
         void compute()
           .run({ type: 'warm-up' })

@@ -21,6 +21,8 @@ export interface Speaker {
    * app's request by default, or the end of every request sharing the answer.
    */
   speak(c: Context, asked: SpeechAsked, signal?: AbortSignal): Promise<Response>;
+  /** Readies what its first answer would wait for (an encoder's first use). */
+  warmUp?(): void;
   close(): Promise<void>;
 }
 

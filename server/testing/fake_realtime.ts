@@ -10,6 +10,8 @@ export interface RealtimeConnection {
   /** The text of each response.create, in order. */
   texts: string[];
   socket: WebSocket;
+  /** The gateway closed it, or it broke. */
+  closed: boolean;
 }
 
 /** What the fake does with one response.create; `send` writes one server event. */
@@ -61,6 +63,49 @@ export async function speakAnswer(
   send({ type: 'response.done', response: { id: responseId, status: 'completed' } });
 }
 
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Audio deltas of `pcm` each, `pauseMs` apart, until the gateway closes the
+ * session: a service that trickles (a sample at a time) or talks for ever
+ * (a tenth of a second every 100 ms) never ends its answer.
+ */
+export const unendingAnswer =
+  (pcm: Buffer, pauseMs: number): ResponseScript =>
+  async (send, { responseId, connection }) => {
+    const ids = { response_id: responseId, item_id: 'item_1', output_index: 0, content_index: 0 };
+    const delta = pcm.toString('base64');
+    while (connection.socket.readyState === connection.socket.OPEN) {
+      send({ type: 'response.output_audio.delta', ...ids, delta });
+      await pause(pauseMs);
+    }
+  };
+
+/** Audio as fast as the socket takes it (a second of PCM per event), never ending. */
+export const floodingAnswer: ResponseScript = async (send, { responseId, connection }) => {
+  const ids = { response_id: responseId, item_id: 'item_1', output_index: 0, content_index: 0 };
+  const delta = tonePcm(1).toString('base64');
+  while (connection.socket.readyState === connection.socket.OPEN) {
+    send({ type: 'response.output_audio.delta', ...ids, delta });
+    // Only what the socket has taken is waited for.
+    while (connection.socket.bufferedAmount > 1024 * 1024) await pause(1);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+};
+
+/** One audio event of `megabytes` of Base64 PCM. */
+export const hugeEvent =
+  (megabytes: number): ResponseScript =>
+  (send, { responseId }) =>
+    send({
+      type: 'response.output_audio.delta',
+      response_id: responseId,
+      item_id: 'item_1',
+      output_index: 0,
+      content_index: 0,
+      delta: Buffer.alloc(Math.floor((megabytes * 1024 * 1024 * 3) / 4), 1).toString('base64'),
+    });
+
 /**
  * A WebSocket server standing in for the Realtime API: it opens each session
  * with `session.created`, confirms `session.update` with `session.updated`,
@@ -77,7 +122,9 @@ export async function startFakeRealtime(script: ResponseScript): Promise<FakeRea
       events: [],
       texts: [],
       socket,
+      closed: false,
     };
+    socket.on('close', () => (connection.closed = true));
     connections.push(connection);
     let sequence = 0;
     const send = (event: Record<string, unknown>) => {

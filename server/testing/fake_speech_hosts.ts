@@ -21,6 +21,8 @@ export interface ChatStreamScript {
   cutAfter?: number;
   /** A status other than 200, with an error body. */
   status?: number;
+  /** Rewrites each event as written (to escape its JSON otherwise). */
+  rewrite?: (event: string) => string;
 }
 
 export interface FakeChatStream extends FakeUpstream {
@@ -36,7 +38,7 @@ export interface FakeChatStream extends FakeUpstream {
 export async function startFakeChatStream(script: () => ChatStreamScript): Promise<FakeChatStream> {
   let left = 0;
   const upstream = await startFakeUpstream(async (_request, response) => {
-    const { text, tokenChars = 4, pauseMs = 0, cutAfter, status } = script();
+    const { text, tokenChars = 4, pauseMs = 0, cutAfter, status, rewrite = (e) => e } = script();
     if (status && status !== 200) {
       response.writeHead(status, { 'content-type': 'application/json' });
       response.end('{"error":{"message":"refused","type":"invalid_request_error"}}');
@@ -45,13 +47,15 @@ export async function startFakeChatStream(script: () => ChatStreamScript): Promi
     watchLeaving(response, () => left++);
     response.writeHead(200, { 'content-type': 'text/event-stream' });
     const chunk = (delta: object, finish: string | null) =>
-      `data: ${JSON.stringify({
-        id: 'chatcmpl-fake',
-        object: 'chat.completion.chunk',
-        created: 1_700_000_000,
-        model: 'gpt-4o-2024-08-06',
-        choices: [{ index: 0, delta, logprobs: null, finish_reason: finish }],
-      })}\n\n`;
+      `data: ${rewrite(
+        JSON.stringify({
+          id: 'chatcmpl-fake',
+          object: 'chat.completion.chunk',
+          created: 1_700_000_000,
+          model: 'gpt-4o-2024-08-06',
+          choices: [{ index: 0, delta, logprobs: null, finish_reason: finish }],
+        }),
+      )}\n\n`;
     response.write(chunk({ role: 'assistant', content: '' }, null));
     for (let at = 0, tokens = 0; at < text.length; at += tokenChars, tokens++) {
       if (tokens === cutAfter) {

@@ -13,7 +13,7 @@ import {
   maxSamplesFor,
   outputTokensFor,
 } from './answer_budget';
-import { REALTIME_PCM_RATE } from './pcm_mp3';
+import { PcmToMp3, REALTIME_PCM_RATE } from './pcm_mp3';
 import type { RealtimeSession, ResponseListener } from './realtime_session';
 import { RealtimeSessions } from './realtime_sessions';
 import { ENCODER_HIGH_WATER, SlicedEncoder } from './sliced_encoder';
@@ -188,6 +188,13 @@ export function realtimeSpeech(route: SpeechUpstream, deps: RealtimeSpeechDeps):
         headers: { ...ALLOW_ORIGIN, 'content-type': 'audio/mpeg' },
       });
     },
+    // The encoder's first answer costs tens of milliseconds of compiling: paid before any listener.
+    warmUp: () =>
+      void setImmediate(() => {
+        const encoder = new PcmToMp3();
+        encoder.push(new Uint8Array(REALTIME_PCM_RATE));
+        encoder.end();
+      }),
     close: async () => sessions.close(),
   };
 }
