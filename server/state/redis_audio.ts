@@ -147,7 +147,10 @@ export class RedisAudio implements AudioStreams {
   }
 
   private blocking(): Redis {
-    return this.redis.duplicate({ commandTimeout: undefined, maxRetriesPerRequest: 1 });
+    const connection = this.redis.duplicate({ commandTimeout: undefined, maxRetriesPerRequest: 1 });
+    // The main connection says when Redis cannot be reached; this one need not say it again.
+    connection.on('error', () => {});
+    return connection;
   }
 
   async open(token: string, ttlMs: number) {
