@@ -18,7 +18,10 @@ import {
 } from './simulated_services';
 
 const RUNS = 5;
-const TARGET_RATIO = 0.4;
+/** Streamed from the tap, against the whole answer first and then its speech... */
+const TARGET_RATIO = 0.22;
+/** ...and from the tap to sound at all. */
+const TARGET_STREAMED_MS = 2000;
 /** What the gateway may add between the first sentence written and its first sound. */
 const GATEWAY_BUDGET_MS = 50;
 
@@ -57,7 +60,9 @@ function instrument() {
   window.fetch = async (input, init) => {
     const url = input instanceof Request ? input.url : String(input);
     const kind = kinds.find(([path]) => url.includes(path))?.[1];
-    if (!kind) return fetched(input, init);
+    // The splash's warm-up of a route is not the narration's request.
+    const warmUp = JSON.stringify(init?.headers ?? {}).includes('X-Ambulo-Warm-Up');
+    if (!kind || warmUp) return fetched(input, init);
     marks[`${kind}Sent`] ??= clock();
     const response = await fetched(input, init);
     if (!response.body) return response;
@@ -173,6 +178,10 @@ export default async function narrationLatencyBench(): Promise<void> {
     const ratio = streamed / whole;
     console.log(
       `streamed / whole: ${ratio.toFixed(2)}   target <= ${TARGET_RATIO}   ${ratio <= TARGET_RATIO ? 'ok' : 'MISSED'}`,
+    );
+    console.log(
+      `streamed, tap to sound: ${ms(streamed)}   target <= ${TARGET_STREAMED_MS} ms   ` +
+        `${streamed <= TARGET_STREAMED_MS ? 'ok' : 'MISSED'}`,
     );
     const added = median(runs.streamed.map((r) => r.sentenceToSound ?? NaN)) - SPEECH_FIRST_BYTE_MS;
     console.log(

@@ -77,6 +77,7 @@ export async function addMarkers(
       places.map((place) => markerOptions(place, heard)),
       places.map(markerData),
     );
+    log.info(`${places.length} markers on the map`);
   } catch (error) {
     log.warn(`${places.length} markers not added`, error);
   }
