@@ -1,10 +1,55 @@
 // Lint rules, including the ring boundaries: the core (records, services,
 // controllers, rules, the kit) runs in Node and in the browser, so it reaches
 // every platform facility through a port under src/platform/ports.
+import { dirname, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { SERVER_RINGS, serverRing } from './scripts/server_rings.mjs';
+
+const SERVER = resolve(dirname(fileURLToPath(import.meta.url)), 'server');
+
+// The gateway's rings (its folders, listed in scripts/server_rings.mjs, which the
+// import-graph test reads too): a file imports its own ring and the rings inward of it.
+const serverRings = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: {
+      outward:
+        'server/{{from}} may not import from the {{to}} ring: it imports {{allowed}}. Move what it needs inward, or list the ring in scripts/server_rings.mjs.',
+      unlisted: 'The {{ring}} ring of server/ is not listed in scripts/server_rings.mjs.',
+    },
+  },
+  create(context) {
+    const from = serverRing(relative(SERVER, context.filename));
+    const allowed = SERVER_RINGS[from];
+    const check = (source) => {
+      if (typeof source?.value !== 'string' || !source.value.startsWith('.')) return;
+      const target = relative(SERVER, resolve(dirname(context.filename), source.value));
+      if (target.startsWith('..')) return;
+      const to = serverRing(target);
+      if (to === from || allowed?.includes(to)) return;
+      context.report(
+        allowed
+          ? {
+              node: source,
+              messageId: 'outward',
+              data: { from, to, allowed: [from, ...allowed].join(', ') },
+            }
+          : { node: source, messageId: 'unlisted', data: { ring: from } },
+      );
+    };
+    return {
+      ImportDeclaration: (node) => check(node.source),
+      ExportNamedDeclaration: (node) => check(node.source),
+      ExportAllDeclaration: (node) => check(node.source),
+      ImportExpression: (node) => check(node.source),
+    };
+  },
+};
 
 const corePorts =
   'Reach it through a port in src/platform/ports (installed by src/platform/index.ts).';
@@ -124,5 +169,12 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // Tests may reach across rings to set a scenario up.
+    files: ['server/**/*.ts'],
+    ignores: ['server/**/*.test.ts'],
+    plugins: { gateway: { rules: { rings: serverRings } } },
+    rules: { 'gateway/rings': 'error' },
   },
 );

@@ -2,6 +2,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
+import { SERVER_RINGS, serverRing, type ServerRing } from './server_rings.mjs';
 
 /*
  * The shape of the code base, read from its imports (type-only imports
@@ -11,10 +12,11 @@ import { describe, expect, it } from 'vitest';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const SRC = join(ROOT, 'src');
+const SERVER = join(ROOT, 'server');
 
 interface Module {
   path: string;
-  /** Imports that resolve to files of src/. */
+  /** Imports that resolve to files of the same tree (src/ or server/). */
   local: string[];
   /** Package imports, by package name. */
   packages: string[];
@@ -23,6 +25,7 @@ interface Module {
 function sourceFiles(dir: string, out: string[] = []): string[] {
   for (const name of readdirSync(dir)) {
     const path = join(dir, name);
+    if (name === 'node_modules') continue;
     if (statSync(path).isDirectory()) sourceFiles(path, out);
     else if (/\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name)) out.push(path);
   }
@@ -34,9 +37,9 @@ function packageName(specifier: string): string {
   return specifier.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
 }
 
-function readModules(): Map<string, Module> {
+function readModules(tree: string): Map<string, Module> {
   const modules = new Map<string, Module>();
-  for (const path of sourceFiles(SRC)) {
+  for (const path of sourceFiles(tree)) {
     const info = ts.preProcessFile(readFileSync(path, 'utf8'), true, true);
     const local: string[] = [];
     const packages: string[] = [];
@@ -49,18 +52,19 @@ function readModules(): Map<string, Module> {
       const file = [`${base}.ts`, `${base}.tsx`, join(base, 'index.ts'), base].find(
         (candidate) => existsSync(candidate) && statSync(candidate).isFile(),
       );
-      if (file?.startsWith(SRC)) local.push(file);
+      if (file?.startsWith(tree)) local.push(file);
     }
     modules.set(path, { path, local, packages });
   }
   return modules;
 }
 
-const modules = readModules();
+const modules = readModules(SRC);
+const serverModules = readModules(SERVER);
 const name = (path: string) => relative(ROOT, path);
 
 /** Strongly connected groups of more than one file (Tarjan). */
-function circles(): string[][] {
+function circles(modules: Map<string, Module>): string[][] {
   let counter = 0;
   const index = new Map<string, number>();
   const low = new Map<string, number>();
@@ -136,7 +140,7 @@ const ALLOWED: Record<Ring, Ring[]> = {
 
 describe('the import graph', () => {
   it('has no circles', () => {
-    expect(circles()).toEqual([]);
+    expect(circles(modules)).toEqual([]);
   });
 
   it('points every ring inward', () => {
@@ -167,5 +171,49 @@ describe('the import graph', () => {
     expect(ring(join(SRC, 'app/tour/tour_controller.ts'))).toBe('tour');
     expect(ring(join(SRC, 'app/hooks/use_tour.ts'))).toBe('screens');
     expect(ring(join(SRC, 'app/data/services/open_ai_service.ts'))).toBe('core');
+  });
+});
+
+describe("the gateway's import graph", () => {
+  const ringOf = (path: string) => serverRing(relative(SERVER, path));
+
+  it('has no circles', () => {
+    expect(circles(serverModules)).toEqual([]);
+  });
+
+  it('has every file in a listed ring, and every ring pointing inward', () => {
+    const unlisted = [...serverModules.keys()]
+      .filter((path) => !(ringOf(path) in SERVER_RINGS))
+      .map(name);
+    expect(unlisted).toEqual([]);
+    const outward: string[] = [];
+    for (const module of serverModules.values()) {
+      const from = ringOf(module.path) as ServerRing;
+      for (const target of module.local) {
+        const to = ringOf(target) as ServerRing;
+        if (to !== from && !SERVER_RINGS[from].includes(to))
+          outward.push(`${name(module.path)} (${from}) -> ${name(target)} (${to})`);
+      }
+    }
+    expect(outward).toEqual([]);
+  });
+
+  it('lists the rings in an order: none may be reached back from a ring it imports', () => {
+    const reaches = (from: ServerRing, to: ServerRing, seen = new Set<ServerRing>()): boolean =>
+      SERVER_RINGS[from].some(
+        (next) => next === to || (!seen.has(next) && (seen.add(next), reaches(next, to, seen))),
+      );
+    const back = (Object.keys(SERVER_RINGS) as ServerRing[]).filter((ring) => reaches(ring, ring));
+    expect(back).toEqual([]);
+  });
+
+  it('sees the files it checks', () => {
+    expect(serverModules.size).toBeGreaterThan(100);
+    expect(ringOf(join(SERVER, 'gateway.ts'))).toBe('root');
+    expect(ringOf(join(SERVER, 'settings.ts'))).toBe('settings');
+    expect(ringOf(join(SERVER, 'speech/realtime/realtime_session.ts'))).toBe('speech');
+    // Type-only imports count: a circle of types is still a circle.
+    const forward = serverModules.get(join(SERVER, 'proxy/upstream_limits.ts'))!;
+    expect(forward.local.map(name)).toContain('server/proxy/forward.ts');
   });
 });

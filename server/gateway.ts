@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import { compress } from 'hono/compress';
 import { AnswerCache } from './cache/answer_cache';
-import { DemoPhotos } from './demo/pictures/demo_photos';
+import { DemoPhotos } from './work/demo_photos';
 import type { SpeechWorkerPool } from './demo/speech/worker_pool';
 import { cors } from './http/cors';
 import { warmUpAnswer } from './http/warm_up';
@@ -17,9 +17,9 @@ import { narrationRoutes } from './routes/narration_routes';
 import { openAiRoutes } from './routes/openai_routes';
 import { placesRoutes } from './routes/places_routes';
 import { chatUpstream, speechUpstream, type GatewaySettings } from './settings';
-import { upstreamLimits } from './proxy/secrets';
+import { upstreamLimits } from './proxy/upstream_limits';
 import { createSpeaker } from './speech/speakers';
-import { LocalAddresses } from './narration/audio_addresses';
+import { LocalAddresses, loggableAudioPath } from './narration/audio_addresses';
 import { SharedAddresses } from './narration/shared_addresses';
 import { MemoryState } from './state/memory_state';
 import { RedisState } from './state/redis_state';
@@ -111,7 +111,11 @@ export function createGateway(settings: GatewaySettings, options: GatewayOptions
   app.use('*', cors(new Set(['/healthz', '/readyz', '/metrics'])));
   app.use(
     '*',
-    requestLog(log, (route, status) => metrics.requests.inc({ route, status: String(status) })),
+    requestLog(
+      log,
+      (route, status) => metrics.requests.inc({ route, status: String(status) }),
+      loggableAudioPath,
+    ),
   );
   // JSON (the map styles are 144 KB, 53 KB gzipped) and text go out compressed to
   // clients that accept it; audio and pictures are compressed already.
@@ -148,7 +152,7 @@ export function createGateway(settings: GatewaySettings, options: GatewayOptions
     errorResponse(c, 404, `no route for ${c.req.method} ${c.req.path}`, 'not_found_error'),
   );
   app.onError((error, c) => {
-    log(`error in ${c.req.method} ${loggedPath(c)}: ${escaped(error.message)}`);
+    log(`error in ${c.req.method} ${loggedPath(c, loggableAudioPath)}: ${escaped(error.message)}`);
     return errorResponse(c, 500, 'internal gateway error', 'server_error');
   });
 

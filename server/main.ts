@@ -1,5 +1,5 @@
 // Entry of `npm run gateway`: reads the settings, serves the gateway, stops cleanly.
-import { describeGateway } from './describe';
+import { startupLines } from './startup_lines';
 import { createGateway } from './gateway';
 import { serveGateway } from './http/node_server';
 import { readSettings, speechUpstream, type GatewaySettings } from './settings';
@@ -29,7 +29,7 @@ const running = await serveGateway(gateway, settings).catch((error: Error) => {
 
 const { address, family, port } = running.address;
 const host = family === 'IPv6' ? `[${address}]` : address;
-for (const line of describeGateway(settings, `http://${host}:${port}`)) console.log(line);
+for (const line of startupLines(settings, `http://${host}:${port}`)) console.log(line);
 gateway.warmUp();
 
 let stopping = false;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { describeGateway } from './describe';
+import { startupLines } from './startup_lines';
 import { readSettings } from './settings';
 
 describe('gateway settings', () => {
@@ -172,7 +172,7 @@ describe('start-up lines', () => {
       GATEWAY_CLIENT_TOKEN: 'client-secret',
       REDIS_URL: 'redis://gateway:redis-secret@cache.internal:6379',
     });
-    const lines = describeGateway(settings, 'http://127.0.0.1:8787').join('\n');
+    const lines = startupLines(settings, 'http://127.0.0.1:8787').join('\n');
     expect(lines).toMatch(/shared state: redis at redis:\/\/cache\.internal:6379/);
     expect(lines).toMatch(
       /chat route: proxied to https:\/\/llm\.example\.com\/v1, model gpt-4o, photos gpt-4o/,

@@ -60,7 +60,7 @@ function limits(settings: GatewaySettings): string {
 }
 
 /** The start-up lines: where the gateway listens and how each upstream is served. */
-export function describeGateway(settings: GatewaySettings, address: string): string[] {
+export function startupLines(settings: GatewaySettings, address: string): string[] {
   return [
     `gateway: listening on ${address}`,
     chatLine(settings),

@@ -1,13 +1,9 @@
 import { createHash } from 'node:crypto';
 import { joinChunks } from '../http/bytes';
 import { ALLOW_ORIGIN } from '../http/cors';
+import { clientGone } from '../http/errors';
 import type { SharedState } from '../state/shared_state';
-import { hasExpectedShape } from './answer_shapes';
-
-export interface CachedAnswer {
-  contentType: string;
-  body: Uint8Array;
-}
+import { hasExpectedShape, type CachedAnswer } from './answer_shapes';
 
 /** Longer answers stream through uncached: a whole narration's MP3 is a few megabytes. */
 const MAX_CACHED_BYTES = 8 * 1024 * 1024;
@@ -114,7 +110,7 @@ export class AnswerCache {
     if (response.status !== 200 || !response.body) {
       this.flights.delete(key);
       flight.refuse();
-      return client.aborted ? new Response(null, { status: 499 }) : response;
+      return client.aborted ? clientGone() : response;
     }
     return flight.start(response, client, async (answer) => {
       if (answer) await Promise.race([this.put(key, answer), delay(STORE_WAIT_MS)]);
@@ -193,7 +189,7 @@ class Flight {
     waited();
     if (client.aborted) {
       this.stopIfUnwanted();
-      return new Response(null, { status: 499 });
+      return clientGone();
     }
     if (!streaming || this.size > MAX_CACHED_BYTES || this.outcome === 'failed') return undefined;
     return this.follow(client);
@@ -211,7 +207,7 @@ class Flight {
     this.headers = response.headers;
     const contentType = response.headers.get('content-type') ?? 'application/octet-stream';
     this.settle(true);
-    const own = client.aborted ? new Response(null, { status: 499 }) : this.follow(client);
+    const own = client.aborted ? clientGone() : this.follow(client);
     void this.pump(response.body!.getReader(), contentType, ended);
     this.stopIfUnwanted();
     return own;

@@ -1,4 +1,8 @@
-import type { CachedAnswer } from './answer_cache';
+/** An answer as the cache keeps it: its type and its whole body. */
+export interface CachedAnswer {
+  contentType: string;
+  body: Uint8Array;
+}
 
 /** Larger chat answers are not read to check them (the event loop would wait); they stay uncached. */
 const CHECKED_CHAT_BYTES = 1024 * 1024;

@@ -21,3 +21,6 @@ export function errorResponse(
 ): Response {
   return c.json({ error: { code: status, message, type } }, status, headers);
 }
+
+/** Nobody is listening any more; the status only shows in the request log. */
+export const clientGone = () => new Response(null, { status: 499 });

@@ -1,7 +1,6 @@
 import { serve } from '@hono/node-server';
 import { createServer, type RequestListener, type Server, type ServerOptions } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Gateway } from '../gateway';
 import type { GatewaySettings } from '../settings';
 import { ConnectionGuards, type GuardSettings } from './connection_guards';
 
@@ -29,7 +28,12 @@ type Limits = GuardSettings &
  * timeout passes, connections past `maxConnections` are closed as they come,
  * and `ConnectionGuards` keep one client from holding the rest.
  */
-export function serveGateway(gateway: Gateway, settings: Limits): Promise<RunningServer> {
+/** What the server runs: an application that answers fetch requests. */
+export interface Served {
+  app: { fetch: (request: Request, env?: unknown) => Response | Promise<Response> };
+}
+
+export function serveGateway(gateway: Served, settings: Limits): Promise<RunningServer> {
   return new Promise((resolve, reject) => {
     const guards = new ConnectionGuards(settings);
     const server = serve(

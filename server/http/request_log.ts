@@ -1,7 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import type { Context, MiddlewareHandler } from 'hono';
 import { routePath } from 'hono/route';
-import { loggableAudioPath } from '../narration/audio_addresses';
 
 export type LogLine = (line: string) => void;
 
@@ -15,12 +14,15 @@ export function escaped(text: string): string {
   );
 }
 
+/** What of a path may be logged: capabilities in it (a one-time address) shortened. */
+export type ShownPath = (path: string) => string;
+
 /**
  * The path as the client sent it (still percent-encoded), without the query,
- * and with no more of a one-time speech address than its first characters.
+ * as `shown` lets it be logged.
  */
-export function loggedPath(c: Context): string {
-  return escaped(loggableAudioPath(new URL(c.req.url).pathname));
+export function loggedPath(c: Context, shown: ShownPath = (path) => path): string {
+  return escaped(shown(new URL(c.req.url).pathname));
 }
 
 /** The route a request matched ("/v1/places/:place/photos/:photo/media"), for a metric label. */
@@ -38,13 +40,14 @@ export function routeOf(c: Context): string {
 export function requestLog(
   log: LogLine,
   counted?: (route: string, status: number) => void,
+  shown?: ShownPath,
 ): MiddlewareHandler {
   return async (c, next) => {
     const started = performance.now();
     await next();
     const line = (status: number) => {
       log(
-        `${c.req.method} ${loggedPath(c)} ${status} ${Math.round(performance.now() - started)}ms`,
+        `${c.req.method} ${loggedPath(c, shown)} ${status} ${Math.round(performance.now() - started)}ms`,
       );
       counted?.(routeOf(c), status);
     };

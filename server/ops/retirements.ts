@@ -1,6 +1,6 @@
 import type { LogLine } from '../http/request_log';
 import { chatUpstream, speechUpstream, type GatewaySettings } from '../settings';
-import { upstreamJsonHeaders } from '../speech/speaker';
+import { upstreamJsonHeaders } from '../proxy/upstream_headers';
 import { CHAT_MODEL } from '../validate/chat_request';
 import { SPEECH_MODEL } from '../validate/speech_request';
 

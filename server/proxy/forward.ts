@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 import { ALLOW_ORIGIN } from '../http/cors';
-import { errorResponse } from '../http/errors';
+import { clientGone, errorResponse } from '../http/errors';
 import { SecretFilter } from './secret_filter';
 import { carriesSecret } from './secrets';
 import { upstreamRefusal } from './upstream_errors';
@@ -86,7 +86,7 @@ export async function forward(
   };
   if (client.aborted) {
     finish();
-    return new Response(null, { status: 499 });
+    return clientGone();
   }
   client.addEventListener('abort', onClientGone, { once: true });
 
@@ -104,8 +104,7 @@ export async function forward(
     firstByte?.((performance.now() - sent) / 1000);
   } catch {
     finish();
-    // Nobody is listening any more; the status only shows in the request log.
-    if (client.aborted) return new Response(null, { status: 499 });
+    if (client.aborted) return clientGone();
     return errorResponse(
       c,
       502,

@@ -1,5 +1,4 @@
 import { chatUpstream, speechUpstream, type GatewaySettings } from '../settings';
-import type { ForwardOptions } from './forward';
 
 /** Every key the gateway holds for its upstreams: none may ever reach a client. */
 export function configuredSecrets(settings: GatewaySettings): string[] {
@@ -28,16 +27,4 @@ function decodedAll(text: string): string[] {
 /** Whether an address carries one of `secrets`, however its characters are escaped. */
 export function carriesSecret(address: string, secrets: readonly string[]): boolean {
   return decodedAll(address).some((form) => secrets.some((secret) => form.includes(secret)));
-}
-
-/** What every forwarded request is held to: silence, deadline, size, and the keys it may not carry back. */
-export function upstreamLimits(
-  settings: GatewaySettings,
-): Pick<ForwardOptions, 'timeoutMs' | 'deadlineMs' | 'maxBytes' | 'secrets'> {
-  return {
-    timeoutMs: settings.upstreamTimeoutMs,
-    deadlineMs: settings.upstreamDeadlineMs,
-    maxBytes: settings.upstreamMaxMb * 1024 * 1024,
-    secrets: configuredSecrets(settings),
-  };
 }

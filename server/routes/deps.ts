@@ -1,5 +1,5 @@
 import type { AnswerCache } from '../cache/answer_cache';
-import type { DemoPhotos } from '../demo/pictures/demo_photos';
+import type { DemoPhotos } from '../work/demo_photos';
 import type { Limits } from '../limits/limits';
 import type { GatewayMetrics } from '../ops/metrics';
 import type { GatewaySettings } from '../settings';

@@ -8,7 +8,7 @@ import { clientAddress } from '../http/client_address';
 import { tokenMatches } from '../http/client_token';
 import { errorResponse } from '../http/errors';
 import { forward } from '../proxy/forward';
-import { upstreamLimits } from '../proxy/secrets';
+import { upstreamLimits } from '../proxy/upstream_limits';
 import type { GatewaySettings } from '../settings';
 import { readNearbySearch } from '../validate/search_request';
 import type { RouteDeps } from './deps';

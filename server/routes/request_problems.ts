@@ -1,11 +1,8 @@
 import type { Context } from 'hono';
 import { BodyTooLarge, ClientGone, parseJson, readBody } from '../http/body';
-import { errorResponse } from '../http/errors';
+import { clientGone, errorResponse } from '../http/errors';
 import { RequestProblem } from '../validate/checks';
 import { ClientLeft, QueueFull, TaskTimedOut } from '../work/compute_pool';
-
-/** Nobody is listening any more; the status only shows in the request log. */
-export const clientGone = () => new Response(null, { status: 499 });
 
 /** Reads the whole body, or yields the 413 (too large) or 499 (client gone) answer instead. */
 export async function limitedBody(

@@ -1,13 +1,12 @@
 import type { Context } from 'hono';
 import { digest } from '../cache/answer_cache';
 import { ALLOW_ORIGIN } from '../http/cors';
-import { errorResponse } from '../http/errors';
+import { clientGone, errorResponse } from '../http/errors';
 import { splitForSpeech } from '../narration/sentences';
 import { PieceFailed, SpokenPieces, type SpeakPiece } from '../narration/spoken_pieces';
 import type { SpeechAsked, Speaker } from '../speech/speaker';
 import { SPEECH_MODEL, SPEECH_VOICE } from '../validate/speech_request';
 import type { RouteDeps } from './deps';
-import { clientGone } from './request_problems';
 
 const AUDIO_HEADERS = { ...ALLOW_ORIGIN, 'content-type': 'audio/mpeg' };
 

@@ -1,10 +1,9 @@
 import type { Context } from 'hono';
-import { ALLOW_ORIGIN } from '../../http/cors';
-import { errorResponse } from '../../http/errors';
-import { clientGone } from '../../routes/request_problems';
-import { SPEECH_INPUT_LIMIT, type Speaker } from '../../speech/speaker';
-import { speechStream } from './speech_stream';
-import type { SpeechWorkerPool } from './worker_pool';
+import { ALLOW_ORIGIN } from '../http/cors';
+import { clientGone, errorResponse } from '../http/errors';
+import { SPEECH_INPUT_LIMIT, type Speaker } from './speaker';
+import { speechStream } from '../demo/speech/speech_stream';
+import type { SpeechWorkerPool } from '../demo/speech/worker_pool';
 
 /** espeak-ng through the speech workers: the speech route when no speech upstream is set. */
 export function demoSpeaker(pool: () => Promise<SpeechWorkerPool>): Speaker {

@@ -9,7 +9,7 @@ vi.mock('../demo/speech/worker_pool', async (original) => {
   loaded.add('worker_pool');
   return original();
 });
-vi.mock('../demo/speech/demo_speaker', async (original) => {
+vi.mock('./demo_speaker', async (original) => {
   loaded.add('demo_speaker');
   return original();
 });

@@ -1,7 +1,8 @@
 import { digest } from '../cache/answer_cache';
 import { forward, type ForwardOptions } from '../proxy/forward';
 import type { SpeechUpstream } from '../settings';
-import { SPEECH_INPUT_LIMIT, upstreamJsonHeaders, type Speaker } from './speaker';
+import { upstreamJsonHeaders } from '../proxy/upstream_headers';
+import { SPEECH_INPUT_LIMIT, type Speaker } from './speaker';
 import { rewritesSpeech, upstreamSpeechBody } from './speech_body';
 
 /**

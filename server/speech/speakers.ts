@@ -36,9 +36,7 @@ export function createSpeaker(route: SpeechUpstream | undefined, deps: SpeakerDe
   if (route) return openAiSpeech(route, deps.forwardOptions);
   let demo: Promise<Speaker> | undefined;
   const load = () =>
-    (demo ??= import('../demo/speech/demo_speaker').then(({ demoSpeaker }) =>
-      demoSpeaker(deps.demoPool),
-    ));
+    (demo ??= import('./demo_speaker').then(({ demoSpeaker }) => demoSpeaker(deps.demoPool)));
   return {
     source: 'demo',
     maxInput: SPEECH_INPUT_LIMIT,

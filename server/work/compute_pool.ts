@@ -1,7 +1,7 @@
 import { availableParallelism } from 'node:os';
 import type { Worker } from 'node:worker_threads';
-import { FairQueue } from './fair_queue';
-import { ThreadPool } from './thread_pool';
+import { FairQueue } from '../threads/fair_queue';
+import { ThreadPool } from '../threads/thread_pool';
 import type { Outcome, Task } from './tasks';
 
 /** The queue is full, or this client already has its share of it waiting. */

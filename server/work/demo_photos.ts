@@ -1,5 +1,5 @@
-import type { ComputePool } from '../../work/compute_pool';
-import { PICTURE_HEIGHT, type Landmark } from '../places/landmark';
+import type { ComputePool } from './compute_pool';
+import { PICTURE_HEIGHT, type Landmark } from '../demo/places/landmark';
 
 /** Pictures at other heights than full size, kept by bytes (one is about 10 KB at full size). */
 const SCALED_BYTES = 16 * 1024 * 1024;

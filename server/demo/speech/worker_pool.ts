@@ -1,7 +1,7 @@
 import { availableParallelism } from 'node:os';
 import type { Worker } from 'node:worker_threads';
-import { FairQueue } from '../../work/fair_queue';
-import { ThreadPool } from '../../work/thread_pool';
+import { FairQueue } from '../../threads/fair_queue';
+import { ThreadPool } from '../../threads/thread_pool';
 
 /** What one speech worker reports about one piece of text. */
 export interface PieceListener {

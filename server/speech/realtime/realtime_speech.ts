@@ -2,9 +2,8 @@ import type { Context } from 'hono';
 import { digest } from '../../cache/answer_cache';
 import { clientAddress } from '../../http/client_address';
 import { ALLOW_ORIGIN } from '../../http/cors';
-import { errorResponse } from '../../http/errors';
+import { clientGone, errorResponse } from '../../http/errors';
 import type { LogLine } from '../../http/request_log';
-import { clientGone } from '../../routes/request_problems';
 import { DEFAULT_REALTIME_VOICE, type SpeechUpstream } from '../../settings';
 import type { Speaker } from '../speaker';
 import {
