@@ -4,6 +4,7 @@ import { webPlaybackFixtures } from './playback_adapters';
 import { webMapFixtures } from './map_adapters';
 import { webCameraFixtures } from './camera_adapters';
 import { webLocationFixtures } from './location_adapters';
+import { webStoreFixtures } from './store_adapters';
 
 /** The web adapter for each port with a contract, as the browser build uses it. */
 export const webAdapters: Record<string, () => unknown> = {
@@ -13,4 +14,5 @@ export const webAdapters: Record<string, () => unknown> = {
   ...webMapFixtures,
   ...webCameraFixtures,
   ...webLocationFixtures,
+  ...webStoreFixtures,
 };

@@ -35,14 +35,16 @@ export interface AppConfig {
   requestTimeoutMs: number;
   /** "Start speaking sooner" is on until the user chooses (a deployment's default). */
   streamedNarration: boolean;
+  /** The most the kept narrations may take on the device, in bytes. */
+  keptStoriesBytes: number;
 }
 
 export type EnvSource = Record<string, string | boolean | undefined>;
 
 const GATEWAY = 'http://localhost:8787';
 
-/** A whole number of milliseconds of at least 1; anything else takes the default. */
-function milliseconds(env: EnvSource, key: string, fallback: number): number {
+/** A whole number of at least 1; anything else takes the default. */
+function wholeNumber(env: EnvSource, key: string, fallback: number): number {
   const value = Number(text(env, key, ''));
   return Number.isInteger(value) && value >= 1 ? value : fallback;
 }
@@ -86,8 +88,9 @@ export function readConfig(env: EnvSource): AppConfig {
     storeUrl: text(env, 'AMBULO_STORE_URL', 'https://play.google.com/store/apps/details'),
     appId: text(env, 'AMBULO_APP_ID', 'com.townwalk.ambulo'),
     fixedPosition: text(env, 'AMBULO_FIXED_POSITION', ''),
-    requestTimeoutMs: milliseconds(env, 'AMBULO_REQUEST_TIMEOUT_MS', 130_000),
+    requestTimeoutMs: wholeNumber(env, 'AMBULO_REQUEST_TIMEOUT_MS', 130_000),
     streamedNarration: flag(env, 'AMBULO_STREAMED_NARRATION', false),
+    keptStoriesBytes: wholeNumber(env, 'AMBULO_KEPT_STORIES_MB', 200) * 1024 * 1024,
   };
 }
 

@@ -28,6 +28,7 @@ import { webSpeechRelay } from './web/speech_relay';
 import { webStatusBar } from './web/status_bar';
 import { webSystemSettings } from './web/system_settings';
 import { webNetwork } from './web/network';
+import { WebNarrationStore } from './web/narration_store';
 import { webUrlLauncher } from './web/url_launcher';
 
 /** A fixed position lets the app be tried anywhere from a desktop; a malformed one is reported, not fatal. */
@@ -83,6 +84,7 @@ async function webPlatform(settings: AppConfig): Promise<Platform> {
     systemSettings: webSystemSettings,
     urlLauncher: webUrlLauncher,
     network: webNetwork,
+    narrationStore: new WebNarrationStore(settings.keptStoriesBytes),
     createAudioPlayer: () => new WebAudioPlayer(),
   };
   if (!hasFirebase(settings)) {

@@ -68,6 +68,7 @@ export class TestApp {
     next.keyValue = previous.keyValue;
     next.device = previous.device;
     next.location = previous.location;
+    next.narrationStore = previous.narrationStore;
     // The cloud keeps its documents whatever the device does.
     next.documents = previous.documents;
     this.platform = next;

@@ -17,6 +17,7 @@ import { MemoryMapViews } from '../platform/memory/map_views';
 import { MemoryMediaSession } from '../platform/memory/media_session';
 import { MemoryMessaging } from '../platform/memory/messaging';
 import { MemoryNetwork } from '../platform/memory/network';
+import { MemoryNarrationStore } from '../platform/memory/narration_store';
 import { MemoryScreenOrientation } from '../platform/memory/screen_orientation';
 import { MemoryStatusBar } from '../platform/memory/status_bar';
 import { MemorySystemSettings } from '../platform/memory/system_settings';
@@ -54,6 +55,7 @@ export function createMemoryPlatform() {
     systemSettings: new MemorySystemSettings(),
     urlLauncher: new MemoryUrlLauncher(),
     network: new MemoryNetwork(),
+    narrationStore: new MemoryNarrationStore(),
     players,
     createAudioPlayer() {
       const player = new MemoryAudioPlayer();

@@ -9,6 +9,7 @@ import { mediaSessionContract } from './media_session.contract';
 import { speechRelayContract } from './speech_relay.contract';
 import { mapViewContract } from './map_view.contract';
 import { locationContract } from './location.contract';
+import { narrationStoreContract } from './narration_store.contract';
 
 export type { Contract } from './contract';
 
@@ -25,4 +26,5 @@ export const contracts: Record<string, Contract<any>> = {
   camera: cameraContract,
   mapViews: mapViewContract,
   location: locationContract,
+  narrationStore: narrationStoreContract,
 };

@@ -7,10 +7,20 @@ import type { CameraFixture } from '../contracts/camera.contract';
 import { MemoryCamera, MemoryImagePicker, type MemoryCameraHandle } from './camera';
 import type { LocationFixture } from '../contracts/location.contract';
 import { MemoryLocationService } from './location';
+import type { NarrationStoreFixture } from '../contracts/narration_store.contract';
+import { MemoryNarrationStore } from './narration_store';
 
 /** A fresh memory adapter for each port with a contract. */
 export const memoryAdapters: Record<string, () => unknown> = {
   documents: () => new MemoryDocumentStore(),
+  narrationStore: (): NarrationStoreFixture => ({
+    open: async (cap) => new MemoryNarrationStore(cap),
+    refuseNextWrite: (store) => void ((store as MemoryNarrationStore).refuseNext = true),
+    bytesOf: async (audio) => {
+      if ('bytes' in audio) return audio.bytes;
+      throw new Error(`the memory store gave an address: ${audio.url}`);
+    },
+  }),
   keyValue: () => new MemoryKeyValueStore(),
   ...memoryPlaybackFixtures,
   camera: (): CameraFixture => {

@@ -17,6 +17,7 @@ import type { MapViews } from './map_view';
 import type { MediaSession } from './media_session';
 import type { Messaging } from './messaging';
 import type { Network } from './network';
+import type { NarrationStore } from './narration_store';
 import type { ScreenOrientation } from './screen_orientation';
 import type { SpeechRelay } from './speech_relay';
 import type { StatusBar } from './status_bar';
@@ -59,6 +60,8 @@ export interface Platform {
   urlLauncher: UrlLauncher;
   /** When the device comes back online. */
   network: Network;
+  /** The narrations kept on the device, to replay and to hear offline. */
+  narrationStore: NarrationStore;
   /** Makes the audio player a handler owns. */
   createAudioPlayer(): AudioPlayer;
 }
