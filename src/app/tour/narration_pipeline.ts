@@ -9,6 +9,7 @@ import type { NarrationRequest } from './narration_request';
 import type { NarrationReport, NarrationRun, SpeechSource } from './narration_run';
 
 export type { NarrationReport } from './narration_run';
+import { narrateKept, wholeBytes, type KeptReplay } from './kept_narration';
 import { narrateStreamed } from './streamed_narration';
 import { narrateWhole } from './whole_narration';
 
@@ -27,6 +28,14 @@ export interface NarrationHost {
   /** Narrations are written and read at once ("Start speaking sooner"). */
   streamed(): boolean;
   report(report: NarrationReport): void;
+  /**
+   * The kept narration to play instead of asking the services, looked up
+   * when one may be played (offline, or replays wanted); undefined when none
+   * is to be looked for.
+   */
+  kept(request: NarrationRequest): Promise<KeptReplay | undefined> | undefined;
+  /** Whether this narration's speech, once whole, is kept on the device. */
+  keeps(request: NarrationRequest): boolean;
 }
 
 // Said once: every narration of an older gateway falls back the same way.
@@ -46,6 +55,8 @@ let fallbackLogged = false;
 export class NarrationPipeline {
   /** Grows each time a narration starts; a narration runs while it holds the latest. */
   private turn = 0;
+  /** Grows with every request: a kept narration looked up for an older one is not started. */
+  private asks = 0;
   private relay: RelayHandle | undefined;
   /** Aborts the requests of the narration running now. */
   private requests: AbortController | undefined;
@@ -74,13 +85,45 @@ export class NarrationPipeline {
    */
   request(request: NarrationRequest): void {
     log.info(`narration asked for "${request.placeName}"`);
+    const lookup = this.host.kept(request);
+    if (lookup) return this.lookUpKept(request, lookup);
     if (this.host.streamed()) return this.startAtTap(request);
     this.host.report({ type: 'asked', request, endedRunning: false });
+    this.debounce(request, NARRATION_DEBOUNCE_MS);
+  }
+
+  /** The debounce: the narration starts after `delay` unless a newer request comes first. */
+  private debounce(request: NarrationRequest, delay: number): void {
     if (this._debounceTimer !== undefined) clearTimeout(this._debounceTimer);
     this._debounceTimer = setTimeout(() => {
       this._debounceTimer = undefined;
       void this.start(request);
-    }, NARRATION_DEBOUNCE_MS);
+    }, delay);
+  }
+
+  /**
+   * A kept narration plays at once: no request, so no debounce (that is for
+   * requests). The wait for the store is the tap's own; when nothing is kept
+   * the request goes on by its road, its debounce counted from the tap.
+   */
+  private lookUpKept(request: NarrationRequest, lookup: Promise<KeptReplay | undefined>): void {
+    const asked = ++this.asks;
+    const at = Date.now();
+    if (this._debounceTimer !== undefined) clearTimeout(this._debounceTimer);
+    this._debounceTimer = undefined;
+    this.endRunning();
+    this.host.report({ type: 'asked', request, endedRunning: !request.generateMore });
+    void lookup
+      .catch((error: unknown) => {
+        log.warn('the kept narrations could not be read', error);
+        return undefined;
+      })
+      .then((kept) => {
+        if (asked !== this.asks) return;
+        if (kept) return void this.start(request, kept);
+        if (this.host.streamed()) return void this.start(request);
+        this.debounce(request, Math.max(0, NARRATION_DEBOUNCE_MS - (Date.now() - at)));
+      });
   }
 
   /**
@@ -90,6 +133,7 @@ export class NarrationPipeline {
    * still one narration, the last.
    */
   private startAtTap(request: NarrationRequest): void {
+    this.asks++;
     const window = this.cancelWindow;
     if (window) {
       clearTimeout(window.timer);
@@ -111,6 +155,7 @@ export class NarrationPipeline {
    * plays on (its relay stays).
    */
   cancel(): void {
+    this.asks++;
     if (this._debounceTimer !== undefined) clearTimeout(this._debounceTimer);
     this._debounceTimer = undefined;
     clearTimeout(this.cancelWindow?.timer);
@@ -134,8 +179,11 @@ export class NarrationPipeline {
     this.closeRelay();
   }
 
-  /** The narration itself, from pacing to the published item; resolves when it has ended. */
-  async start(request: NarrationRequest): Promise<void> {
+  /**
+   * The narration itself, from pacing to the published item; resolves when
+   * it has ended. With `kept`, its text and speech come from the device.
+   */
+  async start(request: NarrationRequest, kept?: KeptReplay): Promise<void> {
     const host = this.host;
     const turn = ++this.turn;
     this.closeRelay();
@@ -147,14 +195,24 @@ export class NarrationPipeline {
     if (!request.generateMore) LocalStorage.setIncreaseBannerAddCount();
     host.report({ type: 'started', request });
 
+    // The text as this narration wrote it, for keeping it with its speech.
+    let text = '';
     const run: NarrationRun = {
       request,
       signal: requests.signal,
       current: () => !this.overtaken(turn, request),
-      report: (report) => host.report(report),
+      report: (report) => {
+        if (report.type === 'answered' || report.type === 'written') {
+          text = report.answer.content ?? text;
+        } else if (report.type === 'textDelta') {
+          text += report.delta;
+        }
+        host.report(report);
+      },
       conversation: () => host.conversation(),
-      play: (source) => this.play(turn, request, source),
+      play: (source) => this.play(turn, request, source, () => text),
     };
+    if (kept && (await narrateKept(run, kept)) === 'done') return;
     if (host.streamed()) {
       if ((await narrateStreamed(run)) === 'done') return;
       if (!fallbackLogged)
@@ -173,12 +231,15 @@ export class NarrationPipeline {
     turn: number,
     request: NarrationRequest,
     source: SpeechSource,
+    text: () => string,
   ): Promise<boolean> {
     let url: string;
     if ('url' in source) {
       url = source.url;
     } else {
-      const relay = await platform().speechRelay.serve(source.body);
+      const keep = !source.kept && this.host.keeps(request);
+      const body = keep ? this.keepWhole(request, source.body, text) : source.body;
+      const relay = await platform().speechRelay.serve(body);
       if (this.overtaken(turn, request)) {
         void relay.close();
         return false;
@@ -206,6 +267,26 @@ export class NarrationPipeline {
     log.info(`narrating "${request.placeName}"`);
     this.host.report({ type: 'speechReady', request });
     return true;
+  }
+
+  /**
+   * The body the relay serves, and a copy read beside it: once the whole of
+   * it has come, unbroken, it is reported for keeping, even when a newer
+   * narration came meanwhile (it is whole; nothing needs asking twice).
+   */
+  private keepWhole(
+    request: NarrationRequest,
+    body: ReadableStream<Uint8Array> | null,
+    text: () => string,
+  ): ReadableStream<Uint8Array> | null {
+    if (!body) return body;
+    const [served, copy] = body.tee();
+    void wholeBytes(copy).then((audio) => {
+      if (audio && audio.byteLength > 0) {
+        this.host.report({ type: 'speechWhole', request, audio, text: text() });
+      }
+    });
+    return served;
   }
 
   /** Every third ordinary narration from the fourth brings an interstitial. */

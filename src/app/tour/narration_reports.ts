@@ -1,5 +1,7 @@
 import { TransportFailure } from '../data/services/http_exchange';
 import type { NarrationReport } from './narration_run';
+import * as kept from './kept_transitions';
+import type { KeptContext } from './kept_transitions';
 import * as narration from './narration_transitions';
 import type { Places } from './play_queue';
 import type { Transition } from './tour_effects';
@@ -40,7 +42,7 @@ function walkSteps(report: NarrationReport, places: Places, now: number): Report
 }
 
 /** The tour's own step for a report. */
-function tourStep(report: NarrationReport): ReportStep {
+function tourStep(report: NarrationReport, context: KeptContext): ReportStep {
   switch (report.type) {
     case 'asked':
       return (state) =>
@@ -66,6 +68,8 @@ function tourStep(report: NarrationReport): ReportStep {
       return narration.chatFailed;
     case 'speechFailed':
       return (state) => narration.speechFailed(state, isConnectionFailure(report.error));
+    case 'speechWhole':
+      return (state) => kept.speechWhole(state, context, report.request, report.audio, report.text);
   }
 }
 
@@ -77,11 +81,12 @@ export function reportTransitions(
   report: NarrationReport,
   places: Places,
   now: number,
+  language: string,
 ): ReportStep[] {
   const walking: ReportStep[] = [];
   const steps = walkSteps(report, places, now);
   for (const step of steps) {
     walking.push((state) => (state.walk.phase === 'walking' ? step(state) : [state, []]));
   }
-  return [...walking, tourStep(report)];
+  return [...walking, tourStep(report, { places, now, language })];
 }

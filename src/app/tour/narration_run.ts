@@ -11,6 +11,8 @@ export type NarrationReport =
   | { type: 'answered'; request: NarrationRequest; answer: Message; language: string | undefined }
   | { type: 'speechReady'; request: NarrationRequest }
   | { type: 'speechCut'; request: NarrationRequest }
+  /** The whole speech arrived unbroken, with the whole text it reads (to keep them). */
+  | { type: 'speechWhole'; request: NarrationRequest; audio: Uint8Array; text: string }
   /** A piece of the text as it is written (the streamed mode). */
   | { type: 'textDelta'; request: NarrationRequest; delta: string; language: string | undefined }
   /** The whole text, once the streamed narration is written (the screen has shown it already). */
@@ -20,8 +22,12 @@ export type NarrationReport =
   | { type: 'chatFailed'; request: NarrationRequest }
   | { type: 'speechFailed'; request: NarrationRequest; error: unknown };
 
-/** Speech for the player: a response body to relay, or an address the player opens itself. */
-export type SpeechSource = { body: ReadableStream<Uint8Array> | null } | { url: string };
+/**
+ * Speech for the player: a response body to relay (`kept`: it comes from the
+ * device, not to be kept again), or an address the player opens itself.
+ */
+export type SpeechSource =
+  { body: ReadableStream<Uint8Array> | null; kept?: boolean } | { url: string };
 
 /** One narration as its road (whole, or streamed) sees it. */
 export interface NarrationRun {

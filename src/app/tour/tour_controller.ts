@@ -19,7 +19,13 @@ import { textDirection } from '../helpers/utils/device_language';
 import { navigatorKey } from '../helpers/utils/globals';
 import type { TourSelection } from './narrated_place';
 import { NarrationPipeline, type NarrationReport } from './narration_pipeline';
-import { narrationRequest, type NarrationOptions } from './narration_request';
+import {
+  narrationRequest,
+  type NarrationOptions,
+  type NarrationRequest,
+} from './narration_request';
+import { findKept, keptReplayWanted } from './kept_lookup';
+import { keptKey } from './kept_transitions';
 import * as narration from './narration_transitions';
 import { NearbyList } from './nearby_list';
 import * as places from './place_transitions';
@@ -76,6 +82,11 @@ export class TourController extends Controller {
     conversation: () => this._state.generateMoreAboutPlace,
     streamed: () => LocalStorage.getStreamedNarration(),
     report: (report) => this.narrationReported(report),
+    kept: (request) => {
+      const key = this.keptKeyOf(request);
+      return key && keptReplayWanted() ? findKept(key) : undefined;
+    },
+    keeps: (request) => this.keptKeyOf(request) !== undefined,
   });
   private markers: MarkerSink | undefined;
   private offers: TourOffers | undefined;
@@ -217,9 +228,16 @@ export class TourController extends Controller {
     };
   }
 
+  /** What a narration of this request is kept under, in the device's language and the interests of now. */
+  private keptKeyOf(request: NarrationRequest) {
+    const language = platform().device.languageTag();
+    return keptKey(request, language, this._state.selectedIntrests);
+  }
+
   private narrationReported(report: NarrationReport): void {
     const places = this.pagingController.itemList;
-    for (const step of reportTransitions(report, places, Date.now())) {
+    const language = platform().device.languageTag();
+    for (const step of reportTransitions(report, places, Date.now(), language)) {
       this.apply(step(this._state));
     }
   }

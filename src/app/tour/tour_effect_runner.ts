@@ -9,6 +9,7 @@ import { describeFailure } from '../helpers/utils/describe_failure';
 import { googleAdMobsController, navigatorKey } from '../helpers/utils/globals';
 import { Routes } from '../routes/app_routes';
 import { narrationMediaItem } from './narration_media_item';
+import { keepNarration } from './narration_keeping';
 import type { NarrationPipeline } from './narration_pipeline';
 import type { NearbyList } from './nearby_list';
 import type { TourEffect } from './tour_effects';
@@ -118,6 +119,9 @@ export function runTourEffect(effect: TourEffect, world: TourWorld): void {
         longitude: effect.at.longitude,
       };
       if (effect.places) world.nearby.reorder(effect.places);
+      return;
+    case 'keep':
+      void keepNarration(effect.narration, effect.photoAddress);
       return;
     case 'measureLater':
       world.measureLater(effect.delay);

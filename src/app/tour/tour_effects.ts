@@ -1,4 +1,5 @@
 import type { LatLng } from '../../platform/ports/map_view';
+import type { NarrationToKeep } from '../../platform/ports/narration_store';
 import type { NearByPlace } from '../data/models/google_maps_model';
 import type { NarrationRequest } from './narration_request';
 import type { TourState } from './tour_state';
@@ -39,6 +40,8 @@ export type TourEffect =
   | { kind: 'markHeard' }
   /** Distances are measured from here (the walker) and the list shows `places`, when given, in their new order. */
   | { kind: 'measureFrom'; at: LatLng; places?: readonly NearByPlace[] }
+  /** A narration goes to the device's store, with the photo at `photoAddress` when there is one. */
+  | { kind: 'keep'; narration: NarrationToKeep; photoAddress: string }
   /** The walker is measured from again in `delay` ms, unless a measure is waiting already. */
   | { kind: 'measureLater'; delay: number };
 

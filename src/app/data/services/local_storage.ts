@@ -14,6 +14,7 @@ const LOCATION_SCREEN = 'LOCATION_SCREEN';
 const CATEGORIE_INTREST = 'CATEGORIE_INTREST';
 const SHOW_CHANGE_INTREST = 'SHOW_CHANGE_INTREST';
 const BANNER_ADD_COUNT = 'BANNER_ADD_COUNT';
+const REPLAY_KEPT_STORIES = 'REPLAY_KEPT_STORIES';
 const DISPLAY_MODE = 'DISPLAY_MODE';
 const STREAMED_NARRATION = 'STREAMED_NARRATION';
 const WALK_MODE = 'WALK_MODE';
@@ -99,6 +100,15 @@ export class LocalStorage {
     write(BANNER_ADD_COUNT, LocalStorage.getBannerAddCount() + 1);
   }
   /** Writes 1, not 0: the counter restarts its rhythm from the first narration. */
+  /** "Replay kept stories": a story heard before plays from the device. Off until chosen. */
+  static getReplayKeptStories(): boolean {
+    return readBool(REPLAY_KEPT_STORIES);
+  }
+
+  static setReplayKeptStories(on: boolean): void {
+    write(REPLAY_KEPT_STORIES, on);
+  }
+
   /** A narration given up in its first moments does not count after all. */
   static setDecreaseBannerAddCount(): void {
     write(BANNER_ADD_COUNT, Math.max(1, LocalStorage.getBannerAddCount() - 1));

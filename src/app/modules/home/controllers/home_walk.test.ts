@@ -16,6 +16,8 @@ describe('the home screen in a walk', () => {
   const location = () => suite.app.platform.location;
   const names = () => home.pagingController.itemList?.map((place) => place.displayName?.text);
   const camera = () => map.controller.camera?.target;
+  const searches = () =>
+    suite.servers.places.requests.filter((request) => request.url.includes('searchNearby')).length;
 
   /** The walker is at `position` a few seconds after the last fix. */
   const walkTo = async (position: typeof LOUVRE, after = 6000) => {
@@ -34,7 +36,7 @@ describe('the home screen in a walk', () => {
     await open();
     suite.app.tapRow(0);
     await narrate(suite.app, home);
-    const searches = suite.servers.places.requests.length;
+    const searched = searches();
 
     // East of the Palais Royal, 91 m from it: nearer it than the Louvre, none within reach,
     // and within the distance of the search centre that a walk searches anew from.
@@ -48,7 +50,7 @@ describe('the home screen in a walk', () => {
     expect(userCurrentLocaiton().lastPosition).toEqual(walker);
     const nearest = home.pagingController.itemList![0];
     expect(distanceText(nearest)).toBe(`${Math.trunc(haversine(walker, nearest.location!))} m`);
-    expect(suite.servers.places.requests).toHaveLength(searches);
+    expect(searches()).toBe(searched);
 
     // A second later the dot moves, the list waits for its next measure.
     const further = { latitude: at(1).latitude + 0.0001, longitude: walker.longitude };
@@ -59,7 +61,7 @@ describe('the home screen in a walk', () => {
     expect(names()).toEqual(['Palais Royal', 'Tuileries', 'Louvre']);
     expect(home.anotherLocationPlayer?.displayName?.text).toBe('Louvre');
     expect(home.selectedPlayIndex).toBe(2);
-    expect(suite.servers.places.requests).toHaveLength(searches);
+    expect(searches()).toBe(searched);
   });
 
   it('a pan by the user stops the following; "Current location" brings it back', async () => {
