@@ -18,6 +18,7 @@ import {
   type ImagePicker,
   type PhotoFile,
 } from '../ports/camera';
+import { decodeBase64 } from './base64';
 
 const log = createLogger('NativeCamera');
 
@@ -100,13 +101,6 @@ const LARGEST = 8192;
 function photoName(): string {
   const stamp = new Date().toISOString().replace(/\D/g, '').slice(0, 14);
   return `IMG_${stamp}.jpg`;
-}
-
-function decodeBase64(text: string): Uint8Array {
-  const binary = atob(text.replace(/^data:[^,]*,/, ''));
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
 }
 
 function cameraError(error: unknown): CameraError {

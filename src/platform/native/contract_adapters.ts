@@ -18,6 +18,10 @@ import { fakeWalkLocation } from '../../testing/walk_location_fake';
 import type { LocationFixture } from '../contracts/location.contract';
 import { MemoryLocationService } from '../memory/location';
 import { NativeLocationService } from './location';
+import type { NarrationStoreFixture } from '../contracts/narration_store.contract';
+import { MemoryKeyValueStore } from '../memory/key_value';
+import { fakeFilesystem } from '../../testing/filesystem_fake';
+import { NativeNarrationStore } from './narration_store';
 
 /** The smallest file that starts and ends like a JPEG. */
 export const TINY_JPEG = new Uint8Array([
@@ -165,6 +169,18 @@ export function fakeCameraPlugins() {
   };
 }
 
+/** The Android narration store on a fake Filesystem plugin's disk and a key-value store that outlive it. */
+export function fakeNarrationStorage() {
+  const filesystem = fakeFilesystem();
+  const keyValue = new MemoryKeyValueStore();
+  return {
+    ...filesystem,
+    keyValue,
+    /** The store as the app opens it, now or after a restart. */
+    open: (capBytes: number) => new NativeNarrationStore(capBytes, keyValue, filesystem.plugin),
+  };
+}
+
 /** A fresh native adapter, on recording fakes of its plugins, for each port with a contract. */
 export const nativeContractAdapters: Record<string, () => unknown> = {
   ads: (): AdsFixture => {
@@ -205,6 +221,21 @@ export const nativeContractAdapters: Record<string, () => unknown> = {
       host: () => ({}),
       showsLive,
       answerPicker: (file) => answers.push(file),
+    };
+  },
+  narrationStore: (): NarrationStoreFixture => {
+    const storage = fakeNarrationStorage();
+    return {
+      open: async (capBytes) => storage.open(capBytes),
+      reopen: async (store) => storage.open(store.capBytes),
+      refuseNextWrite: () => void (storage.device.fullOnce = true),
+      bytesOf: async (audio) => {
+        if ('bytes' in audio) throw new Error('the Android store gave bytes, not its file');
+        const bytes = storage.disk.read(audio.url);
+        if (!bytes) throw new Error(`no file at ${audio.url}`);
+        return bytes;
+      },
+      writeIncoming: async (_store, file, bytes) => void storage.disk.write(file, bytes),
     };
   },
   location: (): LocationFixture => {
