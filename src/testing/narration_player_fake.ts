@@ -1,3 +1,4 @@
+import { APP_FOLDER, type fakeFilesystem } from './filesystem_fake';
 import { PluginFake } from './plugin_fake';
 import type {
   NarrationItem,
@@ -10,24 +11,46 @@ import type {
 /** How fast the fake plays and reads. */
 const TICK_MS = 10;
 const OPEN_MS = 20;
+/** Speech at 128 kbit/s: a file's length gives its duration. */
+const BYTES_PER_MS = 16;
+const FILES = `${APP_FOLDER}/files/`;
+
+type FakeDisk = ReturnType<typeof fakeFilesystem>['disk'];
+
+interface Served {
+  duration: number;
+  bytes: Uint8Array;
+  /** It arrives as `arrivedSoFar` says, rather than whole at once. */
+  arriving: boolean;
+}
 
 interface FakeSource {
   url: string;
   /** Length of the audio; the whole of it arrives at once unless `arrived` is lowered. */
   duration: number;
   arrived: number;
+  bytes: Uint8Array;
+  /** Where the whole stream is written once it has arrived. */
+  copyTo: string | undefined;
 }
+
+/** An address in the app's files folder, as the plugin takes one. */
+const inFiles = (address: string) =>
+  address.startsWith('file://') && decodeURI(new URL(address).pathname).startsWith(FILES);
 
 /**
  * The narration plugin as its Android side behaves, recorded: Media3 player
  * states (buffering when a source opens, ready once audio is there, ended at
  * the end), reports at each change and while it plays, the media controls'
  * commands and the system's audio events delivered by the test. Time is the
- * timers' (real, or faked by a test).
+ * timers' (real, or faked by a test). With a disk (the Filesystem fake's), it
+ * plays the files there (file:// in the app's files folder) and writes a stream
+ * to `copyTo` once the whole of it has arrived, reporting the copy whole, or
+ * refused when the disk has no room; a stream that fails first leaves nothing.
  */
-export function fakeNarrationPlayer() {
+export function fakeNarrationPlayer(disk?: FakeDisk) {
   const fake = new PluginFake();
-  const audio = new Map<string, number>();
+  const audio = new Map<string, Served>();
   const shown = {
     /** The metadata the notification shows, or the place being prepared. */
     item: undefined as NarrationItem | undefined,
@@ -43,6 +66,7 @@ export function fakeNarrationPlayer() {
     position: 0,
     error: undefined as string | undefined,
     errorCode: undefined as number | undefined,
+    copy: undefined as NativePlayerState['copy'],
   };
   let current: FakeSource | undefined;
   let clock: ReturnType<typeof setInterval> | undefined;
@@ -60,7 +84,13 @@ export function fakeNarrationPlayer() {
     speed: 1,
     ...(state.error === undefined ? {} : { error: state.error }),
     ...(state.errorCode === undefined ? {} : { errorCode: state.errorCode }),
+    ...(state.copy === undefined ? {} : { copy: state.copy }),
   });
+  /** The copy is written once the whole stream is there, and not after a failure. */
+  const copyIfWhole = () => {
+    if (!current?.copyTo || state.copy || state.error || current.arrived < current.duration) return;
+    state.copy = disk?.write(current.copyTo, current.bytes) ? 'whole' : 'refused';
+  };
   const emit = () => {
     fake.emit('state', report());
     run();
@@ -94,25 +124,44 @@ export function fakeNarrationPlayer() {
       state.position = 0;
       emit();
     })
-    .answer('setSource', ({ url }: { url: string }) => {
-      if (!/^https?:\/\//.test(url))
-        throw new Error('the narration player plays http(s) addresses only');
+    .answer('setSource', ({ url, copyTo }: { url: string; copyTo?: string }) => {
+      const streamed = /^https?:\/\//.test(url);
+      if (!streamed && !(disk && inFiles(url)))
+        throw new Error("the narration player plays http(s) addresses and the app's files only");
+      if (copyTo !== undefined && !(streamed && inFiles(copyTo)))
+        throw new Error("a stream is copied to the app's files only");
       state.source += 1;
       const source = state.source;
       shown.preparing = false;
       state.error = undefined;
       state.errorCode = undefined;
+      state.copy = undefined;
       state.position = 0;
       state.playbackState = 'buffering';
-      const duration = audio.get(url);
-      current = duration === undefined ? undefined : { url, duration, arrived: duration };
+      const file = streamed ? undefined : disk?.read(url);
+      const served: Served | undefined = file
+        ? { duration: Math.ceil(file.byteLength / BYTES_PER_MS), bytes: file, arriving: false }
+        : audio.get(url);
+      current = served && {
+        url,
+        duration: served.duration,
+        arrived: served.arriving ? 0 : served.duration,
+        bytes: served.bytes,
+        copyTo,
+      };
       setTimeout(() => {
         if (state.source !== source) return;
-        if (current) state.playbackState = 'ready';
-        else {
+        if (current) {
+          state.playbackState = 'ready';
+          copyIfWhole();
+        } else if (streamed) {
           state.playbackState = 'idle';
           state.error = 'ERROR_CODE_IO_NETWORK_CONNECTION_FAILED: Source error';
           state.errorCode = 2001;
+        } else {
+          state.playbackState = 'idle';
+          state.error = 'ERROR_CODE_IO_FILE_NOT_FOUND: Source error';
+          state.errorCode = 2005;
         }
         emit();
       }, OPEN_MS);
@@ -167,13 +216,18 @@ export function fakeNarrationPlayer() {
     fake,
     plugin,
     shown,
-    /** Makes `url` playable audio of `duration` milliseconds. */
-    serve(url: string, duration: number) {
-      audio.set(url, duration);
+    /**
+     * Makes `url` playable audio of `duration` milliseconds, of `bytes` (as many as the duration
+     * takes at 128 kbit/s unless given), arriving whole at once unless `arriving`.
+     */
+    serve(url: string, duration: number, options: { bytes?: Uint8Array; arriving?: boolean } = {}) {
+      const bytes = options.bytes ?? speechBytes(duration);
+      audio.set(url, { duration, bytes, arriving: options.arriving ?? false });
     },
     /** Only this much of the current source has arrived so far. */
     arrivedSoFar(ms: number) {
       if (current) current.arrived = ms;
+      copyIfWhole();
       emit();
     },
     /**
@@ -210,4 +264,11 @@ export function fakeNarrationPlayer() {
       clock = undefined;
     },
   };
+}
+
+/** Stand-in speech: bytes that differ along the stream, as many as `duration` takes at 128 kbit/s. */
+function speechBytes(duration: number): Uint8Array {
+  const bytes = new Uint8Array(duration * BYTES_PER_MS);
+  for (let i = 0; i < bytes.length; i++) bytes[i] = (i * 7 + (i >> 9)) & 0xff;
+  return bytes;
 }

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { waitUntil } from '../contracts/wait';
 import { NativeAudioPlayer } from './audio_player';
 import { fakeNarrationPlayer } from '../../testing/narration_player_fake';
+import { APP_FOLDER, fakeFilesystem } from '../../testing/filesystem_fake';
 
 const SPEECH = 'https://gateway.example/v1/speech/5f0c9a';
 
@@ -24,7 +25,7 @@ afterEach(() => {
 });
 
 describe('the Android player on the narration plugin', () => {
-  it('opens http(s) addresses only: any other ends as a playback error without asking the plugin', async () => {
+  it('opens http(s) and file addresses only: any other ends as a playback error without asking the plugin', async () => {
     const plugin = fakeNarrationPlayer();
     const player = new NativeAudioPlayer(plugin.plugin);
     await player.play();
@@ -119,5 +120,52 @@ describe('the Android player on the narration plugin', () => {
     plugin.arrivedSoFar(9000);
     expect(player.processingState).toBe('loading');
     await expect(opened).resolves.toBe(4000);
+  });
+
+  describe('writing a stream to a file as it reads it', () => {
+    const INCOMING = `file://${APP_FOLDER}/files/narrations/incoming/k2x-7f.mp3`;
+
+    it.each([
+      ['arrives whole', 'whole', true],
+      ['arrives on a full disk', 'full', false],
+      ['breaks off first', 'cut', undefined],
+    ] as const)(
+      'a stream that %s: copied is %s, and the file is there only when whole',
+      async (_case, how, copied) => {
+        const { disk, device } = fakeFilesystem();
+        const plugin = fakeNarrationPlayer(disk);
+        plugin.serve(SPEECH, 2000, { arriving: true });
+        if (how === 'full') device.free = 1000;
+        const player = new NativeAudioPlayer(plugin.plugin, Date.now, { readTimeoutMs: 130_000 });
+        const events: (boolean | undefined)[] = [];
+        player.playbackEvents$.subscribe((event) => events.push(event.copied));
+        await player.play();
+        await player.setUrl(SPEECH, { copyTo: INCOMING });
+        plugin.stopClock();
+        plugin.arrivedSoFar(1200);
+        expect(events.at(-1)).toBeUndefined();
+        if (how === 'cut') plugin.fail(2001, 'ERROR_CODE_IO_NETWORK_CONNECTION_FAILED');
+        plugin.arrivedSoFar(2000);
+        expect(events.at(-1)).toBe(copied);
+        expect(disk.read(INCOMING)?.byteLength).toBe(how === 'whole' ? 2000 * 16 : undefined);
+        expect(plugin.fake.argsOf('setSource')).toEqual([
+          [{ url: SPEECH, readTimeoutMs: 130_000, copyTo: INCOMING }],
+        ]);
+      },
+    );
+
+    it("plays a kept narration's file, and copies no file", async () => {
+      const { disk } = fakeFilesystem();
+      const kept = `file://${APP_FOLDER}/files/narrations/kept/k2x-7f.mp3`;
+      disk.write(kept, new Uint8Array(16 * 3000));
+      const plugin = fakeNarrationPlayer(disk);
+      const player = new NativeAudioPlayer(plugin.plugin);
+      await player.play();
+      await expect(player.setUrl(kept, { copyTo: INCOMING })).resolves.toBe(3000);
+      expect(plugin.fake.argsOf('setSource')).toEqual([[{ url: kept }]]);
+      await expect(
+        player.setUrl(`file://${APP_FOLDER}/files/narrations/kept/gone.mp3`),
+      ).rejects.toThrow(/FILE_NOT_FOUND/);
+    });
   });
 });

@@ -4,6 +4,7 @@ import {
   positionUpdateInterval,
   type AudioPlayer,
   type ProcessingState,
+  type SourceOptions,
 } from '../ports/audio_player';
 import {
   narrationPlayer,
@@ -34,8 +35,10 @@ interface PendingOpen {
 /**
  * The Android player: the app's narration plugin (Media3 in a media session
  * service) plays the address itself, with audio focus, a pause when the
- * headphones go, and a wake lock while it streams. Only http(s) addresses can
- * be opened natively. The plugin reports at each change and every half second;
+ * headphones go, and a wake lock while it streams. It opens http(s) addresses
+ * and the files of kept narrations (file:// in the app's data folder), and
+ * writes a speech address to `copyTo` as it reads it, reporting when the copy
+ * is whole. The plugin reports at each change and every half second;
  * between reports the position runs on this side's clock. A seek stays within
  * what has arrived: a speech address is served once, so nothing behind or
  * beyond it can be asked for again. For the same reason a stream whose
@@ -47,6 +50,7 @@ export class NativeAudioPlayer extends StreamingPlayer implements AudioPlayer {
   private _processing: ProcessingState = 'idle';
   private _error: string | undefined;
   private cut = false;
+  private copied: boolean | undefined;
   private stopped = false;
   private hasSource = false;
   private readied = false;
@@ -91,7 +95,7 @@ export class NativeAudioPlayer extends StreamingPlayer implements AudioPlayer {
     return this._processing;
   }
 
-  setUrl(url: string): Promise<number | undefined> {
+  setUrl(url: string, options: SourceOptions = {}): Promise<number | undefined> {
     this.pending?.resolve(undefined);
     const generation = ++this.generation;
     const opened = new Promise<number | undefined>((resolve, reject) => {
@@ -103,20 +107,29 @@ export class NativeAudioPlayer extends StreamingPlayer implements AudioPlayer {
     this.last = undefined;
     this._error = undefined;
     this.cut = false;
+    this.copied = undefined;
     this.stopped = false;
     this._processing = 'loading';
     this.publish();
-    if (!/^https?:\/\//i.test(url)) {
-      this.failed(generation, 'the Android player opens http(s) addresses only');
+    const streamed = /^https?:\/\//i.test(url);
+    if (!streamed && !/^file:\/\//i.test(url)) {
+      this.failed(generation, 'the Android player opens http(s) and file addresses only');
       return opened;
     }
     const { readTimeoutMs } = this.options;
-    this.plugin.setSource(readTimeoutMs === undefined ? { url } : { url, readTimeoutMs }).then(
-      ({ source }) => {
-        if (generation === this.generation) this.source = source;
-      },
-      (error: unknown) => this.failed(generation, describe(error)),
-    );
+    this.plugin
+      .setSource({
+        url,
+        ...(readTimeoutMs === undefined ? {} : { readTimeoutMs }),
+        // A file is kept already: only a stream is copied.
+        ...(streamed && options.copyTo !== undefined ? { copyTo: options.copyTo } : {}),
+      })
+      .then(
+        ({ source }) => {
+          if (generation === this.generation) this.source = source;
+        },
+        (error: unknown) => this.failed(generation, describe(error)),
+      );
     return opened;
   }
 
@@ -167,6 +180,7 @@ export class NativeAudioPlayer extends StreamingPlayer implements AudioPlayer {
     if (state.preparing || this.source === undefined || state.source !== this.source) return;
     this.last = state;
     this.lastAt = this.clock();
+    if (state.copy !== undefined) this.copied = state.copy === 'whole';
     if (state.error !== undefined) {
       // Audio had come: the stream broke off rather than failing to open.
       const began = this.readied || state.bufferedPosition > 0;
@@ -256,6 +270,7 @@ export class NativeAudioPlayer extends StreamingPlayer implements AudioPlayer {
       hasSource: this.hasSource,
       error: this._error,
       cut: this.cut,
+      copied: this.copied,
     });
     this.schedule();
   }

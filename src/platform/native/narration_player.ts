@@ -2,8 +2,8 @@ import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 
 /*
  * The app's own Android plugin (android/app/src/main/java/com/townwalk/ambulo/narration/): a
- * Media3 player for speech addresses in a media session service. This file is its bridge: the
- * calls the page makes and the events the plugin sends.
+ * Media3 player for speech addresses and kept narrations' files in a media session service. This
+ * file is its bridge: the calls the page makes and the events the plugin sends.
  */
 
 /** What the notification shows of a narration. */
@@ -41,6 +41,12 @@ export interface NativePlayerState {
   error?: string;
   /** Media3's code of that failure (`PlaybackException.errorCode`: 2000 to 2999 for input and output). */
   errorCode?: number;
+  /**
+   * With `setSource`'s `copyTo`: 'whole' once every byte of the source is in that file and it is
+   * closed; 'refused' when the device refused a write (a full disk) and the file is gone. Absent
+   * while it is written, and for a copy whose stream ended early (its partial file is gone).
+   */
+  copy?: 'whole' | 'refused';
 }
 
 /** A command from the notification, the lock screen, a headset or Bluetooth. */
@@ -60,11 +66,18 @@ export interface NarrationPlayerPlugin {
   /** Shows `item` as being prepared (the service enters the foreground); absent ends that. */
   prepare(options: { item?: NarrationItem }): Promise<void>;
   /**
-   * Opens an http(s) address; rejects any other. The stream may stay silent up to
-   * `readTimeoutMs` between its pieces before it counts as broken (the plugin's own default
-   * otherwise). A broken load is never asked again: the address is served once.
+   * Opens an http(s) address, or a file:// address in the app's files folder (a kept narration);
+   * rejects any other. The stream may stay silent up to `readTimeoutMs` between its pieces before
+   * it counts as broken (the plugin's own default otherwise). A broken load is never asked again:
+   * the address is served once. With `copyTo` (a file:// address in the app's files folder, for
+   * an http(s) source only) every byte read is also written there; the state's `copy` tells how
+   * that went.
    */
-  setSource(options: { url: string; readTimeoutMs?: number }): Promise<{ source: number }>;
+  setSource(options: {
+    url: string;
+    readTimeoutMs?: number;
+    copyTo?: string;
+  }): Promise<{ source: number }>;
   setMetadata(options: { item?: NarrationItem }): Promise<void>;
   play(): Promise<void>;
   pause(): Promise<void>;

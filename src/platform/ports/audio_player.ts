@@ -27,7 +27,25 @@ export interface PlaybackEvent {
    * address served once is not asked again.
    */
   cut?: boolean;
+  /**
+   * With `setUrl`'s `copyTo`: true once the whole source has been written there, byte for byte,
+   * and the file closed (from then on on every event of this source); false when the device
+   * refused the writes (a full disk), and nothing is left there. Absent while it is being
+   * written, when the stream ended before its end (a cut: its partial file is gone), and
+   * without `copyTo`.
+   */
+  copied?: boolean;
   updateTime: number;
+}
+
+/** How `setUrl` opens its source. */
+export interface SourceOptions {
+  /**
+   * A file address (as `NarrationStore.incoming` gives) to write the source's bytes to as the
+   * player reads them, for a player that opens speech addresses itself (Android's); the playback
+   * events' `copied` tells how it went. Players handed their speech through the app ignore it.
+   */
+  copyTo?: string;
 }
 
 /**
@@ -47,12 +65,13 @@ export interface PlaybackEvent {
 export interface AudioPlayer {
   /**
    * Points the player at a source address (it opens it by itself and reads
-   * it as it arrives), position zero, processing state loading. Resolves once
+   * it as it arrives; Android's also plays a kept narration's file address),
+   * position zero, processing state loading. Resolves once
    * the first audio has arrived, with the duration if it is known by then;
    * resolves with `undefined` when a newer source replaced this one first.
    * Rejects on a playback error (which is also published, see above).
    */
-  setUrl(url: string): Promise<number | undefined>;
+  setUrl(url: string, options?: SourceOptions): Promise<number | undefined>;
   /** Starts or resumes playback; resolves at once, not at the end. */
   play(): Promise<void>;
   pause(): Promise<void>;

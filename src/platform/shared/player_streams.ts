@@ -12,6 +12,8 @@ export interface PlayerSnapshot {
   error: string | undefined;
   /** The failure was a stream that broke off after its audio began (see `PlaybackEvent.cut`). */
   cut?: boolean;
+  /** How the copy `setUrl` asked for went (see `PlaybackEvent.copied`). */
+  copied?: boolean;
 }
 
 const IDLE: PlayerSnapshot = {
@@ -76,6 +78,7 @@ function eventOf(s: PlayerSnapshot): PlaybackEvent {
     currentIndex: s.hasSource ? 0 : undefined,
     ...(s.error === undefined ? {} : { error: s.error }),
     ...(s.error !== undefined && s.cut ? { cut: true } : {}),
+    ...(s.copied === undefined ? {} : { copied: s.copied }),
     updateTime: Date.now(),
   };
 }

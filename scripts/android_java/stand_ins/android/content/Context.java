@@ -19,6 +19,8 @@ public abstract class Context {
 
     public abstract File getCacheDir();
 
+    public abstract File getFilesDir();
+
     public abstract ComponentName startService(Intent service);
 
     public abstract boolean stopService(Intent service);

@@ -25,6 +25,10 @@ public class ContextWrapper extends Context {
         return null;
     }
 
+    public File getFilesDir() {
+        return null;
+    }
+
     public ComponentName startService(Intent service) {
         return null;
     }

@@ -1,5 +1,8 @@
 package androidx.media3.datasource;
 
+import android.net.Uri;
+import androidx.annotation.Nullable;
+
 public class DefaultHttpDataSource implements HttpDataSource {
 
     public static final class Factory implements HttpDataSource.Factory {
@@ -11,5 +14,32 @@ public class DefaultHttpDataSource implements HttpDataSource {
         public Factory setReadTimeoutMs(int readTimeoutMs) {
             return this;
         }
+
+        @Override
+        public DefaultHttpDataSource createDataSource() {
+            return new DefaultHttpDataSource();
+        }
     }
+
+    @Override
+    public void addTransferListener(TransferListener transferListener) {}
+
+    @Override
+    public long open(DataSpec dataSpec) {
+        return 0;
+    }
+
+    @Override
+    public int read(byte[] buffer, int offset, int length) {
+        return 0;
+    }
+
+    @Nullable
+    @Override
+    public Uri getUri() {
+        return null;
+    }
+
+    @Override
+    public void close() {}
 }

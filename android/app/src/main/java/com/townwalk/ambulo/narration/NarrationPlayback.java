@@ -22,6 +22,7 @@ import androidx.media3.exoplayer.upstream.DefaultLoadErrorHandlingPolicy;
 import androidx.media3.extractor.DefaultExtractorsFactory;
 import androidx.media3.extractor.mp3.Mp3Extractor;
 import com.getcapacitor.JSObject;
+import java.io.File;
 
 /**
  * The one narration player of the process and what the app learns from it. The player lives as
@@ -79,6 +80,7 @@ final class NarrationPlayback {
     private final Handler main = new Handler(Looper.getMainLooper());
     private final Runnable progress = this::progress;
     private final DefaultHttpDataSource.Factory http;
+    private final CopyingDataSource.Factory copies;
     private final DownloadLocks locks;
 
     @Nullable
@@ -88,6 +90,11 @@ final class NarrationPlayback {
     private NarrationService service;
 
     private int source = 0;
+
+    /** The current source's copy, when the page asked for one. */
+    @Nullable
+    private SpeechCopy copy;
+
     private MediaMetadata metadata = MediaMetadata.EMPTY;
     private String pauseReason = "user";
     private boolean foregroundRefused = false;
@@ -109,7 +116,8 @@ final class NarrationPlayback {
         http = new DefaultHttpDataSource.Factory()
             .setConnectTimeoutMs(DEFAULT_READ_TIMEOUT_MS)
             .setReadTimeoutMs(DEFAULT_READ_TIMEOUT_MS);
-        DefaultMediaSourceFactory sources = new DefaultMediaSourceFactory(new DefaultDataSource.Factory(context, http), extractors)
+        copies = new CopyingDataSource.Factory(new DefaultDataSource.Factory(context, http));
+        DefaultMediaSourceFactory sources = new DefaultMediaSourceFactory(copies, extractors)
             .setLoadErrorHandlingPolicy(new ServedOnce());
         locks = new DownloadLocks(context, main);
         exo = new ExoPlayer.Builder(context)
@@ -194,14 +202,20 @@ final class NarrationPlayback {
     }
 
     /**
-     * Opens a speech address; the wish to play stays as it was. A stream may stay silent up to
-     * {@code readTimeoutMs} between its pieces. Returns the source's number.
+     * Opens a speech address, or a kept narration's file; the wish to play stays as it was. A
+     * stream may stay silent up to {@code readTimeoutMs} between its pieces, and is written to
+     * {@code copyTo} as it is read when that is given. Returns the source's number.
      */
-    int setSource(String url, int readTimeoutMs) {
+    int setSource(String url, int readTimeoutMs, @Nullable File copyTo) {
         source++;
+        boolean streamed = url.startsWith("https://") || url.startsWith("http://");
         int timeout = readTimeoutMs > 0 ? readTimeoutMs : DEFAULT_READ_TIMEOUT_MS;
         http.setConnectTimeoutMs(timeout).setReadTimeoutMs(timeout);
-        locks.hold();
+        copy = copyTo == null ? null : new SpeechCopy(url, copyTo, () -> main.post(this::publish));
+        copies.expect(copy);
+        // A file needs no network: nothing to keep awake for.
+        if (streamed) locks.hold();
+        else locks.release();
         sessionPlayer.setPreparing(false);
         exo.setMediaItem(
             new MediaItem.Builder().setMediaId("narration-" + source).setUri(Uri.parse(url)).setMediaMetadata(metadata).build()
@@ -272,6 +286,8 @@ final class NarrationPlayback {
         exo.pause();
         exo.stop();
         exo.clearMediaItems();
+        copies.expect(null);
+        copy = null;
         metadata = MediaMetadata.EMPTY;
         pauseReason = "user";
         foregroundRefused = false;
@@ -306,6 +322,9 @@ final class NarrationPlayback {
             state.put("error", error.getErrorCodeName() + ": " + error.getMessage());
             state.put("errorCode", error.errorCode);
         }
+        SpeechCopy.State copied = copy == null ? null : copy.state();
+        if (copied == SpeechCopy.State.WHOLE) state.put("copy", "whole");
+        else if (copied == SpeechCopy.State.REFUSED) state.put("copy", "refused");
         return state;
     }
 

@@ -19,15 +19,17 @@ import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import com.google.common.util.concurrent.ListenableFuture;
+import java.io.File;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
 import java.util.concurrent.RejectedExecutionException;
 
 /**
- * The narration player for the app's page: it plays speech addresses natively and carries the
- * media session's commands back. Every call runs on the main thread, where the player lives, and
- * answers; a failure rejects the call, never the app. Once the page is going, every call is
- * refused: the player, the service and the cache belong to the next page.
+ * The narration player for the app's page: it plays speech addresses (copying them to a file when
+ * asked) and kept narrations' files natively, and carries the media session's commands back. Every
+ * call runs on the main thread, where the player lives, and answers; a failure rejects the call,
+ * never the app. Once the page is going, every call is refused: the player, the service and the
+ * cache belong to the next page.
  */
 @CapacitorPlugin(name = "NarrationPlayer")
 @OptIn(markerClass = UnstableApi.class)
@@ -70,18 +72,30 @@ public class NarrationPlayerPlugin extends Plugin implements NarrationPlayback.E
         });
     }
 
+    /**
+     * Opens a speech address ({@code url}, http(s)) or a kept narration ({@code url}, a file:// in
+     * the app's files folder); a stream may be copied as it is read to {@code copyTo}, a file:// in
+     * the same folder. Any other address is refused.
+     */
     @PluginMethod
     public void setSource(PluginCall call) {
         String url = call.getString("url");
-        if (url == null || !(url.startsWith("https://") || url.startsWith("http://"))) {
-            call.reject("the narration player plays http(s) addresses only");
+        String copyTo = call.getString("copyTo");
+        boolean streamed = url != null && (url.startsWith("https://") || url.startsWith("http://"));
+        if (url == null || !(streamed || AppFiles.inside(app(), url) != null)) {
+            call.reject("the narration player plays http(s) addresses and the app's files only");
+            return;
+        }
+        File copy = copyTo == null ? null : streamed ? AppFiles.inside(app(), copyTo) : null;
+        if (copyTo != null && copy == null) {
+            call.reject("a stream is copied to the app's files only");
             return;
         }
         Integer readTimeoutMs = call.getInt("readTimeoutMs");
         onMain(call, playback -> {
             connect();
             JSObject answer = new JSObject();
-            answer.put("source", playback.setSource(url, readTimeoutMs == null ? 0 : readTimeoutMs));
+            answer.put("source", playback.setSource(url, readTimeoutMs == null ? 0 : readTimeoutMs, copy));
             call.resolve(answer);
         });
     }
