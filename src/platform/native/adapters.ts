@@ -1,6 +1,7 @@
 import { hasFirebase, type AppConfig } from '../../app/config';
 import type { Platform } from '../ports/platform';
 import { WebAudioService } from '../web/audio_service';
+import { webKeyValueStore } from '../web/key_value';
 import { NativeAds } from './ads';
 import { NativeAudioPlayer } from './audio_player';
 import { NativeAnalytics } from './analytics';
@@ -12,6 +13,7 @@ import { NativeLocalNotifications } from './local_notifications';
 import { NativeLocationService } from './location';
 import { NativeMediaSession } from './media_session';
 import { NativeMessaging } from './messaging';
+import { NativeNarrationStore } from './narration_store';
 import { NativeStatusBar } from './status_bar';
 import { SystemQuestions } from './system_questions';
 import { nativeSpeechRelay } from './speech_relay';
@@ -25,10 +27,12 @@ import { NativeUrlLauncher } from './url_launcher';
  * the WebView (storage, the Android ID, the speech relay, the map, the
  * document store). The position's permission and one-shot reads are the
  * geolocation plugin's as in the WebView; its watches are the app's own
- * plugin's, which keeps them coming with the screen off. Narrations play natively (the app's Media3
- * plugin), which needs their speech as an http(s) address. Push, analytics and crash reports need the
- * Firebase project (the AMBULO_FIREBASE_* settings and its
- * google-services.json); without it the embedded stand-ins stay.
+ * plugin's, which keeps them coming with the screen off. Narrations play
+ * natively (the app's Media3 plugin), which needs their speech as an http(s)
+ * address and writes it to a file as it plays; kept narrations are files in
+ * the app's data folder, played by their file address. Push, analytics and
+ * crash reports need the Firebase project (the AMBULO_FIREBASE_* settings and
+ * its google-services.json); without it the embedded stand-ins stay.
  */
 export function nativeAdapters(settings: AppConfig): Partial<Platform> {
   const mediaSession = new NativeMediaSession();
@@ -58,6 +62,7 @@ export function nativeAdapters(settings: AppConfig): Partial<Platform> {
     createAudioPlayer: () =>
       new NativeAudioPlayer(undefined, undefined, { readTimeoutMs: settings.requestTimeoutMs }),
     speechRelay: nativeSpeechRelay,
+    narrationStore: new NativeNarrationStore(settings.keptStoriesBytes, webKeyValueStore),
     cameras: nativeCameraList,
     camera: new NativeCamera(),
     imagePicker: new NativeImagePicker(),
