@@ -6,8 +6,11 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { build } from 'vite';
-import type { GatewaySettings } from '../server/settings';
-import { startGateway, type RunningGateway } from '../server/testing/gateway_server';
+import {
+  startGateway,
+  type GatewayOverrides,
+  type RunningGateway,
+} from '../server/testing/gateway_server';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -57,7 +60,7 @@ export interface AppRig {
 }
 
 /** A gateway (the demo's, unless `settings` name upstreams), the app built against it, and a static server for the build. */
-export async function startAppRig(settings: Partial<GatewaySettings> = {}): Promise<AppRig> {
+export async function startAppRig(settings: GatewayOverrides = {}): Promise<AppRig> {
   const gateway = await startGateway(settings);
   const outDir = await buildApp(gateway.url);
   const server = await serveFolder(outDir);

@@ -43,9 +43,9 @@ export default async function gatewayAddresses(): Promise<void> {
   const speech = await startFakeSpeech();
   const upstream = { api: 'openai-speech' as const, baseUrl: `${speech.url}/v1`, apiKey: 'sk' };
   const [maker, other, alone] = await Promise.all([
-    startGateway({ speech: upstream, redisUrl: redis.url }),
-    startGateway({ speech: upstream, redisUrl: redis.url }),
-    startGateway({ speech: upstream }),
+    startGateway({ server: { redisUrl: redis.url }, upstreams: { speech: upstream } }),
+    startGateway({ server: { redisUrl: redis.url }, upstreams: { speech: upstream } }),
+    startGateway({ upstreams: { speech: upstream } }),
   ]);
   try {
     const same: number[] = [];

@@ -46,7 +46,7 @@ export default async function proxyOverhead(): Promise<void> {
   await new Promise<void>((resolve) => upstream.listen(0, '127.0.0.1', resolve));
   const upstreamUrl = `http://127.0.0.1:${(upstream.address() as AddressInfo).port}`;
   const gateway = await startGateway({
-    openAi: { apiKey: 'sk-bench', baseUrl: `${upstreamUrl}/v1` },
+    upstreams: { openAi: { apiKey: 'sk-bench', baseUrl: `${upstreamUrl}/v1` } },
   });
   const agent = new Agent({ keepAlive: true, maxSockets: 1 });
   const direct = `${upstreamUrl}/v1/audio/speech`;

@@ -55,7 +55,7 @@ export default async function narrationJoinBench(): Promise<void> {
     encodeEach: true,
   });
   const gateway = await startGateway({
-    openAi: { apiKey: 'sk-bench', baseUrl: `${services.url}/v1` },
+    upstreams: { openAi: { apiKey: 'sk-bench', baseUrl: `${services.url}/v1` } },
   });
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
   try {

@@ -154,7 +154,9 @@ export default async function narrationLatencyBench(): Promise<void> {
     return;
   }
   const services = await startSimulatedServices();
-  const rig = await startAppRig({ openAi: { apiKey: 'sk-bench', baseUrl: `${services.url}/v1` } });
+  const rig = await startAppRig({
+    upstreams: { openAi: { apiKey: 'sk-bench', baseUrl: `${services.url}/v1` } },
+  });
   const browser = await chromium.launch({
     executablePath,
     args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu', '--no-first-run'],

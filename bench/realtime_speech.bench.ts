@@ -38,11 +38,13 @@ export default async function realtimeSpeech(): Promise<void> {
     return speakAnswer(send, responseId, pcm, text, { deltaBytes: DELTA_BYTES, pause: PAUSE_MS });
   });
   const gateway = await startGateway({
-    speech: {
-      api: 'openai-realtime',
-      baseUrl: realtime.url,
-      model: 'gpt-realtime-2.1-mini',
-      voice: 'cedar',
+    upstreams: {
+      speech: {
+        api: 'openai-realtime',
+        baseUrl: realtime.url,
+        model: 'gpt-realtime-2.1-mini',
+        voice: 'cedar',
+      },
     },
   });
   try {

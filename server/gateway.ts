@@ -11,6 +11,7 @@ import { Limits } from './limits/limits';
 import { GatewayMetrics } from './ops/metrics';
 import { RetirementWatch } from './ops/retirements';
 import type { RouteDeps } from './routes/deps';
+import { chatRoute } from './routes/upstream_routes';
 import { demoPicturesRoutes } from './routes/demo_pictures_routes';
 import { mapRoutes } from './routes/map_routes';
 import { narrationRoutes } from './routes/narration_routes';
@@ -64,11 +65,12 @@ export function createGateway(settings: GatewaySettings, options: GatewayOptions
     ));
   let computePool: ComputePool | undefined = options.computePool;
   const compute = () => (computePool ??= new ComputePool());
-  const cacheBytes = settings.cacheMaxMb * 1024 * 1024;
+  const { server, upstreams } = settings;
+  const cacheBytes = settings.cache.maxMb * 1024 * 1024;
   const state: SharedState =
     options.state ??
-    (settings.redisUrl
-      ? new RedisState(settings.redisUrl, log, cacheBytes)
+    (server.redisUrl
+      ? new RedisState(server.redisUrl, log, cacheBytes)
       : new MemoryState(Date.now, cacheBytes));
   const metrics = new GatewayMetrics(
     () => pool?.queued ?? 0,
@@ -78,31 +80,36 @@ export function createGateway(settings: GatewaySettings, options: GatewayOptions
       busy: computePool?.busy ?? 0,
     }),
   );
-  const retirements = RetirementWatch.for(settings, log);
+  const retirements = RetirementWatch.for(upstreams, log);
   metrics.watchRetirements(() => retirements.daysLeft());
-  const speechRoute = speechUpstream(settings);
+  // What every forwarded request is held to, and which metric times its first byte.
+  const forwardTo = (upstream: 'openai' | 'places') => ({
+    ...upstreamLimits(upstreams),
+    firstByte: (seconds: number) => metrics.upstreamFirstByte.observe({ upstream }, seconds),
+  });
+  const openAiForward = forwardTo('openai');
+  const speechRoute = speechUpstream(upstreams);
+  const chatTo = chatUpstream(upstreams);
   const speaker = createSpeaker(speechRoute, {
     demoPool,
-    trustProxy: settings.trustProxy,
+    trustProxy: server.trustProxy,
     log,
-    forwardOptions: {
-      ...upstreamLimits(settings),
-      firstByte: (seconds) => metrics.upstreamFirstByte.observe({ upstream: 'openai' }, seconds),
-    },
+    forwardOptions: openAiForward,
   });
   const routeModes = () => ({
-    chat: chatUpstream(settings) ? 'proxy' : 'demo',
+    chat: chatTo ? 'proxy' : 'demo',
     speech: speechRoute ? speechRoute.api : 'demo',
-    places: settings.places ? 'proxy' : 'demo',
+    places: upstreams.places ? 'proxy' : 'demo',
   });
   const deps: RouteDeps = {
-    settings,
+    clients: { clientToken: server.clientToken, trustProxy: server.trustProxy },
+    chat: chatRoute(chatTo, openAiForward),
+    places: { upstream: upstreams.places, forward: forwardTo('places') },
     speaker,
     compute,
     photos: new DemoPhotos(compute),
-    limits: new Limits(state, settings),
-    cache: new AnswerCache(state, settings.cacheTtlS),
-    metrics,
+    limits: new Limits(state, { ...settings.limits, trustProxy: server.trustProxy }),
+    cache: new AnswerCache(state, settings.cache.ttlS),
   };
   const addresses = state.audio ? new SharedAddresses(state.audio, log) : new LocalAddresses();
   let draining = false;
@@ -123,7 +130,7 @@ export function createGateway(settings: GatewaySettings, options: GatewayOptions
   app.use('*', warmUpAnswer());
   app.get('/healthz', (c) => c.json({ status: 'ok', ...routeModes() }));
   app.get('/readyz', async (c) => {
-    const redis = settings.redisUrl ? await state.status() : 'not used';
+    const redis = server.redisUrl ? await state.status() : 'not used';
     const ready = !draining && (redis === 'reachable' || redis === 'not used');
     return c.json(
       {
@@ -163,7 +170,7 @@ export function createGateway(settings: GatewaySettings, options: GatewayOptions
       retirements.start();
       if (!speechRoute) void demoPool().then((speech) => speech.start());
       speaker.warmUp?.();
-      if (!chatUpstream(settings)) {
+      if (!chatTo) {
         void compute()
           .run({ type: 'warm-up' })
           .catch(() => {});

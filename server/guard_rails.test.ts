@@ -22,8 +22,10 @@ beforeAll(async () => {
     response.writeHead(200, { 'content-type': 'application/json' });
     response.end('{}');
   });
-  guarded = await startGateway({ clientToken: TOKEN });
-  proxy = await startGateway({ openAi: { apiKey: 'sk-upstream', baseUrl: `${upstream.url}/v1` } });
+  guarded = await startGateway({ server: { clientToken: TOKEN } });
+  proxy = await startGateway({
+    upstreams: { openAi: { apiKey: 'sk-upstream', baseUrl: `${upstream.url}/v1` } },
+  });
 });
 afterAll(async () => {
   await guarded.close();

@@ -87,21 +87,21 @@ beforeAll(async () => {
   bodies.photo = photoBody(photoQuestion(noisyJpeg(1200, 900), 'jpeg'));
   bodies.bigPhoto = photoBody(photoQuestion(noisyJpeg(2000, 1500), 'jpeg'));
   crowded = await startGateway({}, { computePool: crowdedPool });
-  cached = await startGateway({ cacheTtlS: 60 }, { computePool: cachedPool });
-  demo = await startGateway({ requestTimeoutMs: 1000, headersTimeoutMs: 1000 });
+  cached = await startGateway({ cache: { ttlS: 60 } }, { computePool: cachedPool });
+  demo = await startGateway({ server: { requestTimeoutMs: 1000, headersTimeoutMs: 1000 } });
   // One keep-alive connection for the health probes, and twenty for the flood.
-  guarded = await startGateway({ maxConnections: 21, headersTimeoutMs: 1500 });
+  guarded = await startGateway({ server: { maxConnections: 21, headersTimeoutMs: 1500 } });
   endless = await endlessSpeech();
   slowReaders = await startGateway({
-    maxConnections: 30,
-    maxConnectionsPerAddress: 8,
-    sendTimeoutMs: 1000,
-    openAi: { apiKey: OPENAI_KEY, baseUrl: `${endless.url}/v1` },
+    server: { maxConnections: 30, maxConnectionsPerAddress: 8, sendTimeoutMs: 1000 },
+    upstreams: { openAi: { apiKey: OPENAI_KEY, baseUrl: `${endless.url}/v1` } },
   });
   capped = await startGateway({
-    openAi: { apiKey: OPENAI_KEY, baseUrl: `${endless.url}/v1` },
-    upstreamDeadlineMs: 1500,
-    upstreamMaxMb: 1,
+    upstreams: {
+      openAi: { apiKey: OPENAI_KEY, baseUrl: `${endless.url}/v1` },
+      deadlineMs: 1500,
+      maxMb: 1,
+    },
   });
   // Writes the gateway's keys into what it answers, as a careless upstream may.
   echoing = await startFakeUpstream((request, response) => {
@@ -122,8 +122,10 @@ beforeAll(async () => {
     }
   });
   echo = await startGateway({
-    openAi: { apiKey: OPENAI_KEY, baseUrl: `${echoing.url}/v1` },
-    places: { apiKey: PLACES_KEY, baseUrl: `${echoing.url}/v1` },
+    upstreams: {
+      openAi: { apiKey: OPENAI_KEY, baseUrl: `${echoing.url}/v1` },
+      places: { apiKey: PLACES_KEY, baseUrl: `${echoing.url}/v1` },
+    },
   });
   elsewhere = await startFakeUpstream((_request, response) => {
     response.end('took the key');
@@ -137,11 +139,13 @@ beforeAll(async () => {
     response.end('{"choices":[]}');
   });
   proxy = await startGateway({
-    places: { apiKey: PLACES_KEY, baseUrl: `${upstream.url}/v1` },
-    openAi: { apiKey: OPENAI_KEY, baseUrl: `${openAi.url}/v1` },
-    dailySpeechChars: 100,
+    upstreams: {
+      places: { apiKey: PLACES_KEY, baseUrl: `${upstream.url}/v1` },
+      openAi: { apiKey: OPENAI_KEY, baseUrl: `${openAi.url}/v1` },
+    },
+    limits: { dailySpeechChars: 100 },
   });
-  limited = await startGateway({ rateLimitRpm: 3, trustProxy: 1 });
+  limited = await startGateway({ server: { trustProxy: 1 }, limits: { rateLimitRpm: 3 } });
 }, 30_000);
 afterAll(async () => {
   probeAgent.destroy();

@@ -1,6 +1,5 @@
 import { parseBuffer } from 'music-metadata';
-import { afterEach, describe, expect, it } from 'vitest';
-import type { GatewaySettings } from './settings';
+import { describe, expect, it } from 'vitest';
 import {
   floodingAnswer,
   hugeEvent,
@@ -17,9 +16,15 @@ import {
   type SpeechScript,
 } from './testing/fake_speech_hosts';
 import { startFakeUpstream } from './testing/fake_upstream';
-import { startGateway, type RunningGateway } from './testing/gateway_server';
+import {
+  startGateway,
+  type RunningGateway,
+  type GatewayOverrides,
+  merged,
+} from './testing/gateway_server';
 import { summariseMp3 } from './testing/mp3_frames';
 import { narrate, narrationBody } from './testing/narration_client';
+import { closedAfterEach } from './testing/closing';
 
 /*
  * Upstreams that misbehave, each against fakes of their wire formats: what the
@@ -33,43 +38,48 @@ const POLL_MS = 10_000;
 const TEXT = 'Welcome to the old town.';
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
-const closing: Array<{ close(): Promise<void> }> = [];
-afterEach(async () => {
-  await Promise.all(closing.splice(0).map((one) => one.close()));
-});
+const closing = closedAfterEach();
 
-async function gatewayWith(settings: Partial<GatewaySettings>): Promise<RunningGateway> {
+async function gatewayWith(settings: GatewayOverrides): Promise<RunningGateway> {
   const gateway = await startGateway(settings);
-  closing.push(gateway);
-  return gateway;
+  return closing(gateway);
 }
 
 /** A Realtime fake answering with `script`, behind a gateway with a 1.5 s deadline and 1 MiB cap. */
-async function realtimeBehind(script: ResponseScript, settings: Partial<GatewaySettings> = {}) {
+async function realtimeBehind(script: ResponseScript, settings: GatewayOverrides = {}) {
   const realtime = await startFakeRealtime(script);
-  closing.push(realtime);
-  const gateway = await gatewayWith({
-    speech: {
-      api: 'openai-realtime',
-      baseUrl: realtime.url,
-      apiKey: 'sk-realtime',
-      model: 'gpt-realtime',
-    },
-    upstreamDeadlineMs: 1500,
-    upstreamMaxMb: 1,
-    upstreamTimeoutMs: 1000,
-    ...settings,
-  });
+  closing(realtime);
+  const gateway = await gatewayWith(
+    merged(
+      {
+        upstreams: {
+          speech: {
+            api: 'openai-realtime',
+            baseUrl: realtime.url,
+            apiKey: 'sk-realtime',
+            model: 'gpt-realtime',
+          },
+          deadlineMs: 1500,
+          maxMb: 1,
+          timeoutMs: 1000,
+        },
+      },
+      settings,
+    ),
+  );
   return { realtime, gateway };
 }
 
 async function hostsBehind(chat: () => ChatStreamScript, speech?: (index: number) => SpeechScript) {
   const chatHost = await startFakeChatStream(chat);
   const speechHost = await startFakeSpeech(speech);
-  closing.push(chatHost, speechHost);
+  closing(chatHost);
+  closing(speechHost);
   const gateway = await gatewayWith({
-    chat: { baseUrl: `${chatHost.url}/v1`, apiKey: CHAT_KEY },
-    speech: { api: 'openai-speech', baseUrl: `${speechHost.url}/v1`, apiKey: 'sk-speech' },
+    upstreams: {
+      chat: { baseUrl: `${chatHost.url}/v1`, apiKey: CHAT_KEY },
+      speech: { api: 'openai-speech', baseUrl: `${speechHost.url}/v1`, apiKey: 'sk-speech' },
+    },
   });
   return { chat: chatHost, speech: speechHost, gateway };
 }
@@ -174,8 +184,7 @@ const HOSTILE_UPSTREAMS = [
     async run() {
       // 200 + 8 x 24 tokens: under 20 s of sound.
       const { realtime, gateway } = await realtimeBehind(unendingAnswer(tonePcm(1), 0), {
-        upstreamMaxMb: 64,
-        upstreamDeadlineMs: 60_000,
+        upstreams: { maxMb: 64, deadlineMs: 60_000 },
       });
       const response = await speak(gateway);
       const { bytes, broke } = await received(response);
@@ -232,9 +241,9 @@ const HOSTILE_UPSTREAMS = [
         response.write(answer.slice(0, cut));
         setTimeout(() => response.end(answer.slice(cut)), 20);
       });
-      closing.push(upstream);
+      closing(upstream);
       const gateway = await gatewayWith({
-        chat: { baseUrl: `${upstream.url}/v1`, apiKey: CHAT_KEY },
+        upstreams: { chat: { baseUrl: `${upstream.url}/v1`, apiKey: CHAT_KEY } },
       });
       const response = await fetch(`${gateway.url}/v1/chat/completions`, {
         method: 'POST',

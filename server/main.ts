@@ -15,15 +15,17 @@ function loadSettings(): GatewaySettings {
 }
 
 const settings = loadSettings();
-if (!speechUpstream(settings) && !demoSpeechInstalled()) {
+if (!speechUpstream(settings.upstreams) && !demoSpeechInstalled()) {
   console.error(
     'gateway: the speech route has no upstream and the demo speech (espeak-ng) is not installed: set SPEECH_API_KEY, OPENAI_API_KEY or SPEECH_UPSTREAM',
   );
   process.exit(1);
 }
 const gateway = createGateway(settings, { processMetrics: true });
-const running = await serveGateway(gateway, settings).catch((error: Error) => {
-  console.error(`gateway: cannot listen on ${settings.host}:${settings.port}: ${error.message}`);
+const running = await serveGateway(gateway, settings.server).catch((error: Error) => {
+  console.error(
+    `gateway: cannot listen on ${settings.server.host}:${settings.server.port}: ${error.message}`,
+  );
   process.exit(1);
 });
 
@@ -41,15 +43,15 @@ function stop(signal: 'SIGINT' | 'SIGTERM') {
   }
   stopping = true;
   // A load balancer needs a moment to see /readyz fail; Ctrl-C has nobody to tell.
-  const delayMs = signal === 'SIGTERM' ? settings.shutdownDelayMs : 0;
+  const delayMs = signal === 'SIGTERM' ? settings.shutdown.delayMs : 0;
   console.log(
     delayMs > 0
-      ? `gateway: ${signal}: /readyz answers 503; new connections are taken for ${delayMs} ms more, then running requests have ${settings.shutdownGraceMs} ms to finish`
-      : `gateway: ${signal}: taking no new connections; running requests have ${settings.shutdownGraceMs} ms to finish`,
+      ? `gateway: ${signal}: /readyz answers 503; new connections are taken for ${delayMs} ms more, then running requests have ${settings.shutdown.graceMs} ms to finish`
+      : `gateway: ${signal}: taking no new connections; running requests have ${settings.shutdown.graceMs} ms to finish`,
   );
   gateway.drain();
   void running
-    .shutdown(settings.shutdownGraceMs, delayMs)
+    .shutdown(settings.shutdown.graceMs, delayMs)
     .then(({ cut }) => {
       if (cut > 0) console.log(`gateway: grace period over, ${cut} connection(s) closed`);
     })

@@ -6,55 +6,64 @@ describe('gateway settings', () => {
   it('serves everything from the demo engine when no key is set', () => {
     const settings = readSettings({ OPENAI_UPSTREAM: 'http://localhost:11434/v1' });
     expect(settings).toMatchObject({
-      port: 8787,
-      host: '127.0.0.1',
-      openAi: undefined,
-      places: undefined,
+      server: { port: 8787, host: '127.0.0.1' },
+      upstreams: { openAi: undefined, places: undefined },
     });
-    expect(settings.clientToken).toBeUndefined();
+    expect(settings.server.clientToken).toBeUndefined();
   });
 
   it('guards a public service by default: timeouts, a connection cap, limits; no cache', () => {
-    expect(readSettings({})).toMatchObject({
-      requestTimeoutMs: 30_000,
-      headersTimeoutMs: 10_000,
-      maxConnections: 10_000,
-      maxConnectionsPerAddress: 256,
-      sendTimeoutMs: 30_000,
-      upstreamDeadlineMs: 300_000,
-      upstreamMaxMb: 32,
-      rateLimitRpm: 60,
-      trustProxy: 0,
-      dailySpeechChars: 200_000,
-      dailyChatChars: 1_000_000,
-      redisUrl: undefined,
-      cacheTtlS: 0,
-      cacheMaxMb: 64,
-      shutdownGraceMs: 10_000,
-      shutdownDelayMs: 5_000,
+    expect(readSettings({})).toEqual({
+      server: {
+        port: 8787,
+        host: '127.0.0.1',
+        clientToken: undefined,
+        requestTimeoutMs: 30_000,
+        headersTimeoutMs: 10_000,
+        maxConnections: 10_000,
+        maxConnectionsPerAddress: 256,
+        sendTimeoutMs: 30_000,
+        trustProxy: 0,
+        redisUrl: undefined,
+      },
+      upstreams: {
+        openAi: undefined,
+        chat: undefined,
+        speech: undefined,
+        places: undefined,
+        timeoutMs: 120_000,
+        deadlineMs: 300_000,
+        maxMb: 32,
+      },
+      limits: { rateLimitRpm: 60, dailySpeechChars: 200_000, dailyChatChars: 1_000_000 },
+      cache: { ttlS: 0, maxMb: 64 },
+      shutdown: { graceMs: 10_000, delayMs: 5_000 },
     });
   });
 
   it.each([
     // Behind load balancers the connections are theirs: no cap per address unless asked.
-    { env: { TRUST_PROXY: 'true' }, read: { trustProxy: 1, maxConnectionsPerAddress: 0 } },
+    {
+      env: { TRUST_PROXY: 'true' },
+      read: { server: { trustProxy: 1, maxConnectionsPerAddress: 0 } },
+    },
     {
       env: { TRUST_PROXY: '1', MAX_CONNECTIONS_PER_ADDRESS: '500', SEND_TIMEOUT_MS: '5000' },
-      read: { maxConnectionsPerAddress: 500, sendTimeoutMs: 5000 },
+      read: { server: { maxConnectionsPerAddress: 500, sendTimeoutMs: 5000 } },
     },
-    { env: { TRUST_PROXY: '2' }, read: { trustProxy: 2 } },
-    { env: { TRUST_PROXY: 'off' }, read: { trustProxy: 0 } },
+    { env: { TRUST_PROXY: '2' }, read: { server: { trustProxy: 2 } } },
+    { env: { TRUST_PROXY: 'off' }, read: { server: { trustProxy: 0 } } },
     {
       env: { RATE_LIMIT_RPM: '0', DAILY_SPEECH_CHARS: '0', DAILY_CHAT_CHARS: '0' },
-      read: { rateLimitRpm: 0, dailySpeechChars: 0, dailyChatChars: 0 },
+      read: { limits: { rateLimitRpm: 0, dailySpeechChars: 0, dailyChatChars: 0 } },
     },
     {
       env: { REQUEST_TIMEOUT_MS: '5000', HEADERS_TIMEOUT_MS: '60000' },
-      read: { requestTimeoutMs: 5000, headersTimeoutMs: 5000 },
+      read: { server: { requestTimeoutMs: 5000, headersTimeoutMs: 5000 } },
     },
     {
       env: { REDIS_URL: 'rediss://cache.internal:6380/2' },
-      read: { redisUrl: 'rediss://cache.internal:6380/2' },
+      read: { server: { redisUrl: 'rediss://cache.internal:6380/2' } },
     },
   ])('reads $env', ({ env, read }) => {
     expect(readSettings(env)).toMatchObject(read);
@@ -68,12 +77,15 @@ describe('gateway settings', () => {
       GATEWAY_CLIENT_TOKEN: 'token',
       PORT: '9000',
     });
-    expect(settings.openAi).toEqual({ apiKey: 'sk-1', baseUrl: 'http://localhost:11434/v1' });
-    expect(settings.places).toEqual({
+    expect(settings.upstreams.openAi).toEqual({
+      apiKey: 'sk-1',
+      baseUrl: 'http://localhost:11434/v1',
+    });
+    expect(settings.upstreams.places).toEqual({
       apiKey: 'AIza-2',
       baseUrl: 'https://places.googleapis.com/v1',
     });
-    expect(settings).toMatchObject({ clientToken: 'token', port: 9000 });
+    expect(settings.server).toMatchObject({ clientToken: 'token', port: 9000 });
   });
 
   it.each([
@@ -94,8 +106,8 @@ describe('per-route upstreams', () => {
   it('sends every OpenAI route to OPENAI_* when the routes set nothing of their own', () => {
     const settings = readSettings({ OPENAI_API_KEY: 'sk-1' });
     const base = { apiKey: 'sk-1', baseUrl: 'https://api.openai.com/v1' };
-    expect(settings.chat).toEqual(base);
-    expect(settings.speech).toEqual({ api: 'openai-speech', ...base });
+    expect(settings.upstreams.chat).toEqual(base);
+    expect(settings.upstreams.speech).toEqual({ api: 'openai-speech', ...base });
   });
 
   it('gives each route its own upstream, key, model and voice, defaulting to OPENAI_*', () => {
@@ -110,14 +122,14 @@ describe('per-route upstreams', () => {
       SPEECH_MODEL: 'gpt-realtime-2.1-mini',
       SPEECH_INSTRUCTIONS: 'Warm and calm.',
     });
-    expect(settings.chat).toEqual({
+    expect(settings.upstreams.chat).toEqual({
       baseUrl: 'http://llm.internal:8080/v1',
       apiKey: 'sk-openai',
       model: 'llama-3.3-70b',
       photoModel: 'qwen2.5-vl',
       params: { reasoning_effort: 'low', temperature: null },
     });
-    expect(settings.speech).toEqual({
+    expect(settings.upstreams.speech).toEqual({
       api: 'openai-realtime',
       baseUrl: 'https://api.openai.com/v1',
       apiKey: 'sk-speech',
@@ -129,8 +141,8 @@ describe('per-route upstreams', () => {
 
   it('proxies a route to an address of its own without any key, and leaves the other to the demo', () => {
     const settings = readSettings({ CHAT_UPSTREAM: 'http://localhost:11434/v1' });
-    expect(settings.chat).toEqual({ baseUrl: 'http://localhost:11434/v1' });
-    expect(settings.speech).toBeUndefined();
+    expect(settings.upstreams.chat).toEqual({ baseUrl: 'http://localhost:11434/v1' });
+    expect(settings.upstreams.speech).toBeUndefined();
   });
 
   it.each([

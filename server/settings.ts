@@ -1,5 +1,7 @@
 /** The gateway's own settings, read from its environment. None of them ever reaches the app. */
-export interface UpstreamSettings {
+
+/** An upstream reached with a key of the gateway's. */
+export interface KeyedUpstream {
   /** The secret key the gateway adds to every forwarded request. */
   apiKey: string;
   /** Base address including the API version, without a trailing slash ("https://api.openai.com/v1"). */
@@ -38,28 +40,12 @@ export interface SpeechUpstream {
   instructions?: string;
 }
 
-export interface GatewaySettings {
+/** How the server meets its clients. */
+export interface ServerSettings {
   port: number;
   host: string;
   /** When set, the app must present it (as its key setting); it is never forwarded. */
   clientToken?: string;
-  /**
-   * The default upstream of every OpenAI route (OPENAI_API_KEY, OPENAI_UPSTREAM):
-   * a route with no settings of its own goes there.
-   */
-  openAi?: UpstreamSettings;
-  /** The chat route's own upstream; the demo engine answers when neither it nor `openAi` is set. */
-  chat?: ChatUpstream;
-  /** The speech route's own upstream; the demo engine answers when neither it nor `openAi` is set. */
-  speech?: SpeechUpstream;
-  /** Proxy mode for the Places routes; the demo engine answers when absent. */
-  places?: UpstreamSettings;
-  /** How long an upstream may stay silent (before its answer, or between chunks). */
-  upstreamTimeoutMs: number;
-  /** How long an upstream's whole answer may take, from sending to its last byte. */
-  upstreamDeadlineMs: number;
-  /** How large an upstream's answer may grow, in MiB. */
-  upstreamMaxMb: number;
   /** How long a client may take to send its whole request; past it the socket is closed. */
   requestTimeoutMs: number;
   /** How long a client may take to send its request headers (at most `requestTimeoutMs`). */
@@ -70,30 +56,70 @@ export interface GatewaySettings {
   maxConnectionsPerAddress: number;
   /** How long an answer may go unread (nothing of it taken by the client) before its connection is cut. */
   sendTimeoutMs: number;
-  /** Requests a minute per client address on each chat, speech and Places route; 0: no limit. */
-  rateLimitRpm: number;
   /**
    * Load balancers in front of the gateway: the client address is then the one the
    * nearest of them saw, read from `X-Forwarded-For`. 0: the socket's address.
    */
   trustProxy: number;
+  /** Where this instance shares limits, cache and speech addresses with the others; in memory when absent. */
+  redisUrl?: string;
+}
+
+/** The services the gateway fronts, and what each answer of theirs may take. */
+export interface UpstreamSettings {
+  /**
+   * The default upstream of every OpenAI route (OPENAI_API_KEY, OPENAI_UPSTREAM):
+   * a route with no settings of its own goes there.
+   */
+  openAi?: KeyedUpstream;
+  /** The chat route's own upstream; the demo engine answers when neither it nor `openAi` is set. */
+  chat?: ChatUpstream;
+  /** The speech route's own upstream; the demo engine answers when neither it nor `openAi` is set. */
+  speech?: SpeechUpstream;
+  /** Proxy mode for the Places routes; the demo engine answers when absent. */
+  places?: KeyedUpstream;
+  /** How long an upstream may stay silent (before its answer, or between chunks). */
+  timeoutMs: number;
+  /** How long an upstream's whole answer may take, from sending to its last byte. */
+  deadlineMs: number;
+  /** How large an upstream's answer may grow, in MiB. */
+  maxMb: number;
+}
+
+/** What one client address may ask for. */
+export interface LimitSettings {
+  /** Requests a minute per client address on each chat, speech and Places route; 0: no limit. */
+  rateLimitRpm: number;
   /** Speech characters a day per client address; 0: no ceiling. */
   dailySpeechChars: number;
   /** Chat characters (the text of the messages, photos apart) a day per client address; 0: no ceiling. */
   dailyChatChars: number;
-  /** Where limits and the cache are shared between instances; in memory when absent. */
-  redisUrl?: string;
+}
+
+export interface CacheSettings {
   /** How long an answer stays cached, in seconds; 0: no cache. */
-  cacheTtlS: number;
+  ttlS: number;
   /** The cache's size at most, in MiB, in memory or (for all instances together) in Redis. */
-  cacheMaxMb: number;
+  maxMb: number;
+}
+
+export interface ShutdownSettings {
   /** How long running requests may go on after SIGTERM. */
-  shutdownGraceMs: number;
+  graceMs: number;
   /**
    * After SIGTERM, how long new connections are still taken (with /readyz at 503
    * and `Connection: close`) while load balancers notice, before the drain.
    */
-  shutdownDelayMs: number;
+  delayMs: number;
+}
+
+/** The gateway's settings, in the groups the parts that use them take. */
+export interface GatewaySettings {
+  server: ServerSettings;
+  upstreams: UpstreamSettings;
+  limits: LimitSettings;
+  cache: CacheSettings;
+  shutdown: ShutdownSettings;
 }
 
 export const DEFAULT_OPENAI_UPSTREAM = 'https://api.openai.com/v1';
@@ -130,7 +156,7 @@ function upstream(
   keyName: string,
   urlName: string,
   fallback: string,
-): UpstreamSettings | undefined {
+): KeyedUpstream | undefined {
   const apiKey = value(env, keyName);
   const url = baseUrl(env, urlName, fallback);
   return apiKey ? { apiKey, baseUrl: url } : undefined;
@@ -169,15 +195,17 @@ function proxyHops(env: Env): number {
   return number(env, 'TRUST_PROXY', 0, 0, 10);
 }
 
+type RouteUpstreams = Pick<UpstreamSettings, 'openAi' | 'chat' | 'speech'>;
+
 /** The chat route's upstream: its own, else the OpenAI default, else none (demo). */
-export function chatUpstream(settings: GatewaySettings): ChatUpstream | undefined {
-  return settings.chat ?? settings.openAi;
+export function chatUpstream(upstreams: RouteUpstreams): ChatUpstream | undefined {
+  return upstreams.chat ?? upstreams.openAi;
 }
 
 /** The speech route's upstream: its own, else the OpenAI default's speech endpoint, else none (demo). */
-export function speechUpstream(settings: GatewaySettings): SpeechUpstream | undefined {
-  if (settings.speech) return settings.speech;
-  return settings.openAi && { api: 'openai-speech', ...settings.openAi };
+export function speechUpstream(upstreams: RouteUpstreams): SpeechUpstream | undefined {
+  if (upstreams.speech) return upstreams.speech;
+  return upstreams.openAi && { api: 'openai-speech', ...upstreams.openAi };
 }
 
 function jsonObject(env: Env, key: string): Record<string, unknown> | undefined {
@@ -257,39 +285,49 @@ function speechSettings(env: Env): SpeechUpstream | undefined {
 export function readSettings(env: Env): GatewaySettings {
   const requestTimeoutMs = number(env, 'REQUEST_TIMEOUT_MS', 30_000, 100, 3_600_000);
   return {
-    port: number(env, 'PORT', 8787, 0, 65535),
-    host: value(env, 'HOST') ?? '127.0.0.1',
-    clientToken: value(env, 'GATEWAY_CLIENT_TOKEN'),
-    openAi: upstream(env, 'OPENAI_API_KEY', 'OPENAI_UPSTREAM', DEFAULT_OPENAI_UPSTREAM),
-    chat: chatSettings(env),
-    speech: speechSettings(env),
-    places: upstream(env, 'PLACES_API_KEY', 'PLACES_UPSTREAM', DEFAULT_PLACES_UPSTREAM),
-    upstreamTimeoutMs: number(env, 'UPSTREAM_TIMEOUT_MS', 120_000, 100, 3_600_000),
-    upstreamDeadlineMs: number(env, 'UPSTREAM_DEADLINE_MS', 300_000, 100, 3_600_000),
-    upstreamMaxMb: number(env, 'UPSTREAM_MAX_MB', 32, 1, 4096),
-    requestTimeoutMs,
-    headersTimeoutMs: Math.min(
+    server: {
+      port: number(env, 'PORT', 8787, 0, 65535),
+      host: value(env, 'HOST') ?? '127.0.0.1',
+      clientToken: value(env, 'GATEWAY_CLIENT_TOKEN'),
       requestTimeoutMs,
-      number(env, 'HEADERS_TIMEOUT_MS', 10_000, 100, 3_600_000),
-    ),
-    maxConnections: number(env, 'MAX_CONNECTIONS', 10_000, 1, 1_000_000),
-    // Behind load balancers every connection comes from one of them: no cap unless asked.
-    maxConnectionsPerAddress: number(
-      env,
-      'MAX_CONNECTIONS_PER_ADDRESS',
-      proxyHops(env) > 0 ? 0 : 256,
-      0,
-      1_000_000,
-    ),
-    sendTimeoutMs: number(env, 'SEND_TIMEOUT_MS', 30_000, 100, 3_600_000),
-    rateLimitRpm: number(env, 'RATE_LIMIT_RPM', 60, 0, 1_000_000),
-    trustProxy: proxyHops(env),
-    dailySpeechChars: number(env, 'DAILY_SPEECH_CHARS', 200_000, 0, 1_000_000_000),
-    dailyChatChars: number(env, 'DAILY_CHAT_CHARS', 1_000_000, 0, 1_000_000_000),
-    redisUrl: redisUrl(env),
-    cacheTtlS: number(env, 'CACHE_TTL_S', 0, 0, 30 * 86_400),
-    cacheMaxMb: number(env, 'CACHE_MAX_MB', 64, 1, 1_048_576),
-    shutdownGraceMs: number(env, 'SHUTDOWN_GRACE_MS', 10_000, 0, 600_000),
-    shutdownDelayMs: number(env, 'SHUTDOWN_DELAY_MS', 5_000, 0, 600_000),
+      headersTimeoutMs: Math.min(
+        requestTimeoutMs,
+        number(env, 'HEADERS_TIMEOUT_MS', 10_000, 100, 3_600_000),
+      ),
+      maxConnections: number(env, 'MAX_CONNECTIONS', 10_000, 1, 1_000_000),
+      // Behind load balancers every connection comes from one of them: no cap unless asked.
+      maxConnectionsPerAddress: number(
+        env,
+        'MAX_CONNECTIONS_PER_ADDRESS',
+        proxyHops(env) > 0 ? 0 : 256,
+        0,
+        1_000_000,
+      ),
+      sendTimeoutMs: number(env, 'SEND_TIMEOUT_MS', 30_000, 100, 3_600_000),
+      trustProxy: proxyHops(env),
+      redisUrl: redisUrl(env),
+    },
+    upstreams: {
+      openAi: upstream(env, 'OPENAI_API_KEY', 'OPENAI_UPSTREAM', DEFAULT_OPENAI_UPSTREAM),
+      chat: chatSettings(env),
+      speech: speechSettings(env),
+      places: upstream(env, 'PLACES_API_KEY', 'PLACES_UPSTREAM', DEFAULT_PLACES_UPSTREAM),
+      timeoutMs: number(env, 'UPSTREAM_TIMEOUT_MS', 120_000, 100, 3_600_000),
+      deadlineMs: number(env, 'UPSTREAM_DEADLINE_MS', 300_000, 100, 3_600_000),
+      maxMb: number(env, 'UPSTREAM_MAX_MB', 32, 1, 4096),
+    },
+    limits: {
+      rateLimitRpm: number(env, 'RATE_LIMIT_RPM', 60, 0, 1_000_000),
+      dailySpeechChars: number(env, 'DAILY_SPEECH_CHARS', 200_000, 0, 1_000_000_000),
+      dailyChatChars: number(env, 'DAILY_CHAT_CHARS', 1_000_000, 0, 1_000_000_000),
+    },
+    cache: {
+      ttlS: number(env, 'CACHE_TTL_S', 0, 0, 30 * 86_400),
+      maxMb: number(env, 'CACHE_MAX_MB', 64, 1, 1_048_576),
+    },
+    shutdown: {
+      graceMs: number(env, 'SHUTDOWN_GRACE_MS', 10_000, 0, 600_000),
+      delayMs: number(env, 'SHUTDOWN_DELAY_MS', 5_000, 0, 600_000),
+    },
   };
 }

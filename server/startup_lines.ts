@@ -4,7 +4,10 @@ import {
   chatUpstream,
   speechUpstream,
   type GatewaySettings,
+  type KeyedUpstream,
+  type ServerSettings,
   type UpstreamSettings,
+  type LimitSettings,
 } from './settings';
 import { CHAT_MODEL } from './validate/chat_request';
 import { SPEECH_MODEL, SPEECH_VOICE } from './validate/speech_request';
@@ -15,12 +18,12 @@ function shown(url: string): string {
   return `${parsed.protocol}//${parsed.host}${parsed.pathname}`;
 }
 
-function mode(upstream: UpstreamSettings | undefined, keyName: string): string {
+function mode(upstream: KeyedUpstream | undefined, keyName: string): string {
   return upstream ? `proxied to ${shown(upstream.baseUrl)}` : `demo engine (${keyName} not set)`;
 }
 
-function chatLine(settings: GatewaySettings): string {
-  const chat = chatUpstream(settings);
+function chatLine(upstreams: UpstreamSettings): string {
+  const chat = chatUpstream(upstreams);
   if (!chat)
     return 'gateway: chat route: demo engine (no CHAT_API_KEY, OPENAI_API_KEY or CHAT_UPSTREAM)';
   const model = chat.model ?? CHAT_MODEL;
@@ -29,8 +32,8 @@ function chatLine(settings: GatewaySettings): string {
   return `gateway: chat route: proxied to ${shown(chat.baseUrl)}, model ${model}, photos ${photo}${params}`;
 }
 
-function speechLine(settings: GatewaySettings): string {
-  const speech = speechUpstream(settings);
+function speechLine(upstreams: UpstreamSettings): string {
+  const speech = speechUpstream(upstreams);
   if (!speech) {
     return 'gateway: speech route: demo engine, espeak-ng (GPL-3.0-or-later; no SPEECH_API_KEY, OPENAI_API_KEY or SPEECH_UPSTREAM)';
   }
@@ -39,7 +42,7 @@ function speechLine(settings: GatewaySettings): string {
   return `gateway: speech route: ${speech.api} at ${shown(speech.baseUrl)}, model ${speech.model ?? SPEECH_MODEL}, voice ${voice}`;
 }
 
-function limits(settings: GatewaySettings): string {
+function limits(settings: LimitSettings, { trustProxy }: ServerSettings): string {
   const rate =
     settings.rateLimitRpm > 0
       ? `${settings.rateLimitRpm} requests a minute per client address and route`
@@ -53,30 +56,31 @@ function limits(settings: GatewaySettings): string {
       ? `${settings.dailyChatChars} chat characters a day per client address`
       : 'no daily chat ceiling (DAILY_CHAT_CHARS=0)';
   const from =
-    settings.trustProxy > 0
-      ? `client address from X-Forwarded-For behind ${settings.trustProxy} trusted proxy(ies)`
+    trustProxy > 0
+      ? `client address from X-Forwarded-For behind ${trustProxy} trusted proxy(ies)`
       : 'client address of the connection (TRUST_PROXY off)';
   return `gateway: limits: ${rate}; ${speech}; ${chat}; ${from}`;
 }
 
 /** The start-up lines: where the gateway listens and how each upstream is served. */
 export function startupLines(settings: GatewaySettings, address: string): string[] {
+  const { server, upstreams } = settings;
   return [
     `gateway: listening on ${address}`,
-    chatLine(settings),
-    speechLine(settings),
-    `gateway: places routes: ${mode(settings.places, 'PLACES_API_KEY')}`,
+    chatLine(upstreams),
+    speechLine(upstreams),
+    `gateway: places routes: ${mode(upstreams.places, 'PLACES_API_KEY')}`,
     `gateway: map styles: demo engine (${STYLE_NAMES.join(', ')})`,
-    ...(settings.places
+    ...(upstreams.places
       ? []
       : [`gateway: demo landmark pictures to scan: ${address}/demo/pictures`]),
-    settings.clientToken
+    server.clientToken
       ? 'gateway: clients must present GATEWAY_CLIENT_TOKEN'
       : 'gateway: GATEWAY_CLIENT_TOKEN not set: any client is accepted',
-    limits(settings),
-    `gateway: shared state: ${settings.redisUrl ? `redis at ${shown(settings.redisUrl)}` : 'in memory (REDIS_URL not set)'}`,
-    settings.cacheTtlS > 0
-      ? `gateway: cache: identical answers kept ${settings.cacheTtlS} s`
+    limits(settings.limits, server),
+    `gateway: shared state: ${server.redisUrl ? `redis at ${shown(server.redisUrl)}` : 'in memory (REDIS_URL not set)'}`,
+    settings.cache.ttlS > 0
+      ? `gateway: cache: identical answers kept ${settings.cache.ttlS} s`
       : 'gateway: cache: off (CACHE_TTL_S=0)',
   ];
 }

@@ -1,10 +1,15 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { SpeechWorkerPool } from '../demo/speech/worker_pool';
-import type { GatewaySettings } from '../settings';
 import { MemoryState } from '../state/memory_state';
 import { startFakeUpstream, type FakeUpstream } from '../testing/fake_upstream';
-import { startGateway, type RunningGateway } from '../testing/gateway_server';
+import {
+  startGateway,
+  type RunningGateway,
+  type GatewayOverrides,
+  merged,
+} from '../testing/gateway_server';
 import { REDIS_SERVER, startRedis, type RunningRedis } from '../testing/redis_server';
+import { closedAfterEach } from '../testing/closing';
 
 const NARRATION =
   '{"model":"gpt-4o","messages":[{"role":"user","content":"Tell me about Kölner Dom in 200 words"}],"temperature":1.0}';
@@ -37,18 +42,18 @@ beforeAll(async () => {
 });
 afterAll(() => upstream.close());
 
-const running: RunningGateway[] = [];
-afterEach(async () => {
-  await Promise.all(running.splice(0).map((gateway) => gateway.close()));
-});
+const closing = closedAfterEach();
 
-async function gateway(settings: Partial<GatewaySettings> = {}): Promise<RunningGateway> {
-  const started = await startGateway({
-    openAi: { apiKey: 'sk-upstream', baseUrl: `${upstream.url}/v1` },
-    ...settings,
-  });
-  running.push(started);
-  return started;
+async function gateway(settings: GatewayOverrides = {}): Promise<RunningGateway> {
+  const started = await startGateway(
+    merged(
+      {
+        upstreams: { openAi: { apiKey: 'sk-upstream', baseUrl: `${upstream.url}/v1` } },
+      },
+      settings,
+    ),
+  );
+  return closing(started);
 }
 
 async function ask(gateway: RunningGateway, path: string, body: string) {
@@ -72,7 +77,7 @@ describe('the answer cache', () => {
     { route: 'narration', path: '/v1/chat/completions', body: NARRATION },
     { route: 'speech', path: '/v1/audio/speech', body: SPEECH },
   ])('on: a repeated $route comes from the cache, byte for byte', async ({ path, body }) => {
-    const cached = await gateway({ cacheTtlS: 60 });
+    const cached = await gateway({ cache: { ttlS: 60 } });
     const before = upstream.requests.length;
     const first = await ask(cached, path, body);
     const second = await ask(cached, path, body);
@@ -106,7 +111,7 @@ describe('the answer cache', () => {
         : NARRATION.replace('Tell', 'quota'),
     })),
   ])('$what', async ({ cacheTtlS, path, body }) => {
-    const cache = await gateway({ cacheTtlS });
+    const cache = await gateway({ cache: { ttlS: cacheTtlS } });
     const before = upstream.requests.length;
     await ask(cache, path, body);
     await ask(cache, path, body);
@@ -116,8 +121,8 @@ describe('the answer cache', () => {
   it('answers the demo narration and its speech from the cache too', async () => {
     const speechPool = new SpeechWorkerPool(undefined, 1);
     const synthesised = vi.spyOn(speechPool, 'synthesise');
-    const demo = await startGateway({ cacheTtlS: 60 }, { speechPool });
-    running.push(demo);
+    const demo = await startGateway({ cache: { ttlS: 60 } }, { speechPool });
+    closing(demo);
     const first = await ask(demo, '/v1/chat/completions', NARRATION);
     expect(await ask(demo, '/v1/chat/completions', NARRATION)).toEqual(first);
     const text = JSON.parse(first.body.toString()).choices[0].message.content as string;
@@ -142,10 +147,13 @@ class SlowStore extends MemoryState {
 describe('the answer cache, at once', () => {
   it('has an answer stored by the time its stream ends, so the next request finds it', async () => {
     const cached = await startGateway(
-      { openAi: { apiKey: 'sk-upstream', baseUrl: `${upstream.url}/v1` }, cacheTtlS: 60 },
+      {
+        upstreams: { openAi: { apiKey: 'sk-upstream', baseUrl: `${upstream.url}/v1` } },
+        cache: { ttlS: 60 },
+      },
       { state: new SlowStore() },
     );
-    running.push(cached);
+    closing(cached);
     const before = upstream.requests.length;
     const first = await ask(cached, '/v1/audio/speech', SPEECH.replace('Welcome', 'At once'));
     const second = await ask(cached, '/v1/audio/speech', SPEECH.replace('Welcome', 'At once'));
@@ -194,10 +202,10 @@ describe('identical requests at the same time', () => {
 
   it('go upstream once while the first is running; each gets the whole answer', async () => {
     const gateway = await startGateway({
-      openAi: { apiKey: 'sk-upstream', baseUrl: `${held.url}/v1` },
-      cacheTtlS: 60,
+      upstreams: { openAi: { apiKey: 'sk-upstream', baseUrl: `${held.url}/v1` } },
+      cache: { ttlS: 60 },
     });
-    running.push(gateway);
+    closing(gateway);
     const before = held.requests.length;
     const a = await started(gateway, 'Together');
     const b = await started(gateway, 'Together');
@@ -211,10 +219,10 @@ describe('identical requests at the same time', () => {
 
   it('keep the answer coming for the others when the first one leaves', async () => {
     const gateway = await startGateway({
-      openAi: { apiKey: 'sk-upstream', baseUrl: `${held.url}/v1` },
-      cacheTtlS: 60,
+      upstreams: { openAi: { apiKey: 'sk-upstream', baseUrl: `${held.url}/v1` } },
+      cache: { ttlS: 60 },
     });
-    running.push(gateway);
+    closing(gateway);
     const before = held.requests.length;
     const leaving = new AbortController();
     const a = await started(gateway, 'Left', leaving.signal);
@@ -235,7 +243,7 @@ describe.skipIf(!REDIS_SERVER)('the answer cache in Redis', () => {
   afterAll(() => redis?.close());
 
   it('serves one instance the answers another one fetched', async () => {
-    const settings = { cacheTtlS: 60, redisUrl: redis.url };
+    const settings = { cache: { ttlS: 60 }, server: { redisUrl: redis.url } };
     const [a, b] = [await gateway(settings), await gateway(settings)];
     const before = upstream.requests.length;
     const first = await ask(a, '/v1/audio/speech', SPEECH.replace('Welcome', 'Shared'));

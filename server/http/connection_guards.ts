@@ -1,6 +1,6 @@
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
-import type { GatewaySettings } from '../settings';
+import type { ServerSettings } from '../settings';
 import { addressKey } from './address_key';
 
 /**
@@ -11,7 +11,7 @@ import { addressKey } from './address_key';
 export const PIPELINE_LIMIT = 16;
 
 export type GuardSettings = Pick<
-  GatewaySettings,
+  ServerSettings,
   'headersTimeoutMs' | 'sendTimeoutMs' | 'maxConnectionsPerAddress'
 >;
 

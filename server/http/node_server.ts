@@ -1,7 +1,7 @@
 import { serve } from '@hono/node-server';
 import { createServer, type RequestListener, type Server, type ServerOptions } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { GatewaySettings } from '../settings';
+import type { ServerSettings } from '../settings';
 import { ConnectionGuards, type GuardSettings } from './connection_guards';
 
 export interface RunningServer {
@@ -18,7 +18,7 @@ export interface RunningServer {
 
 type Limits = GuardSettings &
   Pick<
-    GatewaySettings,
+    ServerSettings,
     'requestTimeoutMs' | 'headersTimeoutMs' | 'maxConnections' | 'port' | 'host'
   >;
 

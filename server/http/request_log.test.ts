@@ -1,24 +1,20 @@
 import { connect } from 'node:net';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SpeechWorkerPool } from '../demo/speech/worker_pool';
 import { startFakeRealtime, tonePcm } from '../testing/fake_realtime';
 import { startFakeUpstream } from '../testing/fake_upstream';
 import { startGateway, type RunningGateway } from '../testing/gateway_server';
+import { closedAfterEach } from '../testing/closing';
 
 let gateway: RunningGateway | undefined;
-const cleanups: Array<() => Promise<void>> = [];
-afterEach(async () => {
-  await gateway?.close();
-  gateway = undefined;
-  await Promise.all(cleanups.splice(0).map((cleanup) => cleanup()));
-});
+const closing = closedAfterEach();
 
 const lineOf = (gateway: RunningGateway, start: string) =>
   gateway.logs.find((line) => line.startsWith(start));
 
 describe('the request log of a client that left', () => {
   it('says 499 for a body cut off by a reset, and reports no gateway error', async () => {
-    gateway = await startGateway();
+    gateway = closing(await startGateway());
     const socket = connect(gateway.port, '127.0.0.1');
     await new Promise((resolve) => socket.once('connect', resolve));
     socket.write(
@@ -34,7 +30,7 @@ describe('the request log of a client that left', () => {
   it('says 499 for demo speech whose listener left before the first sound', async () => {
     // A pool still warming up holds the piece in its queue.
     const speechPool = new SpeechWorkerPool(undefined, 1);
-    gateway = await startGateway({}, { speechPool });
+    gateway = closing(await startGateway({}, { speechPool }));
     const controller = new AbortController();
     const answer = fetch(`${gateway.url}/v1/audio/speech`, {
       method: 'POST',
@@ -60,9 +56,11 @@ describe('the request log of a streamed answer', () => {
       response.writeHead(200, { 'content-type': 'audio/mpeg' });
       response.write(Buffer.alloc(2048, 0xff));
     });
-    cleanups.push(() => upstream.close());
+    closing(upstream);
     return {
-      speech: { api: 'openai-speech' as const, baseUrl: `${upstream.url}/v1`, apiKey: 'sk' },
+      upstreams: {
+        speech: { api: 'openai-speech' as const, baseUrl: `${upstream.url}/v1`, apiKey: 'sk' },
+      },
     };
   }
 
@@ -75,13 +73,15 @@ describe('the request log of a streamed answer', () => {
         delta: tonePcm(0.5).toString('base64'),
       }),
     );
-    cleanups.push(() => realtime.close());
+    closing(realtime);
     return {
-      speech: {
-        api: 'openai-realtime' as const,
-        baseUrl: realtime.url,
-        model: 'm',
-        voice: 'cedar',
+      upstreams: {
+        speech: {
+          api: 'openai-realtime' as const,
+          baseUrl: realtime.url,
+          model: 'm',
+          voice: 'cedar',
+        },
       },
     };
   }
@@ -91,7 +91,7 @@ describe('the request log of a streamed answer', () => {
     { what: 'proxied speech', settings: slowUpstream },
     { what: 'Realtime speech', settings: slowRealtime },
   ])('says 499 for $what whose listener left after the first bytes', async ({ settings }) => {
-    gateway = await startGateway(await settings());
+    gateway = closing(await startGateway(await settings()));
     const controller = new AbortController();
     const response = await fetch(`${gateway.url}/v1/audio/speech`, {
       method: 'POST',
@@ -107,7 +107,7 @@ describe('the request log of a streamed answer', () => {
   });
 
   it('says 200 for an answer read to its end, once it has ended', async () => {
-    gateway = await startGateway();
+    gateway = closing(await startGateway());
     const response = await fetch(`${gateway.url}/v1/audio/speech`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },

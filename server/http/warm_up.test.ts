@@ -3,7 +3,7 @@ import { startGateway, type RunningGateway } from '../testing/gateway_server';
 
 let gateway: RunningGateway;
 beforeAll(async () => {
-  gateway = await startGateway({ rateLimitRpm: 1, clientToken: 'token' });
+  gateway = await startGateway({ server: { clientToken: 'token' }, limits: { rateLimitRpm: 1 } });
 });
 afterAll(() => gateway.close());
 

@@ -1,33 +1,38 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { GatewaySettings } from '../settings';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFakeUpstream, type FakeUpstream } from '../testing/fake_upstream';
-import { startGateway, type RunningGateway } from '../testing/gateway_server';
+import {
+  startGateway,
+  type RunningGateway,
+  type GatewayOverrides,
+  merged,
+} from '../testing/gateway_server';
 import { REDIS_SERVER, startRedis, type RunningRedis } from '../testing/redis_server';
+import { closedAfterEach } from '../testing/closing';
 
 const SEARCH_BODY =
   '{"locationRestriction":{"circle":{"center":{"latitude":50.9413,"longitude":6.9583},"radius":500}}}';
 
 let upstream: FakeUpstream;
-const running: RunningGateway[] = [];
+const closing = closedAfterEach();
 beforeAll(async () => {
   upstream = await startFakeUpstream((_request, response) => {
     response.writeHead(200, { 'content-type': 'audio/mpeg' });
     response.end(Buffer.from([0xff, 0xf3, 1, 2]));
   });
 });
-afterEach(async () => {
-  await Promise.all(running.splice(0).map((gateway) => gateway.close()));
-});
 afterAll(() => upstream.close());
 
 /** A gateway whose speech goes to the fake upstream (quick), with the places of the demo engine. */
-async function gateway(settings: Partial<GatewaySettings>): Promise<RunningGateway> {
-  const started = await startGateway({
-    openAi: { apiKey: 'sk-upstream', baseUrl: `${upstream.url}/v1` },
-    ...settings,
-  });
-  running.push(started);
-  return started;
+async function gateway(settings: GatewayOverrides): Promise<RunningGateway> {
+  const started = await startGateway(
+    merged(
+      {
+        upstreams: { openAi: { apiKey: 'sk-upstream', baseUrl: `${upstream.url}/v1` } },
+      },
+      settings,
+    ),
+  );
+  return closing(started);
 }
 
 function search(gateway: RunningGateway, forwardedFor?: string): Promise<Response> {
@@ -63,7 +68,7 @@ async function expectRefused(response: Response, message: RegExp) {
 
 describe('requests a minute per client address', () => {
   it('answers 429 with Retry-After past the limit, counting each route apart', async () => {
-    const limited = await gateway({ rateLimitRpm: 3 });
+    const limited = await gateway({ limits: { rateLimitRpm: 3 } });
     for (let i = 0; i < 3; i++) expect((await search(limited)).status).toBe(200);
     const retryAfter = await expectRefused(await search(limited), /more than 3 requests a minute/);
     expect(retryAfter).toBeLessThanOrEqual(60);
@@ -91,7 +96,7 @@ describe('requests a minute per client address', () => {
       refused: false,
     },
   ])('$what', async ({ trustProxy, addresses, refused }) => {
-    const limited = await gateway({ rateLimitRpm: 3, trustProxy });
+    const limited = await gateway({ server: { trustProxy }, limits: { rateLimitRpm: 3 } });
     const statuses = [];
     for (const address of addresses) statuses.push((await search(limited, address)).status);
     expect(statuses).toEqual([200, 200, 200, refused ? 429 : 200]);
@@ -102,7 +107,7 @@ describe('requests a minute per client address', () => {
     // Four times as many: the pictures page shows every landmark's at once.
     { what: 'the demo pictures', path: '/demo/pictures/rome_trevi', allowed: 12 },
   ])('counts $what too', async ({ path, allowed }) => {
-    const limited = await gateway({ rateLimitRpm: 3 });
+    const limited = await gateway({ limits: { rateLimitRpm: 3 } });
     const statuses = [];
     for (let i = 0; i <= allowed; i++) {
       const response = await fetch(`${limited.url}${path}`);
@@ -113,7 +118,7 @@ describe('requests a minute per client address', () => {
   });
 
   it('is off at 0', async () => {
-    const open = await gateway({ rateLimitRpm: 0 });
+    const open = await gateway({ limits: { rateLimitRpm: 0 } });
     for (let i = 0; i < 10; i++) expect((await search(open)).status).toBe(200);
   });
 });
@@ -128,8 +133,8 @@ function chat(gateway: RunningGateway, content: string): Promise<Response> {
 
 describe('daily characters per client address', () => {
   const ALLOWANCES = [
-    { allowance: 'speech', ceiling: { dailySpeechChars: 50 }, ask: speech },
-    { allowance: 'chat', ceiling: { dailyChatChars: 50 }, ask: chat },
+    { allowance: 'speech', ceiling: { limits: { dailySpeechChars: 50 } }, ask: speech },
+    { allowance: 'chat', ceiling: { limits: { dailyChatChars: 50 } }, ask: chat },
   ];
 
   it.each(ALLOWANCES)(
@@ -155,7 +160,10 @@ describe('daily characters per client address', () => {
       });
       try {
         for (const baseUrl of [`${refusing.url}/v1`, 'http://127.0.0.1:9/v1']) {
-          const failing = await gateway({ ...ceiling, openAi: { apiKey: 'sk', baseUrl } });
+          const failing = await gateway({
+            upstreams: { openAi: { apiKey: 'sk', baseUrl } },
+            ...ceiling,
+          });
           // Without the refund the second would be over the ceiling.
           for (let i = 0; i < 2; i++) {
             expect((await ask(failing, `${i}`.repeat(30))).status).toBeGreaterThanOrEqual(500);
@@ -187,7 +195,10 @@ describe.skipIf(!REDIS_SERVER)('limits shared through Redis', () => {
   afterAll(() => redis?.close());
 
   it('two instances keep one count', async () => {
-    const settings = { rateLimitRpm: 3, dailySpeechChars: 40, redisUrl: redis.url };
+    const settings = {
+      limits: { rateLimitRpm: 3, dailySpeechChars: 40 },
+      server: { redisUrl: redis.url },
+    };
     const [a, b] = [await gateway(settings), await gateway(settings)];
     expect(await (await fetch(`${a.url}/readyz`)).json()).toMatchObject({
       status: 'ready',
@@ -204,7 +215,7 @@ describe.skipIf(!REDIS_SERVER)('limits shared through Redis', () => {
 
   it('answers 503 rather than go unguarded when Redis cannot be reached', async () => {
     const lost = await startRedis();
-    const cut = await gateway({ rateLimitRpm: 3, redisUrl: lost.url });
+    const cut = await gateway({ server: { redisUrl: lost.url }, limits: { rateLimitRpm: 3 } });
     expect((await search(cut)).status).toBe(200);
     await lost.close();
     const response = await search(cut);
@@ -221,12 +232,10 @@ describe.skipIf(!REDIS_SERVER)('limits shared through Redis', () => {
   /** A gateway caching 32 KB speech answers in `redis`, 40 characters a day per client. */
   async function bulkyGateway(redis: RunningRedis, bulky: FakeUpstream) {
     const limited = await gateway({
-      openAi: { apiKey: 'sk-upstream', baseUrl: `${bulky.url}/v1` },
-      redisUrl: redis.url,
-      dailySpeechChars: 40,
-      cacheTtlS: 3600,
-      cacheMaxMb: 1,
-      trustProxy: 1,
+      server: { redisUrl: redis.url, trustProxy: 1 },
+      upstreams: { openAi: { apiKey: 'sk-upstream', baseUrl: `${bulky.url}/v1` } },
+      limits: { dailySpeechChars: 40 },
+      cache: { ttlS: 3600, maxMb: 1 },
     });
     return async (address: string, input: string) => {
       const response = await fetch(`${limited.url}/v1/audio/speech`, {
@@ -294,7 +303,10 @@ describe.skipIf(!REDIS_SERVER)('limits shared through Redis', () => {
   it('says once that a frozen Redis stopped answering, and once that it answers again', async () => {
     const frozen = await startRedis();
     try {
-      const limited = await gateway({ rateLimitRpm: 10, redisUrl: frozen.url });
+      const limited = await gateway({
+        server: { redisUrl: frozen.url },
+        limits: { rateLimitRpm: 10 },
+      });
       expect((await search(limited)).status).toBe(200);
       frozen.freeze();
       for (let i = 0; i < 3; i++) expect((await search(limited)).status).toBe(503);

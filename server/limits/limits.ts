@@ -1,7 +1,7 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import { clientAddress } from '../http/client_address';
 import { errorResponse } from '../http/errors';
-import type { GatewaySettings } from '../settings';
+import type { LimitSettings, ServerSettings } from '../settings';
 import { EvictingStore, type SharedState } from '../state/shared_state';
 
 /** The routes counted apart, so that a burst of photos never stops a narration. */
@@ -43,10 +43,8 @@ function unavailable(c: Context, error: unknown): Response {
   );
 }
 
-type Settings = Pick<
-  GatewaySettings,
-  'rateLimitRpm' | 'trustProxy' | 'dailySpeechChars' | 'dailyChatChars'
->;
+/** The limits, and how a client's address is read. */
+type Settings = LimitSettings & Pick<ServerSettings, 'trustProxy'>;
 
 /** The daily allowances of characters per client address. */
 export type Allowance = 'speech' | 'chat';

@@ -5,6 +5,7 @@
  * piece's Xing/Info/VBRI frame (it gives the length of its own piece, which a
  * player would take for the whole stream's).
  */
+import { joinChunks } from '../http/bytes';
 
 const BITRATES_V1 = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320];
 const BITRATES_V2 = [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160];
@@ -140,12 +141,6 @@ export class Mp3Joiner {
     }
     this.pending = bytes.slice(Math.min(at, bytes.length));
     if (out.length === 1) return out[0].slice();
-    const joined = new Uint8Array(size);
-    let offset = 0;
-    for (const part of out) {
-      joined.set(part, offset);
-      offset += part.byteLength;
-    }
-    return joined;
+    return joinChunks(out, size);
   }
 }

@@ -13,6 +13,7 @@ import { summariseMp3 } from '../testing/mp3_frames';
 import { audioAt, narrationBody, narrationEvents } from '../testing/narration_client';
 import { REDIS_SERVER, startRedis, type RunningRedis } from '../testing/redis_server';
 import { UNREAD_BYTES } from './shared_addresses';
+import { closedAfterEach } from '../testing/closing';
 
 const STORY = [
   'The bridge was opened in 1894, after eight years of work.',
@@ -23,7 +24,7 @@ const STORY = [
 const POLL_MS = 10_000;
 
 let redis: RunningRedis;
-const closing: Array<{ close(): Promise<void> }> = [];
+const closing = closedAfterEach();
 const children: GatewayProcess[] = [];
 beforeAll(async () => {
   if (REDIS_SERVER) redis = await startRedis();
@@ -31,27 +32,28 @@ beforeAll(async () => {
 afterAll(async () => {
   await redis?.close();
 });
-afterEach(async () => {
+afterEach(() => {
   for (const { child } of children.splice(0)) child.kill('SIGKILL');
-  await Promise.all(closing.splice(0).map((one) => one.close()));
 });
 
 async function hosts(speechScript?: Parameters<typeof startFakeSpeech>[0]) {
   const chat: FakeChatStream = await startFakeChatStream(() => ({ text: STORY }));
   const speech: FakeSpeech = await startFakeSpeech(speechScript);
-  closing.push(chat, speech);
+  closing(chat);
+  closing(speech);
   return { chat, speech };
 }
 
 /** An instance of the gateway sharing the test's Redis. */
 async function instance(chat: FakeChatStream, speech: FakeSpeech): Promise<RunningGateway> {
   const gateway = await startGateway({
-    chat: { baseUrl: `${chat.url}/v1`, apiKey: 'sk-chat' },
-    speech: { api: 'openai-speech', baseUrl: `${speech.url}/v1`, apiKey: 'sk-speech' },
-    redisUrl: redis.url,
+    server: { redisUrl: redis.url },
+    upstreams: {
+      chat: { baseUrl: `${chat.url}/v1`, apiKey: 'sk-chat' },
+      speech: { api: 'openai-speech', baseUrl: `${speech.url}/v1`, apiKey: 'sk-speech' },
+    },
   });
-  closing.push(gateway);
-  return gateway;
+  return closing(gateway);
 }
 
 async function speechAddress(base: string, input: string): Promise<string> {
@@ -185,7 +187,7 @@ describe.skipIf(!REDIS_SERVER)('a one-time address on any instance sharing Redis
 describe('a one-time address without Redis', () => {
   it('says on a 404 that each instance serves only its own', async () => {
     const gateway = await startGateway();
-    closing.push(gateway);
+    closing(gateway);
     const response = await fetch(`${gateway.url}/ambulo/v1/audio/${'A'.repeat(32)}`);
     expect(response.status).toBe(404);
     expect(((await response.json()) as { error: { message: string } }).error.message).toMatch(

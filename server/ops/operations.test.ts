@@ -11,7 +11,9 @@ beforeAll(async () => {
     response.end('{}');
   });
   demo = await startGateway();
-  proxy = await startGateway({ openAi: { apiKey: 'sk-upstream', baseUrl: `${upstream.url}/v1` } });
+  proxy = await startGateway({
+    upstreams: { openAi: { apiKey: 'sk-upstream', baseUrl: `${upstream.url}/v1` } },
+  });
 });
 afterAll(async () => {
   await Promise.all([demo.close(), proxy.close()]);

@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { startFakeUpstream, type FakeUpstream } from '../testing/fake_upstream';
 import { startGateway, type RunningGateway } from '../testing/gateway_server';
+import { closedAfterEach } from '../testing/closing';
 
 const DAY_MS = 86_400_000;
 /** The UTC date `days` from today, as the models endpoint writes it. */
@@ -8,32 +9,30 @@ const inDays = (days: number) => new Date(Date.now() + days * DAY_MS).toISOStrin
 
 let upstream: FakeUpstream | undefined;
 let gateway: RunningGateway | undefined;
-afterEach(async () => {
-  await gateway?.close();
-  await upstream?.close();
-  gateway = upstream = undefined;
-});
+const closing = closedAfterEach();
 
 /** A models endpoint that knows the given models' dates (null: none announced) and 404s the rest. */
 async function modelsEndpoint(dates: Record<string, string | null>) {
-  upstream = await startFakeUpstream((request, response) => {
-    const model = decodeURIComponent(request.url.replace('/v1/models/', ''));
-    if (!(model in dates)) {
-      response.writeHead(404, { 'content-type': 'application/json' });
-      response.end('{"error":{"message":"The model does not exist","code":"model_not_found"}}');
-      return;
-    }
-    response.writeHead(200, { 'content-type': 'application/json' });
-    response.end(
-      JSON.stringify({
-        id: model,
-        object: 'model',
-        created: 1,
-        owned_by: 'system',
-        shutdown_date: dates[model],
-      }),
-    );
-  });
+  upstream = closing(
+    await startFakeUpstream((request, response) => {
+      const model = decodeURIComponent(request.url.replace('/v1/models/', ''));
+      if (!(model in dates)) {
+        response.writeHead(404, { 'content-type': 'application/json' });
+        response.end('{"error":{"message":"The model does not exist","code":"model_not_found"}}');
+        return;
+      }
+      response.writeHead(200, { 'content-type': 'application/json' });
+      response.end(
+        JSON.stringify({
+          id: model,
+          object: 'model',
+          created: 1,
+          owned_by: 'system',
+          shutdown_date: dates[model],
+        }),
+      );
+    }),
+  );
   return upstream;
 }
 
@@ -45,10 +44,14 @@ describe('model retirements', () => {
       'tts-1': inDays(-3),
     });
     const base = { baseUrl: `${upstream.url}/v1`, apiKey: 'sk-models' };
-    gateway = await startGateway({
-      chat: { ...base, photoModel: 'gpt-6-vision' },
-      speech: { api: 'openai-speech', ...base },
-    });
+    gateway = closing(
+      await startGateway({
+        upstreams: {
+          chat: { ...base, photoModel: 'gpt-6-vision' },
+          speech: { api: 'openai-speech', ...base },
+        },
+      }),
+    );
     await gateway.checkRetirements();
 
     expect(upstream.requests.map((r) => [r.method, r.url, r.headers.authorization])).toEqual([
@@ -73,7 +76,11 @@ describe('model retirements', () => {
 
   it('is quiet about an upstream without the models endpoint, and asks once for a model two routes share', async () => {
     const upstream = await modelsEndpoint({});
-    gateway = await startGateway({ chat: { baseUrl: `${upstream.url}/v1`, model: 'llama-3.3' } });
+    gateway = closing(
+      await startGateway({
+        upstreams: { chat: { baseUrl: `${upstream.url}/v1`, model: 'llama-3.3' } },
+      }),
+    );
     await gateway.checkRetirements();
     expect(upstream.requests.map((r) => r.url)).toEqual(['/v1/models/llama-3.3']);
     expect(gateway.logs).toEqual([]);
@@ -105,15 +112,21 @@ describe('model retirements', () => {
   ])(
     'logs $what as an unreadable answer, shows it in /readyz and puts no NaN in a metric',
     async ({ body, endless, why }) => {
-      upstream = await startFakeUpstream((_request, response) => {
-        response.writeHead(200, { 'content-type': 'application/json' });
-        if (endless) response.write(body);
-        else response.end(body);
-      });
-      gateway = await startGateway({
-        chat: { baseUrl: `${upstream.url}/v1`, apiKey: 'sk-models' },
-        upstreamTimeoutMs: 300,
-      });
+      upstream = closing(
+        await startFakeUpstream((_request, response) => {
+          response.writeHead(200, { 'content-type': 'application/json' });
+          if (endless) response.write(body);
+          else response.end(body);
+        }),
+      );
+      gateway = closing(
+        await startGateway({
+          upstreams: {
+            chat: { baseUrl: `${upstream.url}/v1`, apiKey: 'sk-models' },
+            timeoutMs: 300,
+          },
+        }),
+      );
       // Bounded: a body that never ends is given up at the timeout.
       await gateway.checkRetirements();
       // Once: the photo route asks for the same model.

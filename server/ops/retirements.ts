@@ -1,5 +1,5 @@
 import type { LogLine } from '../http/request_log';
-import { chatUpstream, speechUpstream, type GatewaySettings } from '../settings';
+import { chatUpstream, speechUpstream, type UpstreamSettings } from '../settings';
 import { upstreamJsonHeaders } from '../proxy/upstream_headers';
 import { CHAT_MODEL } from '../validate/chat_request';
 import { SPEECH_MODEL } from '../validate/speech_request';
@@ -43,16 +43,16 @@ const CHECK_TIMEOUT_MS = 10_000;
 type Checked = { date: string | null } | { unwatched: true } | { problem: string };
 
 /** The models the gateway sends upstream, per route; the demo routes have none. */
-export function watchedModels(settings: GatewaySettings): Watched[] {
+export function watchedModels(upstreams: UpstreamSettings): Watched[] {
   const watched: Watched[] = [];
-  const chat = chatUpstream(settings);
+  const chat = chatUpstream(upstreams);
   if (chat) {
     const model = chat.model ?? CHAT_MODEL;
     watched.push({ route: 'chat', model, baseUrl: chat.baseUrl, apiKey: chat.apiKey });
     const photo = chat.photoModel ?? model;
     watched.push({ route: 'photo', model: photo, baseUrl: chat.baseUrl, apiKey: chat.apiKey });
   }
-  const speech = speechUpstream(settings);
+  const speech = speechUpstream(upstreams);
   if (speech) {
     const model = speech.model ?? SPEECH_MODEL;
     watched.push({ route: 'speech', model, baseUrl: speech.baseUrl, apiKey: speech.apiKey });
@@ -117,8 +117,8 @@ export class RetirementWatch {
     private readonly now: () => number = Date.now,
   ) {}
 
-  static for(settings: GatewaySettings, log: LogLine): RetirementWatch {
-    return new RetirementWatch(watchedModels(settings), log, settings.upstreamTimeoutMs);
+  static for(upstreams: UpstreamSettings, log: LogLine): RetirementWatch {
+    return new RetirementWatch(watchedModels(upstreams), log, upstreams.timeoutMs);
   }
 
   /** Checks now, then once a day, until `stop`. */

@@ -1,12 +1,13 @@
 import { request as httpRequest } from 'node:http';
-import { createServer } from 'node:net';
-import { afterEach, describe, expect, it } from 'vitest';
+import { freePort } from '../testing/free_port';
+import { describe, expect, it } from 'vitest';
 import {
   startFakeUpstream,
   type FakeUpstream,
   type UpstreamHandler,
 } from '../testing/fake_upstream';
 import { startGateway, type RunningGateway } from '../testing/gateway_server';
+import { closedAfterEach } from '../testing/closing';
 
 const OPENAI_KEY = 'sk-upstream-secret-0123456789';
 const PLACES_KEY = 'AIzaUpstreamSecret0123456789abcdefghijk';
@@ -22,23 +23,23 @@ const FIELD_MASK =
 
 let upstream: FakeUpstream | undefined;
 let gateway: RunningGateway | undefined;
-afterEach(async () => {
-  await gateway?.close();
-  await upstream?.close();
-  gateway = upstream = undefined;
-});
+const closing = closedAfterEach();
 
 async function proxyTo(
   handler: UpstreamHandler,
   timeoutMs = 10_000,
 ): Promise<{ gateway: RunningGateway; upstream: FakeUpstream }> {
-  upstream = await startFakeUpstream(handler);
-  gateway = await startGateway({
-    clientToken: CLIENT_TOKEN,
-    openAi: { apiKey: OPENAI_KEY, baseUrl: `${upstream.url}/openai/v1` },
-    places: { apiKey: PLACES_KEY, baseUrl: `${upstream.url}/places/v1` },
-    upstreamTimeoutMs: timeoutMs,
-  });
+  upstream = closing(await startFakeUpstream(handler));
+  gateway = closing(
+    await startGateway({
+      server: { clientToken: CLIENT_TOKEN },
+      upstreams: {
+        openAi: { apiKey: OPENAI_KEY, baseUrl: `${upstream.url}/openai/v1` },
+        places: { apiKey: PLACES_KEY, baseUrl: `${upstream.url}/places/v1` },
+        timeoutMs: timeoutMs,
+      },
+    }),
+  );
   return { gateway, upstream };
 }
 
@@ -47,33 +48,29 @@ const answerJson: UpstreamHandler = (_request, response) => {
   response.end('{"ok":true}');
 };
 
+/** A JSON POST as the app sends it to the OpenAI routes, the client token as its bearer. */
+const bearerPost = (body: string) => ({
+  method: 'POST',
+  headers: {
+    'Content-Type': 'application/json; charset=utf-8',
+    Authorization: `Bearer ${CLIENT_TOKEN}`,
+  },
+  body,
+});
+
 /** The requests exactly as the app sends them, with the client token where the app puts its keys. */
 const APP_REQUESTS = [
   {
     route: 'chat',
     path: '/v1/chat/completions',
-    init: {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/json; charset=utf-8',
-        Authorization: `Bearer ${CLIENT_TOKEN}`,
-      },
-      body: CHAT_BODY,
-    },
+    init: bearerPost(CHAT_BODY),
     upstreamUrl: '/openai/v1/chat/completions',
     keyHeader: ['authorization', `Bearer ${OPENAI_KEY}`],
   },
   {
     route: 'speech',
     path: '/v1/audio/speech',
-    init: {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/json; charset=utf-8',
-        Authorization: `Bearer ${CLIENT_TOKEN}`,
-      },
-      body: SPEECH_BODY,
-    },
+    init: bearerPost(SPEECH_BODY),
     upstreamUrl: '/openai/v1/audio/speech',
     keyHeader: ['authorization', `Bearer ${OPENAI_KEY}`],
   },
@@ -254,9 +251,11 @@ describe('proxy mode', () => {
       failure: 'refuses the connection',
       setUp: async () => {
         const port = await freePort();
-        gateway = await startGateway({
-          openAi: { apiKey: OPENAI_KEY, baseUrl: `http://127.0.0.1:${port}/v1` },
-        });
+        gateway = closing(
+          await startGateway({
+            upstreams: { openAi: { apiKey: OPENAI_KEY, baseUrl: `http://127.0.0.1:${port}/v1` } },
+          }),
+        );
         return gateway;
       },
       message: /could not be reached/,
@@ -324,11 +323,3 @@ describe('upstream redirects', () => {
     expect(await response.text()).not.toContain(PLACES_KEY);
   });
 });
-
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as { port: number };
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return port;
-}

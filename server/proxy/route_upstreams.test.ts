@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { startFakeUpstream, type FakeUpstream } from '../testing/fake_upstream';
+import { describe, expect, it } from 'vitest';
+import { startFakeUpstream } from '../testing/fake_upstream';
 import { startGateway, type RunningGateway } from '../testing/gateway_server';
 import { summariseMp3 } from '../testing/mp3_frames';
+import { closedAfterEach } from '../testing/closing';
 
 const NARRATION =
   '{"model":"gpt-4o","messages":[{"role":"user","content":"Tell me about Kölner Dom in 200 words"}],"temperature":1.0}';
@@ -9,14 +10,8 @@ const PHOTO =
   '{"model":"gpt-4o","messages":[{"role":"user","content":[{"type":"text","text":"Name it"},{"type":"image_url","image_url":{"url":"data:image/jpg;base64,/9j/AAAA"}}]}],"max_tokens":300}';
 const SPEECH = '{"model":"tts-1","input":"Welcome to the cathedral.","voice":"onyx"}';
 
-let hosts: FakeUpstream[] = [];
 let gateway: RunningGateway | undefined;
-afterEach(async () => {
-  await gateway?.close();
-  await Promise.all(hosts.map((host) => host.close()));
-  hosts = [];
-  gateway = undefined;
-});
+const closing = closedAfterEach();
 
 /** A chat host answering one completion, and a speech host answering a few MP3 bytes. */
 async function fakeHosts() {
@@ -28,7 +23,8 @@ async function fakeHosts() {
     response.writeHead(200, { 'content-type': 'audio/mpeg' });
     response.end(Buffer.from([0xff, 0xf3, 0x44, 0xc4]));
   });
-  hosts.push(chat, speech);
+  closing(chat);
+  closing(speech);
   return { chat, speech };
 }
 
@@ -42,24 +38,28 @@ const post = (path: string, body: string) =>
 describe('per-route upstreams', () => {
   it('sends each route to its own host with its own key, model, voice and parameters', async () => {
     const { chat, speech } = await fakeHosts();
-    gateway = await startGateway({
-      openAi: { apiKey: 'sk-default', baseUrl: 'http://127.0.0.1:9/v1' },
-      chat: {
-        baseUrl: `${chat.url}/v1`,
-        apiKey: 'sk-chat',
-        model: 'gpt-6-luna',
-        photoModel: 'gpt-6-luna-vision',
-        params: { reasoning_effort: 'none', max_tokens: null, metadata: { app: 'ambulo' } },
-      },
-      speech: {
-        api: 'openai-speech',
-        baseUrl: `${speech.url}/v1`,
-        apiKey: 'sk-speech',
-        model: 'kokoro',
-        voice: 'am_onyx',
-        instructions: 'Calm, like a guide.',
-      },
-    });
+    gateway = closing(
+      await startGateway({
+        upstreams: {
+          openAi: { apiKey: 'sk-default', baseUrl: 'http://127.0.0.1:9/v1' },
+          chat: {
+            baseUrl: `${chat.url}/v1`,
+            apiKey: 'sk-chat',
+            model: 'gpt-6-luna',
+            photoModel: 'gpt-6-luna-vision',
+            params: { reasoning_effort: 'none', max_tokens: null, metadata: { app: 'ambulo' } },
+          },
+          speech: {
+            api: 'openai-speech',
+            baseUrl: `${speech.url}/v1`,
+            apiKey: 'sk-speech',
+            model: 'kokoro',
+            voice: 'am_onyx',
+            instructions: 'Calm, like a guide.',
+          },
+        },
+      }),
+    );
     for (const body of [NARRATION, PHOTO, SPEECH]) {
       const path = body === SPEECH ? '/v1/audio/speech' : '/v1/chat/completions';
       expect((await post(path, body)).status).toBe(200);
@@ -101,7 +101,7 @@ describe('per-route upstreams', () => {
 
   it('sends no bearer to a host that takes no key', async () => {
     const { chat } = await fakeHosts();
-    gateway = await startGateway({ chat: { baseUrl: `${chat.url}/v1` } });
+    gateway = closing(await startGateway({ upstreams: { chat: { baseUrl: `${chat.url}/v1` } } }));
     expect((await post('/v1/chat/completions', NARRATION)).status).toBe(200);
     expect(chat.requests[0].headers.authorization).toBeUndefined();
     expect(chat.requests[0].body.toString('utf8')).toBe(NARRATION);
@@ -109,7 +109,11 @@ describe('per-route upstreams', () => {
 
   it('with only the chat route configured, the demo engine reads the speech', async () => {
     const { chat } = await fakeHosts();
-    gateway = await startGateway({ chat: { baseUrl: `${chat.url}/v1`, apiKey: 'sk-chat' } });
+    gateway = closing(
+      await startGateway({
+        upstreams: { chat: { baseUrl: `${chat.url}/v1`, apiKey: 'sk-chat' } },
+      }),
+    );
     expect(await (await post('/v1/chat/completions', NARRATION)).json()).toMatchObject({
       id: 'chatcmpl-1',
     });
@@ -123,9 +127,13 @@ describe('per-route upstreams', () => {
 
   it('with only the speech route configured, the demo engine narrates', async () => {
     const { speech } = await fakeHosts();
-    gateway = await startGateway({
-      speech: { api: 'openai-speech', baseUrl: `${speech.url}/v1`, apiKey: 'sk-speech' },
-    });
+    gateway = closing(
+      await startGateway({
+        upstreams: {
+          speech: { api: 'openai-speech', baseUrl: `${speech.url}/v1`, apiKey: 'sk-speech' },
+        },
+      }),
+    );
     const narration = await (await post('/v1/chat/completions', NARRATION)).json();
     expect(narration.choices[0].message.content).toContain('Kölner Dom');
     expect((await post('/v1/audio/speech', SPEECH)).status).toBe(200);

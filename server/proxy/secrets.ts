@@ -1,12 +1,12 @@
-import { chatUpstream, speechUpstream, type GatewaySettings } from '../settings';
+import { chatUpstream, speechUpstream, type UpstreamSettings } from '../settings';
 
 /** Every key the gateway holds for its upstreams: none may ever reach a client. */
-export function configuredSecrets(settings: GatewaySettings): string[] {
+export function configuredSecrets(upstreams: UpstreamSettings): string[] {
   const keys = [
-    settings.openAi?.apiKey,
-    chatUpstream(settings)?.apiKey,
-    speechUpstream(settings)?.apiKey,
-    settings.places?.apiKey,
+    upstreams.openAi?.apiKey,
+    chatUpstream(upstreams)?.apiKey,
+    speechUpstream(upstreams)?.apiKey,
+    upstreams.places?.apiKey,
   ];
   return [...new Set(keys.filter((key): key is string => typeof key === 'string' && key !== ''))];
 }

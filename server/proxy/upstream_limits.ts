@@ -1,15 +1,15 @@
-import type { GatewaySettings } from '../settings';
+import type { UpstreamSettings } from '../settings';
 import type { ForwardOptions } from './forward';
 import { configuredSecrets } from './secrets';
 
 /** What every forwarded request is held to: silence, deadline, size, and the keys it may not carry back. */
 export function upstreamLimits(
-  settings: GatewaySettings,
+  upstreams: UpstreamSettings,
 ): Pick<ForwardOptions, 'timeoutMs' | 'deadlineMs' | 'maxBytes' | 'secrets'> {
   return {
-    timeoutMs: settings.upstreamTimeoutMs,
-    deadlineMs: settings.upstreamDeadlineMs,
-    maxBytes: settings.upstreamMaxMb * 1024 * 1024,
-    secrets: configuredSecrets(settings),
+    timeoutMs: upstreams.timeoutMs,
+    deadlineMs: upstreams.deadlineMs,
+    maxBytes: upstreams.maxMb * 1024 * 1024,
+    secrets: configuredSecrets(upstreams),
   };
 }

@@ -8,7 +8,7 @@ describe('the demo landmark pictures page', () => {
   beforeAll(async () => {
     demo = await startGateway();
     proxied = await startGateway({
-      places: { apiKey: 'places-key', baseUrl: 'http://127.0.0.1:9' },
+      upstreams: { places: { apiKey: 'places-key', baseUrl: 'http://127.0.0.1:9' } },
     });
   });
   afterAll(async () => {

@@ -4,7 +4,7 @@ import type { Landmark } from '../demo/places/landmark';
 import { errorResponse } from '../http/errors';
 import { clientAddress } from '../http/client_address';
 import type { RouteDeps } from './deps';
-import { computeRefusal } from './request_problems';
+import { pngAnswer } from './png_answer';
 
 /** How high the pictures of the page are drawn: big enough to point a camera at. */
 const HEIGHT = 900;
@@ -53,25 +53,16 @@ ${sections}
  * can be tried anywhere: only while the places are the demo's, and only its
  * own generated pictures (nothing of an outside service, so no key).
  */
-export function demoPicturesRoutes({ settings, photos, limits }: RouteDeps): Hono {
+export function demoPicturesRoutes({ clients, places, photos, limits }: RouteDeps): Hono {
   const routes = new Hono();
-  if (settings.places) return routes;
+  if (places.upstream) return routes;
 
   routes.get('/demo/pictures', limits.perMinute('pictures'), (c) => c.html(page()));
 
   routes.get('/demo/pictures/:place', limits.perMinute('pictures'), async (c) => {
     const landmark = landmarkById(c.req.param('place'));
     if (!landmark) return errorResponse(c, 404, 'no such landmark', 'not_found_error');
-    let png: Uint8Array;
-    try {
-      png = await photos.png(landmark, HEIGHT, clientAddress(c, settings.trustProxy));
-    } catch (error) {
-      return computeRefusal(c, error);
-    }
-    return c.body(new Uint8Array(png), 200, {
-      'content-type': 'image/png',
-      'cache-control': 'public, max-age=86400',
-    });
+    return pngAnswer(c, photos.png(landmark, HEIGHT, clientAddress(c, clients.trustProxy)));
   });
 
   return routes;

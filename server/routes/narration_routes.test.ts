@@ -1,7 +1,6 @@
 import { parseBuffer } from 'music-metadata';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SentenceCutter } from '../narration/sentences';
-import type { GatewaySettings } from '../settings';
 import { startFakeRealtime, speakAnswer, tonePcm } from '../testing/fake_realtime';
 import {
   startFakeChatStream,
@@ -11,7 +10,12 @@ import {
   type FakeSpeech,
   type SpeechScript,
 } from '../testing/fake_speech_hosts';
-import { startGateway, type RunningGateway } from '../testing/gateway_server';
+import {
+  startGateway,
+  type RunningGateway,
+  type GatewayOverrides,
+  merged,
+} from '../testing/gateway_server';
 import { summariseMp3 } from '../testing/mp3_frames';
 import {
   narrate,
@@ -19,6 +23,7 @@ import {
   narrationEvents,
   type Narrated,
 } from '../testing/narration_client';
+import { closedAfterEach } from '../testing/closing';
 
 const QUESTION = 'Tell me about St. Paul’s Cathedral in London in 120 words.';
 const STORY = [
@@ -32,26 +37,28 @@ const STORY = [
 ].join(' ');
 
 let gateway: RunningGateway | undefined;
-const closing: Array<{ close(): Promise<void> }> = [];
-afterEach(async () => {
-  await gateway?.close();
-  gateway = undefined;
-  await Promise.all(closing.splice(0).map((host) => host.close()));
-});
+const closing = closedAfterEach();
 
 async function hosts(chat: () => ChatStreamScript, speech?: (index: number) => SpeechScript) {
   const chatHost = await startFakeChatStream(chat);
   const speechHost = await startFakeSpeech(speech);
-  closing.push(chatHost, speechHost);
+  closing(chatHost);
+  closing(speechHost);
   return { chat: chatHost, speech: speechHost };
 }
 
-function proxied(chat: FakeChatStream, speech: FakeSpeech, more: Partial<GatewaySettings> = {}) {
-  return startGateway({
-    chat: { baseUrl: `${chat.url}/v1`, apiKey: 'sk-chat' },
-    speech: { api: 'openai-speech', baseUrl: `${speech.url}/v1`, apiKey: 'sk-speech' },
-    ...more,
-  });
+function proxied(chat: FakeChatStream, speech: FakeSpeech, more: GatewayOverrides = {}) {
+  return startGateway(
+    merged(
+      {
+        upstreams: {
+          chat: { baseUrl: `${chat.url}/v1`, apiKey: 'sk-chat' },
+          speech: { api: 'openai-speech', baseUrl: `${speech.url}/v1`, apiKey: 'sk-speech' },
+        },
+      },
+      more,
+    ),
+  );
 }
 
 /** The pieces the story is read in, as the cutter makes them. */
@@ -71,7 +78,7 @@ async function durationOf(mp3: Uint8Array): Promise<number> {
 describe('the narration route', () => {
   it('streams the text as written and its speech as one MP3 of the pieces, asked in order', async () => {
     const { chat, speech } = await hosts(() => ({ text: STORY }));
-    gateway = await proxied(chat, speech);
+    gateway = closing(await proxied(chat, speech));
     const narrated = await narrate(gateway.url, narrationBody(QUESTION));
 
     expect(narrated.status).toBe(200);
@@ -108,16 +115,21 @@ describe('the narration route', () => {
     const realtime = await startFakeRealtime((send, { responseId, text }) =>
       speakAnswer(send, responseId, tonePcm(0.5), text),
     );
-    closing.push(chat, realtime);
-    gateway = await startGateway({
-      chat: { baseUrl: `${chat.url}/v1`, apiKey: 'sk-chat' },
-      speech: {
-        api: 'openai-realtime',
-        baseUrl: realtime.url,
-        apiKey: 'sk',
-        model: 'gpt-realtime',
-      },
-    });
+    closing(chat);
+    closing(realtime);
+    gateway = closing(
+      await startGateway({
+        upstreams: {
+          chat: { baseUrl: `${chat.url}/v1`, apiKey: 'sk-chat' },
+          speech: {
+            api: 'openai-realtime',
+            baseUrl: realtime.url,
+            apiKey: 'sk',
+            model: 'gpt-realtime',
+          },
+        },
+      }),
+    );
     const narrated = await narrate(gateway.url, narrationBody(QUESTION));
     const pieces = piecesOf(STORY);
     expect(realtime.connections.flatMap((c) => c.texts)).toEqual(pieces);
@@ -133,7 +145,7 @@ describe('the narration route', () => {
       () => ({ text: STORY.repeat(5), pauseMs: 20 }),
       () => ({ hang: true }),
     );
-    gateway = await proxied(chat, speech);
+    gateway = closing(await proxied(chat, speech));
     const listener = new AbortController();
     const response = await fetch(`${gateway.url}/ambulo/v1/narration`, {
       method: 'POST',
@@ -186,7 +198,7 @@ describe('the narration route', () => {
     },
   ])('when $what, ends the speech at the last good piece and says so once', async (row) => {
     const { chat, speech } = await hosts(() => row.chat, row.speech);
-    gateway = await proxied(chat, speech);
+    gateway = closing(await proxied(chat, speech));
     const narrated = await narrate(gateway.url, narrationBody(QUESTION));
     const ends = narrated.events.filter((e) => e.event === 'error' || e.event === 'done');
     expect(ends).toHaveLength(1);
@@ -210,7 +222,12 @@ describe('the narration route', () => {
 
   it('answers a second identical narration from the cache: no chat, no speech asked again', async () => {
     const { chat, speech } = await hosts(() => ({ text: STORY }));
-    gateway = await proxied(chat, speech, { cacheTtlS: 60, clientToken: 'the-token' });
+    gateway = closing(
+      await proxied(chat, speech, {
+        cache: { ttlS: 60 },
+        server: { clientToken: 'the-token' },
+      }),
+    );
     const token = { authorization: 'Bearer the-token' };
     const first = await narrate(gateway.url, narrationBody(QUESTION), token);
     const asked = { chat: chat.requests.length, speech: speech.requests.length };
@@ -222,7 +239,7 @@ describe('the narration route', () => {
 
   it('lets the app read its events and its speech from another origin', async () => {
     const { chat, speech } = await hosts(() => ({ text: STORY }));
-    gateway = await proxied(chat, speech);
+    gateway = closing(await proxied(chat, speech));
     const origin = { origin: 'capacitor://localhost' };
     const response = await fetch(`${gateway.url}/ambulo/v1/narration`, {
       method: 'POST',
@@ -254,7 +271,7 @@ describe('the narration route', () => {
     },
   ])('refuses $what with 400 before any upstream is asked', async ({ body }) => {
     const { chat, speech } = await hosts(() => ({ text: STORY }));
-    gateway = await proxied(chat, speech);
+    gateway = closing(await proxied(chat, speech));
     const response = await fetch(`${gateway.url}/ambulo/v1/narration`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -265,11 +282,15 @@ describe('the narration route', () => {
   });
 
   it.each([
-    { what: 'the chat allowance', settings: { dailyChatChars: 20 } },
-    { what: 'a speech allowance used up', settings: { dailySpeechChars: 1 }, spendFirst: true },
+    { what: 'the chat allowance', settings: { limits: { dailyChatChars: 20 } } },
+    {
+      what: 'a speech allowance used up',
+      settings: { limits: { dailySpeechChars: 1 } },
+      spendFirst: true,
+    },
   ])('refuses a narration past $what with 429 before any upstream is asked', async (row) => {
     const { chat, speech } = await hosts(() => ({ text: STORY }));
-    gateway = await proxied(chat, speech, row.settings);
+    gateway = closing(await proxied(chat, speech, row.settings));
     if (row.spendFirst) {
       await fetch(`${gateway.url}/v1/audio/speech`, {
         method: 'POST',
@@ -285,12 +306,12 @@ describe('the narration route', () => {
 
   it('answers a chat host that says 404 with 502, never with what tells the app there is no route', async () => {
     const { chat, speech } = await hosts(() => ({ text: '', status: 404 }));
-    gateway = await proxied(chat, speech);
+    gateway = closing(await proxied(chat, speech));
     expect((await narrate(gateway.url, narrationBody(QUESTION))).status).toBe(502);
   });
 
   it('is served by the demo engine word by word, with its speech', async () => {
-    gateway = await startGateway();
+    gateway = closing(await startGateway());
     const narrated = await narrate(
       gateway.url,
       narrationBody('Tell me about Kölner Dom in Cologne in 40 words.'),

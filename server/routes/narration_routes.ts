@@ -2,23 +2,20 @@ import { Hono } from 'hono';
 import type { Context } from 'hono';
 import { digest } from '../cache/answer_cache';
 import { clientAddress } from '../http/client_address';
+import { clientToken } from '../http/client_token';
 import { ALLOW_ORIGIN } from '../http/cors';
 import { clientGone, errorResponse } from '../http/errors';
 import { AUDIO_PATH, ADDRESS_TTL_MS, type AudioAddresses } from '../narration/audio_addresses';
 import { chatDeltas } from '../narration/chat_stream';
 import { narrationEvents } from '../narration/narration_events';
-import { mergePatch, rewritesChat, upstreamChatBody } from '../proxy/chat_body';
+import { mergePatch, upstreamChatBody } from '../proxy/chat_body';
 import { forward } from '../proxy/forward';
-import { upstreamLimits } from '../proxy/upstream_limits';
-import { chatUpstream } from '../settings';
 import { upstreamJsonHeaders } from '../proxy/upstream_headers';
 import { MAX_CHAT_CHARACTERS, textCharacters } from '../validate/chat_request';
 import { readNarrationRequest, type NarrationRequest } from '../validate/narration_request';
 import { readSpeechRequest } from '../validate/speech_request';
-import { chatSource } from './chat_source';
 import type { RouteDeps } from './deps';
 import { DEMO_LANGUAGE } from '../demo/chat/completion';
-import { refuseWithoutToken } from './client_token';
 import { busy, checkedBody, computeRefusal } from './request_problems';
 import { audibleResponse, cachedPieces, speechAnswer } from './speech_answer';
 import { SPEECH_BODY_LIMIT } from './openai_routes';
@@ -53,16 +50,15 @@ function chatRefused(c: Context, status: number): Response {
  * a text at a one-time address, and those addresses.
  */
 export function narrationRoutes(deps: RouteDeps, addresses: AudioAddresses): Hono {
-  const { settings, speaker, compute, limits, cache, metrics } = deps;
+  const { clients, chat, speaker, compute, limits, cache } = deps;
+  const { upstream, rewrite, source } = chat;
   const routes = new Hono();
-  const upstream = chatUpstream(settings);
-  const rewrite = upstream && rewritesChat(upstream) ? upstream : undefined;
-  const source = chatSource(upstream);
-  const forwardOptions = {
-    ...upstreamLimits(settings),
-    firstByte: (seconds: number) =>
-      metrics.upstreamFirstByte.observe({ upstream: 'openai' }, seconds),
-  };
+  // The one-time addresses need none: the address is the capability.
+  routes.on(
+    'POST',
+    ['/ambulo/v1/narration', '/ambulo/v1/speech'],
+    clientToken(clients.clientToken),
+  );
 
   /**
    * The text of the narration as it is written, or the answer to give instead.
@@ -71,10 +67,10 @@ export function narrationRoutes(deps: RouteDeps, addresses: AudioAddresses): Hon
    */
   async function written(
     c: Context,
-    { chat, chatBody }: NarrationRequest,
+    { chat: asked, chatBody }: NarrationRequest,
     stop: AbortController,
   ): Promise<AsyncIterable<string> | Response> {
-    const characters = textCharacters(chat.messages);
+    const characters = textCharacters(asked.messages);
     if (upstream) {
       const asked = rewrite ? JSON.parse(upstreamChatBody(chatBody, rewrite)) : chatBody;
       let sent = false;
@@ -88,13 +84,13 @@ export function narrationRoutes(deps: RouteDeps, addresses: AudioAddresses): Hon
             headers: upstreamJsonHeaders(upstream.apiKey),
             body: new TextEncoder().encode(JSON.stringify(mergePatch(asked, { stream: true }))),
           },
-          { ...forwardOptions, signal: stop.signal },
+          { ...chat.forward, signal: stop.signal },
         );
       });
       // Refused by the gateway's own limits: that answer goes as it is.
       if (!sent) return response;
       if (response.status === 200 && response.body)
-        return chatDeltas(response.body, forwardOptions.secrets);
+        return chatDeltas(response.body, chat.forward.secrets);
       void response.body?.cancel().catch(() => {});
       return c.req.raw.signal.aborted ? clientGone() : chatRefused(c, response.status);
     }
@@ -103,7 +99,7 @@ export function narrationRoutes(deps: RouteDeps, addresses: AudioAddresses): Hon
     try {
       const outcome = await compute().run(
         { type: 'chat', body: new TextEncoder().encode(JSON.stringify(chatBody)), answer: true },
-        { client: clientAddress(c, settings.trustProxy), signal: stop.signal },
+        { client: clientAddress(c, clients.trustProxy), signal: stop.signal },
       );
       if (!outcome.ok) return errorResponse(c, 400, outcome.problem, 'invalid_request_error');
       answer = outcome.answer ?? '';
@@ -121,9 +117,7 @@ export function narrationRoutes(deps: RouteDeps, addresses: AudioAddresses): Hon
   }
 
   routes.post('/ambulo/v1/narration', limits.perMinute('chat'), async (c) => {
-    const refused = refuseWithoutToken(c, settings);
-    if (refused) return refused;
-    const client = clientAddress(c, settings.trustProxy);
+    const client = clientAddress(c, clients.trustProxy);
     if (!upstream && !compute().hasRoomFor(client, Number(c.req.header('content-length')) || 0)) {
       return busy(c);
     }
@@ -163,8 +157,6 @@ export function narrationRoutes(deps: RouteDeps, addresses: AudioAddresses): Hon
   });
 
   routes.post('/ambulo/v1/speech', limits.perMinute('speech'), async (c) => {
-    const refused = refuseWithoutToken(c, settings);
-    if (refused) return refused;
     const body = await checkedBody(c, SPEECH_BODY_LIMIT, readSpeechRequest);
     if (body instanceof Response) return body;
     // The speech outlives this request: it stops when its listener leaves or never comes.

@@ -3,16 +3,12 @@ import { Hono } from 'hono';
 import { AnswerCache } from '../cache/answer_cache';
 import { chatCompletion, DEMO_LANGUAGE } from '../demo/chat/completion';
 import { clientAddress } from '../http/client_address';
+import { clientToken } from '../http/client_token';
 import { errorResponse } from '../http/errors';
-import { rewritesChat } from '../proxy/chat_body';
 import { forward } from '../proxy/forward';
-import { upstreamLimits } from '../proxy/upstream_limits';
-import { chatUpstream } from '../settings';
 import { upstreamJsonHeaders } from '../proxy/upstream_headers';
 import { CHAT_MODEL } from '../validate/chat_request';
 import { readSpeechRequest } from '../validate/speech_request';
-import { chatSource } from './chat_source';
-import { refuseWithoutToken } from './client_token';
 import { speechAnswer } from './speech_answer';
 import type { RouteDeps } from './deps';
 import type { ChatOutcome } from '../work/tasks';
@@ -24,21 +20,13 @@ export const SPEECH_BODY_LIMIT = 64 * 1024;
 
 /** The app's OpenAI calls: each route proxied to its own upstream, or answered by the demo engine. */
 export function openAiRoutes(deps: RouteDeps): Hono {
-  const { settings, compute, limits, cache, metrics } = deps;
+  const { clients, chat, compute, limits, cache } = deps;
+  const { upstream, rewrite, source } = chat;
   const routes = new Hono();
-  const upstream = chatUpstream(settings);
-  const rewrite = upstream && rewritesChat(upstream) ? upstream : undefined;
-  const source = chatSource(upstream);
-  const forwardOptions = {
-    ...upstreamLimits(settings),
-    firstByte: (seconds: number) =>
-      metrics.upstreamFirstByte.observe({ upstream: 'openai' }, seconds),
-  };
+  routes.on('POST', ['/v1/chat/completions', '/v1/audio/speech'], clientToken(clients.clientToken));
 
   routes.post('/v1/chat/completions', limits.perMinute('chat'), async (c) => {
-    const refused = refuseWithoutToken(c, settings);
-    if (refused) return refused;
-    const client = clientAddress(c, settings.trustProxy);
+    const client = clientAddress(c, clients.trustProxy);
     // A client with its share of the queue waiting is refused before its body is read.
     if (!compute().hasRoomFor(client, Number(c.req.header('content-length')) || 0)) return busy(c);
     const hash = createHash('sha256');
@@ -92,7 +80,7 @@ export function openAiRoutes(deps: RouteDeps): Hono {
               headers: upstreamJsonHeaders(upstream.apiKey),
               body,
             },
-            { ...forwardOptions, signal },
+            { ...chat.forward, signal },
           ),
         ),
       );
@@ -114,8 +102,6 @@ export function openAiRoutes(deps: RouteDeps): Hono {
   });
 
   routes.post('/v1/audio/speech', limits.perMinute('speech'), async (c) => {
-    const refused = refuseWithoutToken(c, settings);
-    if (refused) return refused;
     const body = await checkedBody(c, SPEECH_BODY_LIMIT, readSpeechRequest);
     if (body instanceof Response) return body;
     return speechAnswer(deps, c, { input: body.request.input, raw: body.raw }, c.req.raw.signal);

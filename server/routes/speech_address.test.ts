@@ -1,29 +1,38 @@
 import { parseBuffer } from 'music-metadata';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { LocalAddresses } from '../narration/audio_addresses';
-import type { GatewaySettings } from '../settings';
 import { startFakeSpeech, type FakeSpeech } from '../testing/fake_speech_hosts';
-import { startGateway, type RunningGateway } from '../testing/gateway_server';
+import {
+  startGateway,
+  type RunningGateway,
+  type GatewayOverrides,
+  merged,
+} from '../testing/gateway_server';
 import { summariseMp3 } from '../testing/mp3_frames';
 import { audioAt } from '../testing/narration_client';
+import { closedAfterEach } from '../testing/closing';
 
 const TOKEN = 'the-client-token';
 const speechBody = (input: string) => JSON.stringify({ model: 'tts-1', input, voice: 'onyx' });
 
 let gateway: RunningGateway | undefined;
 let speech: FakeSpeech | undefined;
-afterEach(async () => {
-  await gateway?.close();
-  await speech?.close();
-  gateway = speech = undefined;
-});
+const closing = closedAfterEach();
 
-async function proxied(more: Partial<GatewaySettings> = {}) {
-  speech = await startFakeSpeech();
-  gateway = await startGateway({
-    speech: { api: 'openai-speech', baseUrl: `${speech.url}/v1`, apiKey: 'sk-speech' },
-    ...more,
-  });
+async function proxied(more: GatewayOverrides = {}) {
+  speech = closing(await startFakeSpeech());
+  gateway = closing(
+    await startGateway(
+      merged(
+        {
+          upstreams: {
+            speech: { api: 'openai-speech', baseUrl: `${speech.url}/v1`, apiKey: 'sk-speech' },
+          },
+        },
+        more,
+      ),
+    ),
+  );
   return gateway;
 }
 
@@ -36,7 +45,7 @@ const post = (path: string, body: string, headers: Record<string, string> = {}) 
 
 describe('speech at a one-time address', () => {
   it('is served once, to a request without the token, and is never logged whole', async () => {
-    await proxied({ clientToken: TOKEN });
+    await proxied({ server: { clientToken: TOKEN } });
     const answer = await post('/ambulo/v1/speech', speechBody('Welcome to the cathedral.'), {
       authorization: `Bearer ${TOKEN}`,
     });
@@ -63,7 +72,7 @@ describe('speech at a one-time address', () => {
   });
 
   it('counts the limits at the request, not at the address', async () => {
-    await proxied({ rateLimitRpm: 1, dailySpeechChars: 30 });
+    await proxied({ limits: { rateLimitRpm: 1, dailySpeechChars: 30 } });
     const first = await post('/ambulo/v1/speech', speechBody('Twenty-five characters..'));
     const { url } = (await first.json()) as { url: string };
     expect((await post('/ambulo/v1/speech', speechBody('Hi.'))).status).toBe(429);
@@ -71,7 +80,7 @@ describe('speech at a one-time address', () => {
 
     await gateway!.close();
     await speech!.close();
-    await proxied({ dailySpeechChars: 30 });
+    await proxied({ limits: { dailySpeechChars: 30 } });
     expect((await post('/ambulo/v1/speech', speechBody('x'.repeat(31)))).status).toBe(429);
     expect(speech!.requests).toHaveLength(0);
   });
@@ -118,7 +127,7 @@ describe('a text longer than the speech service takes', () => {
   });
 
   it('spends the whole text of the allowance, once', async () => {
-    await proxied({ dailySpeechChars: LONG.length + 2 });
+    await proxied({ limits: { dailySpeechChars: LONG.length + 2 } });
     expect((await post('/v1/audio/speech', speechBody(LONG))).status).toBe(200);
     expect((await post('/v1/audio/speech', speechBody('One more.'))).status).toBe(429);
   });

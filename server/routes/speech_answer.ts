@@ -2,6 +2,7 @@ import type { Context } from 'hono';
 import { digest } from '../cache/answer_cache';
 import { ALLOW_ORIGIN } from '../http/cors';
 import { clientGone, errorResponse } from '../http/errors';
+import { firstChunk } from '../http/first_chunk';
 import { splitForSpeech } from '../narration/sentences';
 import { PieceFailed, SpokenPieces, type SpeakPiece } from '../narration/spoken_pieces';
 import type { SpeechAsked, Speaker } from '../speech/speaker';
@@ -67,36 +68,12 @@ export async function audibleResponse(
   why: () => Promise<string | undefined>,
   headers: Record<string, string> = {},
 ): Promise<Response> {
-  const reader = audio.getReader();
-  const stop = () => void reader.cancel(new Error('the listener left')).catch(() => {});
-  signal.addEventListener('abort', stop, { once: true });
-  let first: ReadableStreamReadResult<Uint8Array>;
-  try {
-    first = await reader.read();
-  } catch {
-    first = { done: true, value: undefined };
-  } finally {
-    signal.removeEventListener('abort', stop);
-  }
-  if (signal.aborted) return clientGone();
-  if (first.done) {
+  const started = await firstChunk(audio, signal);
+  if (started.kind === 'left') return clientGone();
+  if (started.kind !== 'started') {
     return errorResponse(c, 502, (await why()) ?? 'the speech could not be made', 'upstream_error');
   }
-  let pending: Uint8Array | undefined = first.value;
-  const body = new ReadableStream<Uint8Array>({
-    async pull(controller) {
-      if (pending) {
-        controller.enqueue(pending);
-        pending = undefined;
-        return;
-      }
-      const { done, value } = await reader.read();
-      if (done) controller.close();
-      else controller.enqueue(value);
-    },
-    cancel: (reason) => reader.cancel(reason),
-  });
-  return new Response(body, { status: 200, headers: { ...AUDIO_HEADERS, ...headers } });
+  return new Response(started.body, { status: 200, headers: { ...AUDIO_HEADERS, ...headers } });
 }
 
 /**

@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
 import { ALLOW_ORIGIN } from '../http/cors';
 import { clientGone, errorResponse } from '../http/errors';
+import { firstChunk } from '../http/first_chunk';
 import { SPEECH_INPUT_LIMIT, type Speaker } from './speaker';
 import { speechStream } from '../demo/speech/speech_stream';
 import type { SpeechWorkerPool } from '../demo/speech/worker_pool';
@@ -27,44 +28,17 @@ async function demoSpeech(
   client: AbortSignal,
 ): Promise<Response> {
   if (client.aborted) return clientGone();
-  const reader = speechStream(pool, text).getReader();
-  const stop = () => void reader.cancel().catch(() => {});
-  client.addEventListener('abort', stop, { once: true });
-  let first: ReadableStreamReadResult<Uint8Array>;
-  try {
-    first = await reader.read();
-  } catch (error) {
-    client.removeEventListener('abort', stop);
+  const started = await firstChunk(speechStream(pool, text), client);
+  if (started.kind === 'left') return clientGone();
+  if (started.kind === 'failed') {
     return errorResponse(
       c,
       500,
-      `speech synthesis failed: ${(error as Error).message}`,
+      `speech synthesis failed: ${(started.error as Error).message}`,
       'server_error',
     );
   }
-  // The client left while the first piece was being made.
-  if (client.aborted) return clientGone();
-  let pending: Uint8Array | undefined = first.value;
-  const body = new ReadableStream<Uint8Array>({
-    async pull(controller) {
-      if (pending) {
-        controller.enqueue(pending);
-        pending = undefined;
-        return;
-      }
-      const { done, value } = await reader.read();
-      if (done) {
-        client.removeEventListener('abort', stop);
-        controller.close();
-      } else {
-        controller.enqueue(value);
-      }
-    },
-    cancel() {
-      stop();
-    },
-  });
-  return new Response(first.done ? null : body, {
+  return new Response(started.kind === 'started' ? started.body : null, {
     status: 200,
     headers: { ...ALLOW_ORIGIN, 'content-type': 'audio/mpeg' },
   });

@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { startFakeUpstream, type FakeUpstream } from '../testing/fake_upstream';
 import { startGateway, type RunningGateway } from '../testing/gateway_server';
+import { closedAfterEach } from '../testing/closing';
 
 // Records which of the demo speech's modules get loaded; espeak-ng runs only in the
 // workers that the pool starts.
@@ -18,11 +19,7 @@ const SPEECH = '{"model":"tts-1","input":"Welcome to the cathedral.","voice":"on
 
 let upstream: FakeUpstream | undefined;
 let gateway: RunningGateway | undefined;
-afterEach(async () => {
-  await gateway?.close();
-  await upstream?.close();
-  gateway = upstream = undefined;
-});
+const closing = closedAfterEach();
 
 const speak = () =>
   fetch(`${gateway!.url}/v1/audio/speech`, {
@@ -33,20 +30,26 @@ const speak = () =>
 
 describe('the demo speech (espeak-ng, GPL)', () => {
   it('is never loaded by a gateway with a speech upstream, warmed up and speaking', async () => {
-    upstream = await startFakeUpstream((_request, response) => {
-      response.writeHead(200, { 'content-type': 'audio/mpeg' });
-      response.end(Buffer.from([0xff, 0xf3]));
-    });
-    gateway = await startGateway({
-      speech: { api: 'openai-speech', baseUrl: `${upstream.url}/v1`, apiKey: 'sk' },
-    });
+    upstream = closing(
+      await startFakeUpstream((_request, response) => {
+        response.writeHead(200, { 'content-type': 'audio/mpeg' });
+        response.end(Buffer.from([0xff, 0xf3]));
+      }),
+    );
+    gateway = closing(
+      await startGateway({
+        upstreams: {
+          speech: { api: 'openai-speech', baseUrl: `${upstream.url}/v1`, apiKey: 'sk' },
+        },
+      }),
+    );
     gateway.warmUp();
     expect((await speak()).status).toBe(200);
     expect([...loaded]).toEqual([]);
   });
 
   it('is loaded when the demo speaks', async () => {
-    gateway = await startGateway();
+    gateway = closing(await startGateway());
     expect((await speak()).status).toBe(200);
     expect([...loaded].sort()).toEqual(['demo_speaker', 'worker_pool']);
   });

@@ -22,35 +22,56 @@ export interface RunningGateway {
 
 /** The defaults of `npm run gateway`, less the limits and the cache (tests switch them on). */
 export const DEMO_SETTINGS: GatewaySettings = {
-  port: 0,
-  host: '127.0.0.1',
-  upstreamTimeoutMs: 10_000,
-  upstreamDeadlineMs: 300_000,
-  upstreamMaxMb: 32,
-  requestTimeoutMs: 30_000,
-  headersTimeoutMs: 10_000,
-  maxConnections: 10_000,
-  maxConnectionsPerAddress: 0,
-  sendTimeoutMs: 30_000,
-  rateLimitRpm: 0,
-  trustProxy: 0,
-  dailySpeechChars: 0,
-  dailyChatChars: 0,
-  cacheTtlS: 0,
-  cacheMaxMb: 64,
-  shutdownGraceMs: 10_000,
-  shutdownDelayMs: 0,
+  server: {
+    port: 0,
+    host: '127.0.0.1',
+    requestTimeoutMs: 30_000,
+    headersTimeoutMs: 10_000,
+    maxConnections: 10_000,
+    maxConnectionsPerAddress: 0,
+    sendTimeoutMs: 30_000,
+    trustProxy: 0,
+  },
+  upstreams: { timeoutMs: 10_000, deadlineMs: 300_000, maxMb: 32 },
+  limits: { rateLimitRpm: 0, dailySpeechChars: 0, dailyChatChars: 0 },
+  cache: { ttlS: 0, maxMb: 64 },
+  shutdown: { graceMs: 10_000, delayMs: 0 },
 };
+
+/** Settings a test changes: any of each group's fields. */
+export type GatewayOverrides = { [G in keyof GatewaySettings]?: Partial<GatewaySettings[G]> };
+
+/** Overrides laid over one another group by group, later ones last. */
+export function merged(...overrides: GatewayOverrides[]): GatewayOverrides {
+  const all: GatewayOverrides = {};
+  for (const override of overrides) {
+    for (const group of Object.keys(override) as (keyof GatewaySettings)[]) {
+      Object.assign((all[group] ??= {}), override[group]);
+    }
+  }
+  return all;
+}
+
+/** The demo settings with `overrides` laid over them group by group, later ones last. */
+export function gatewaySettings(...overrides: GatewayOverrides[]): GatewaySettings {
+  const settings = structuredClone(DEMO_SETTINGS);
+  for (const override of overrides) {
+    for (const group of Object.keys(override) as (keyof GatewaySettings)[]) {
+      Object.assign(settings[group], override[group]);
+    }
+  }
+  return settings;
+}
 
 /** Runs a gateway on 127.0.0.1 and a free port, on the same server as `npm run gateway`. */
 export async function startGateway(
-  settings: Partial<GatewaySettings> = {},
+  overrides: GatewayOverrides = {},
   options: GatewayOptions = {},
 ): Promise<RunningGateway> {
   const logs: string[] = [];
-  const all = { ...DEMO_SETTINGS, ...settings, port: 0, host: '127.0.0.1' };
+  const all = gatewaySettings(overrides, { server: { port: 0, host: '127.0.0.1' } });
   const gateway = createGateway(all, { log: (line) => logs.push(line), ...options });
-  const running = await serveGateway(gateway, all);
+  const running = await serveGateway(gateway, all.server);
   const { port } = running.address;
   let stopped: Promise<{ cut: number }> | undefined;
   const shutdown = (graceMs: number) => {

@@ -1,8 +1,8 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { freePort } from './free_port';
 
 export interface RunningRedis {
   url: string;
@@ -20,14 +20,6 @@ if (!REDIS_SERVER) {
     '\n*** redis-server not found on PATH: the tests that share limits and cache through Redis are SKIPPED.\n' +
       '*** Install it (Debian: apt-get install redis-server) to run them; .ci/run does.\n',
   );
-}
-
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as { port: number };
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return port;
 }
 
 /**

@@ -1,6 +1,5 @@
 import { parseBuffer } from 'music-metadata';
-import { afterEach, describe, expect, it } from 'vitest';
-import type { GatewaySettings } from '../../settings';
+import { describe, expect, it } from 'vitest';
 import {
   speakAnswer,
   startFakeRealtime,
@@ -8,20 +7,22 @@ import {
   type FakeRealtime,
   type ResponseScript,
 } from '../../testing/fake_realtime';
-import { startGateway, type RunningGateway } from '../../testing/gateway_server';
+import {
+  startGateway,
+  type RunningGateway,
+  type GatewayOverrides,
+  merged,
+} from '../../testing/gateway_server';
 import { summariseMp3 } from '../../testing/mp3_frames';
 import { RealtimeSessions } from './realtime_sessions';
 import { realtimeUrl } from './realtime_url';
+import { closedAfterEach } from '../../testing/closing';
 
 const TEXT = 'Welcome to the cathedral. Its towers took six hundred years to finish.';
 
 let realtime: FakeRealtime | undefined;
 let gateway: RunningGateway | undefined;
-afterEach(async () => {
-  await gateway?.close();
-  await realtime?.close();
-  gateway = realtime = undefined;
-});
+const closing = closedAfterEach();
 
 /** Reads the text back word for word, as 24 kHz PCM of `seconds`. */
 const faithful =
@@ -29,20 +30,28 @@ const faithful =
   (send, { text, responseId }) =>
     speakAnswer(send, responseId, tonePcm(seconds), text, { pause });
 
-async function realtimeGateway(script: ResponseScript, settings: Partial<GatewaySettings> = {}) {
-  realtime = await startFakeRealtime(script);
-  gateway = await startGateway({
-    speech: {
-      api: 'openai-realtime',
-      baseUrl: realtime.url,
-      apiKey: 'sk-realtime',
-      model: 'gpt-realtime-2.1-mini',
-      voice: 'marin',
-      instructions: 'Speak like a calm guide.',
-    },
-    trustProxy: 1,
-    ...settings,
-  });
+async function realtimeGateway(script: ResponseScript, settings: GatewayOverrides = {}) {
+  realtime = closing(await startFakeRealtime(script));
+  gateway = closing(
+    await startGateway(
+      merged(
+        {
+          server: { trustProxy: 1 },
+          upstreams: {
+            speech: {
+              api: 'openai-realtime',
+              baseUrl: realtime.url,
+              apiKey: 'sk-realtime',
+              model: 'gpt-realtime-2.1-mini',
+              voice: 'marin',
+              instructions: 'Speak like a calm guide.',
+            },
+          },
+        },
+        settings,
+      ),
+    ),
+  );
   return { realtime, gateway };
 }
 
@@ -152,7 +161,7 @@ describe('speech over the Realtime API', () => {
       }) as ResponseScript,
     },
   ])('ends the app stream with an error after $what', async ({ script }) => {
-    await realtimeGateway(script, { upstreamTimeoutMs: 300 });
+    await realtimeGateway(script, { upstreams: { timeoutMs: 300 } });
     const started = performance.now();
     const response = await speak();
     expect(response.status).toBe(200);
@@ -194,7 +203,7 @@ describe('speech over the Realtime API', () => {
   ])(
     'answers $status before any audio when the service $what',
     async ({ script, status, message }) => {
-      await realtimeGateway(script, { upstreamTimeoutMs: 300 });
+      await realtimeGateway(script, { upstreams: { timeoutMs: 300 } });
       const response = await speak();
       expect(response.status).toBe(status);
       expect((await response.json()).error.message).toMatch(message);
@@ -239,7 +248,7 @@ describe('speech over the Realtime API', () => {
 
 describe('Realtime sessions', () => {
   it('take no new text once they are old, since the service ends them after a fixed time', async () => {
-    realtime = await startFakeRealtime(faithful(0.1));
+    realtime = closing(await startFakeRealtime(faithful(0.1)));
     const route = { baseUrl: realtime.url, model: 'gpt-realtime-2.1-mini', voice: 'cedar' };
     const aged = new RealtimeSessions(route, 1000, { idleMs: 60_000, maxIdle: 10, maxAgeMs: 0 });
     const speakOnce = async () => {
