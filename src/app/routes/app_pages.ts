@@ -3,6 +3,7 @@ import { BaseBinding } from '../modules/base/bindings/base_binding';
 import { CameraBinding } from '../modules/camera/bindings/camera_binding';
 import { CategoriesBinding } from '../modules/categories/bindings/categories_binding';
 import { DetailsBinding } from '../modules/details/bindings/details_binding';
+import { HeardBinding } from '../modules/heard/bindings/heard_binding';
 import { HomeBinding } from '../modules/home/bindings/home_binding';
 import { LocationAccessBinding } from '../modules/location_access/bindings/location_access_binding';
 import { OnboardingBinding } from '../modules/onboarding/bindings/onboarding_binding';
@@ -24,6 +25,7 @@ const bindings = {
   [Routes.CAMERA_PREVIEW]: () => new CameraBinding(),
   [Routes.SETTINGS]: () => new SettingsBinding(),
   [Routes.DETAILS]: () => new DetailsBinding(),
+  [Routes.HEARD]: () => new HeardBinding(),
   [Routes.SPLASH_SCREEN]: () => new SplashScreenBinding(),
 } satisfies Record<RouteName, () => Binding>;
 

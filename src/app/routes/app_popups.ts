@@ -15,6 +15,8 @@ export const Popups = {
   CATEGORIES_SHEET: 'categories',
   /** A plain message with "OK" (options `title` and `message`), where no better place exists. */
   NOTICE: 'notice',
+  /** The mini player's menu: the last story again, the "Heard" list. */
+  MINI_PLAYER_MENU: 'mini_player_menu',
 } as const;
 
 export type PopupName = (typeof Popups)[keyof typeof Popups];

@@ -9,6 +9,7 @@ export const Routes = {
   CAMERA_PREVIEW: '/camera-preview',
   SETTINGS: '/settings',
   DETAILS: '/details',
+  HEARD: '/heard',
   SPLASH_SCREEN: '/splash-screen',
 } as const;
 

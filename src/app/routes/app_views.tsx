@@ -5,6 +5,8 @@ import { RewardedVideoPopup } from '../modules/base/views/rewarded_video_popup';
 import { CameraImagePriview, CameraView } from '../modules/camera/views/camera_view';
 import { CategoriesView } from '../modules/categories/views/categories_view';
 import { DetailsView } from '../modules/details/views/details_view';
+import { HeardView } from '../modules/heard/views/heard_view';
+import { MiniPlayerMenu } from '../modules/heard/views/mini_player_menu';
 import { HomeView } from '../modules/home/views/home_view';
 import { LocationAccessView } from '../modules/location_access/views/location_access_view';
 import { OnboardingView } from '../modules/onboarding/views/onboarding_view';
@@ -26,6 +28,7 @@ export const pageViews = {
   [Routes.CAMERA_PREVIEW]: CameraImagePriview,
   [Routes.SETTINGS]: SettingsView,
   [Routes.DETAILS]: DetailsView,
+  [Routes.HEARD]: HeardView,
   [Routes.SPLASH_SCREEN]: SplashScreenView,
 } satisfies Record<RouteName, ComponentType<RouteViewProps>>;
 
@@ -35,4 +38,5 @@ export const popupViews = {
   [Popups.REWARDED_VIDEO_DIALOG]: RewardedVideoPopup,
   [Popups.CATEGORIES_SHEET]: CategoriesView,
   [Popups.NOTICE]: NoticeDialog,
+  [Popups.MINI_PLAYER_MENU]: MiniPlayerMenu,
 } satisfies Record<PopupName, ComponentType<RouteViewProps>>;

@@ -1,5 +1,6 @@
 import { platform } from '../../platform/current';
 import type { NarrationKey } from '../../platform/ports/narration_store';
+import { NearByPlace } from '../data/models/google_maps_model';
 import { LocalStorage } from '../data/services/local_storage';
 import type { KeptReplay } from './kept_narration';
 
@@ -19,4 +20,16 @@ export async function findKept(key: NarrationKey): Promise<KeptReplay | undefine
   if (!narration) return undefined;
   const audio = await store.audio(key);
   return audio && { narration, audio };
+}
+
+/** The places of every kept story, each once, as the places service gave them. */
+export async function keptPlaces(): Promise<NearByPlace[]> {
+  const seen = new Set<string>();
+  const places: NearByPlace[] = [];
+  for (const story of await platform().narrationStore.list()) {
+    if (seen.has(story.key.placeId)) continue;
+    seen.add(story.key.placeId);
+    places.push(NearByPlace.fromJson(story.place));
+  }
+  return places;
 }

@@ -85,6 +85,35 @@ describe('kept narrations', () => {
     },
   );
 
+  it('offline, a landmark not kept says once that it needs a connection; the list then shows the kept ones', async () => {
+    await hearLouvre();
+    const before = asked();
+    suite.app.platform.network.goOffline();
+    suite.app.tapRow(1);
+    await waitFor(() => !home.loading, 'the tap given up');
+    await suite.app.settle();
+    expect(asked()).toBe(before);
+    expect(suite.app.snackbars.at(-1)).toEqual({
+      title: 'No internet Connection',
+      message: 'Please check your internet connection and Try again',
+    });
+    expect(player().playing).toBe(false);
+
+    const searches = suite.servers.places.requests.length;
+    suite.app.tour.retryNearby();
+    await waitFor(() => home.pagingController.status === 'loaded', 'the kept list');
+    expect(home.pagingController.itemList?.map((place) => place.displayName?.text)).toEqual([
+      'Louvre',
+    ]);
+    expect(suite.servers.places.requests).toHaveLength(searches);
+    suite.app.tapRow(0);
+    await waitFor(() => player().playing, 'the kept Louvre');
+
+    // Back online, the landmarks around are searched again.
+    suite.app.platform.network.goOnline();
+    await waitFor(() => home.pagingController.itemList?.length === 3, 'the searched list');
+  });
+
   it('other interests, or more about the place, ask the services again', async () => {
     await hearLouvre();
     LocalStorage.setReplayKeptStories(true);

@@ -1,5 +1,6 @@
 import type { NarrationKey } from '../../platform/ports/narration_store';
 import type { NearByPlace } from '../data/models/google_maps_model';
+import { mp3DurationMs } from '../helpers/utils/mp3_duration';
 import type { NarrationRequest } from './narration_request';
 import type { Places } from './play_queue';
 import type { Transition } from './tour_effects';
@@ -63,7 +64,15 @@ export function speechWhole(
     [
       {
         kind: 'keep',
-        narration: { key, place: place.toJson(), text, audio, savedAhead: false, at: context.now },
+        narration: {
+          key,
+          place: place.toJson(),
+          text,
+          audio,
+          durationMs: mp3DurationMs(audio),
+          savedAhead: false,
+          at: context.now,
+        },
         photoAddress: request.imageAddress,
       },
     ],

@@ -36,6 +36,8 @@ export interface NarrationHost {
   kept(request: NarrationRequest): Promise<KeptReplay | undefined> | undefined;
   /** Whether this narration's speech, once whole, is kept on the device. */
   keeps(request: NarrationRequest): boolean;
+  /** The device has no network now. */
+  offline(): boolean;
 }
 
 // Said once: every narration of an older gateway falls back the same way.
@@ -121,6 +123,8 @@ export class NarrationPipeline {
       .then((kept) => {
         if (asked !== this.asks) return;
         if (kept) return void this.start(request, kept);
+        // Nothing kept and no network: asking would only fail, slowly.
+        if (this.host.offline()) return this.host.report({ type: 'unreachable', request });
         if (this.host.streamed()) return void this.start(request);
         this.debounce(request, Math.max(0, NARRATION_DEBOUNCE_MS - (Date.now() - at)));
       });

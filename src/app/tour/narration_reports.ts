@@ -35,6 +35,7 @@ function walkSteps(report: NarrationReport, places: Places, now: number): Report
     case 'chatFailed':
     case 'speechFailed':
     case 'streamFailed':
+    case 'unreachable':
       return [cut];
     default:
       return [];
@@ -66,6 +67,8 @@ function tourStep(report: NarrationReport, context: KeptContext): ReportStep {
         narration.narrationStreamFailed(state, report.audio, isConnectionFailure(report.error));
     case 'chatFailed':
       return narration.chatFailed;
+    case 'unreachable':
+      return narration.narrationUnreachable;
     case 'speechFailed':
       return (state) => narration.speechFailed(state, isConnectionFailure(report.error));
     case 'speechWhole':

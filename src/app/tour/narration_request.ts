@@ -1,3 +1,4 @@
+import type { NarrationKey } from '../../platform/ports/narration_store';
 import type { NearByPlace } from '../data/models/google_maps_model';
 import { placePhotoUrl } from '../data/services/google_service';
 import type { MediaItemSource } from './narration_media_item';
@@ -10,6 +11,8 @@ export interface NarrationRequest extends MediaItemSource {
   generateMore: boolean;
   /** The walk started it, not a tap: no interstitial comes before it, no offer after it. */
   fromWalk?: boolean;
+  /** This kept narration plays, from the device, whatever the connection and the settings. */
+  kept?: NarrationKey;
 }
 
 /** The named values of `setPlayerAudio`. */

@@ -20,6 +20,8 @@ export type NarrationReport =
   /** The streamed narration broke off; `audio` says whether its speech had begun. */
   | { type: 'streamFailed'; request: NarrationRequest; audio: boolean; error: unknown }
   | { type: 'chatFailed'; request: NarrationRequest }
+  /** Offline, with nothing kept of it: the services cannot be asked. */
+  | { type: 'unreachable'; request: NarrationRequest }
   | { type: 'speechFailed'; request: NarrationRequest; error: unknown };
 
 /**

@@ -147,6 +147,14 @@ export function chatFailed(state: TourState): Transition {
   ]);
 }
 
+/** Offline with nothing kept of it: the wait ends in silence, with the connection's notice. */
+export function narrationUnreachable(state: TourState): Transition {
+  return followedBy(release(state, 'preparing', false), (released) => [
+    released,
+    [{ kind: 'preparingEnded' }, { kind: 'notice', ...NO_CONNECTION }],
+  ]);
+}
+
 /** The user gave up waiting (the system's Stop): as if nothing had been asked. */
 export function narrationCancelled(state: TourState): Transition {
   return followedBy(release(state, 'preparing', false), (released) => [

@@ -6,7 +6,9 @@ import {
   lastPositionOrOrigin,
   userCurrentLocaiton,
 } from '../data/services/user_current_location_controller';
-import { nearestRatedPlaces } from '../helpers/utils/distance_calculation';
+import { haversine, nearestRatedPlaces } from '../helpers/utils/distance_calculation';
+import { platform } from '../../platform/current';
+import { keptPlaces } from './kept_lookup';
 import { NearbyPagingController } from './nearby_paging_controller';
 
 const log = createLogger('nearby');
@@ -35,6 +37,7 @@ export interface NearbyHost {
 export class NearbyList {
   readonly pagingController = new NearbyPagingController();
   private closed = false;
+  private _showingKept = false;
   /** The first position request, answered or not. */
   private located: Promise<void> = Promise.resolve();
 
@@ -86,6 +89,9 @@ export class NearbyList {
    */
   async getNearByPlaces(): Promise<void> {
     const generation = this.pagingController.generation;
+    this._showingKept = false;
+    // With no network the search would only fail: the landmarks kept on the device are listed.
+    if (!platform().network.online && (await this.listKept(generation))) return;
     try {
       const { latitude, longitude } = lastPositionOrOrigin();
       const response = await GoogleApiServices.getNearByPlaces(latitude, longitude);
@@ -104,6 +110,34 @@ export class NearbyList {
       await this.tour.addMarkersList(list);
     } catch (error) {
       log.error('loading the nearby landmarks failed', error);
+    }
+  }
+
+  /** The list shows the kept landmarks, for want of a network. */
+  get showingKept(): boolean {
+    return this._showingKept;
+  }
+
+  /** The kept landmarks as the list's page, nearest first; false when none is kept. */
+  private async listKept(generation: number): Promise<boolean> {
+    try {
+      const kept = await keptPlaces();
+      if (kept.length === 0 || generation !== this.pagingController.generation || this.closed) {
+        return kept.length > 0;
+      }
+      const from = lastPositionOrOrigin();
+      const list = kept
+        .map((place, order) => ({ place, order, metres: haversine(place.location ?? {}, from) }))
+        .sort((a, b) => a.metres - b.metres || a.order - b.order)
+        .map((entry) => entry.place);
+      log.info(`offline: ${list.length} kept landmarks listed`);
+      this._showingKept = true;
+      this.pagingController.appendLastPage(list);
+      await this.tour.addMarkersList(list);
+      return true;
+    } catch (error) {
+      log.warn('the kept landmarks could not be listed', error);
+      return false;
     }
   }
 

@@ -5,6 +5,7 @@ import { showSnackbar } from '../../kit/snackbar';
 import { platform } from '../../platform/current';
 import { PanelController } from '../../kit/sliding_panel';
 import type { LatLng } from '../../platform/ports/map_view';
+import type { KeptNarration } from '../../platform/ports/narration_store';
 import type { CameraImageModel } from '../data/models/camer_image_model';
 import type { NearByPlace } from '../data/models/google_maps_model';
 import { myAudioHandler } from '../data/services/audio_player_service';
@@ -83,10 +84,12 @@ export class TourController extends Controller {
     streamed: () => LocalStorage.getStreamedNarration(),
     report: (report) => this.narrationReported(report),
     kept: (request) => {
+      if (request.kept) return findKept(request.kept);
       const key = this.keptKeyOf(request);
       return key && keptReplayWanted() ? findKept(key) : undefined;
     },
     keeps: (request) => this.keptKeyOf(request) !== undefined,
+    offline: () => !platform().network.online,
   });
   private markers: MarkerSink | undefined;
   private offers: TourOffers | undefined;
@@ -120,10 +123,10 @@ export class TourController extends Controller {
       stopped: () => this.cancelNarration(),
     });
     this.disposers.push(detachQueue);
-    // Back online, a search that failed is asked again.
+    // Back online, a search that failed (or the kept list shown meanwhile) is asked again.
     this.disposers.push(
       platform().network.onOnline(() => {
-        if (this._state.nearbyFailed) this.retryNearby();
+        if (this._state.nearbyFailed || this.nearby.showingKept) this.retryNearby();
       }),
     );
     this.walk.start();
@@ -289,6 +292,11 @@ export class TourController extends Controller {
   /** The selected-place card's Discover action. */
   discover(place: NearByPlace): void {
     this.apply(choices.discover(this._state, this.context(), place));
+  }
+
+  /** A kept narration (the "Heard" list): it plays from the device, on the details screen. */
+  playKept(kept: KeptNarration): void {
+    this.apply(choices.playKept(this._state, this.context(), kept));
   }
 
   /** A card of the details screen's nearby tab. */

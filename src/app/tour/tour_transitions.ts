@@ -1,5 +1,6 @@
 import type { CameraImageModel } from '../data/models/camer_image_model';
-import type { NearByPlace } from '../data/models/google_maps_model';
+import type { KeptNarration } from '../../platform/ports/narration_store';
+import { NearByPlace } from '../data/models/google_maps_model';
 import { NO_CONNECTION } from '../data/services/notices';
 import type { NarrationRequest } from './narration_request';
 import { narrationRequest } from './narration_request';
@@ -95,6 +96,19 @@ export function discover(state: TourState, context: TourContext, place: NearByPl
   const request = index === -1 ? placeRequest(next, place) : queueRequest(next, context.places);
   const shown = index === -1 ? { ...next, anotherLocation: place } : next;
   return [shown, [event, { kind: 'closePopup' }, ...narrate(request), { kind: 'openDetails' }]];
+}
+
+/**
+ * A kept narration from the "Heard" list: its place is chosen (at its list
+ * index when listed, so next and previous go on from there) and it plays
+ * from the device on the details screen.
+ */
+export function playKept(state: TourState, context: TourContext, kept: KeptNarration): Transition {
+  const place = NearByPlace.fromJson(kept.place);
+  const index = listIndex(context.places, place);
+  const next = { ...soundGivenUp(placeChosen(state, place, index)), showFullPlayer: true };
+  const request = placeRequest(next, place);
+  return [next, [...narrate(request && { ...request, kept: kept.key }), { kind: 'openDetails' }]];
 }
 
 /** A card of the details screen's nearby tab: that place from the start; the screen stays. */

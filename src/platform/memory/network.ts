@@ -3,6 +3,8 @@ import type { Network } from '../ports/network';
 /** A connection a test takes away and gives back. */
 export class MemoryNetwork implements Network {
   private _online = true;
+  /** What a test says the device is connected through. */
+  connection: Network['connection'] = 'unknown';
   private readonly listeners = new Set<() => void>();
 
   get online(): boolean {

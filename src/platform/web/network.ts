@@ -5,6 +5,8 @@ export const webNetwork = {
   get online(): boolean {
     return navigator.onLine;
   },
+  // A browser does not say whether it is on Wi-Fi (Chromium's guess is not to be trusted with costs).
+  connection: 'unknown',
   onOnline(listener: () => void): () => void {
     window.addEventListener('online', listener);
     return () => window.removeEventListener('online', listener);

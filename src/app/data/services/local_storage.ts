@@ -15,6 +15,8 @@ const CATEGORIE_INTREST = 'CATEGORIE_INTREST';
 const SHOW_CHANGE_INTREST = 'SHOW_CHANGE_INTREST';
 const BANNER_ADD_COUNT = 'BANNER_ADD_COUNT';
 const REPLAY_KEPT_STORIES = 'REPLAY_KEPT_STORIES';
+const SAVE_AHEAD = 'SAVE_AHEAD';
+const SAVE_ONLY_ON_WIFI = 'SAVE_ONLY_ON_WIFI';
 const DISPLAY_MODE = 'DISPLAY_MODE';
 const STREAMED_NARRATION = 'STREAMED_NARRATION';
 const WALK_MODE = 'WALK_MODE';
@@ -34,6 +36,11 @@ function readBool(key: string): boolean {
 function readFlag(key: string, fallback: boolean): boolean {
   const value = container().get(key);
   return typeof value === 'boolean' ? value : fallback;
+}
+
+function readString(key: string): string | undefined {
+  const value = container().get(key);
+  return typeof value === 'string' ? value : undefined;
 }
 
 function readInt(key: string, fallback: number): number {
@@ -107,6 +114,41 @@ export class LocalStorage {
 
   static setReplayKeptStories(on: boolean): void {
     write(REPLAY_KEPT_STORIES, on);
+  }
+
+  /** "Save for offline" left unfinished: the places still to save, and how far it came. */
+  static getSaveAhead():
+    { places: Record<string, unknown>[]; total: number; done: number } | undefined {
+    const text = readString(SAVE_AHEAD);
+    if (!text) return undefined;
+    try {
+      const value = JSON.parse(text) as { places?: unknown; total?: unknown; done?: unknown };
+      if (!Array.isArray(value.places)) return undefined;
+      return {
+        places: value.places.filter(
+          (p): p is Record<string, unknown> => typeof p === 'object' && p !== null,
+        ),
+        total: typeof value.total === 'number' ? value.total : value.places.length,
+        done: typeof value.done === 'number' ? value.done : 0,
+      };
+    } catch {
+      return undefined;
+    }
+  }
+
+  static setSaveAhead(
+    pending: { places: Record<string, unknown>[]; total: number; done: number } | undefined,
+  ): void {
+    write(SAVE_AHEAD, pending ? JSON.stringify(pending) : '');
+  }
+
+  /** "Only on Wi-Fi": saving ahead waits for Wi-Fi (where the device tells). On until chosen. */
+  static getSaveOnlyOnWifi(): boolean {
+    return readFlag(SAVE_ONLY_ON_WIFI, true);
+  }
+
+  static setSaveOnlyOnWifi(on: boolean): void {
+    write(SAVE_ONLY_ON_WIFI, on);
   }
 
   /** A narration given up in its first moments does not count after all. */

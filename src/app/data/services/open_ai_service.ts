@@ -104,12 +104,16 @@ export class OpenAiService {
     return (await this.narrationAnswer(messages, signal))?.message;
   }
 
-  /** As `generatePrompt`, with the language the service says its answer is in. */
+  /**
+   * As `generatePrompt`, with the language the service says its answer is
+   * in; `quiet`: a failure is only logged (the caller tells the user once).
+   */
   narrationAnswer(
     messages: readonly Message[],
     signal?: AbortSignal,
+    quiet = false,
   ): Promise<ChatAnswer | undefined> {
-    return this.chat('generatePrompt', chatCompletionBody(messages), false, signal);
+    return this.chat('generatePrompt', chatCompletionBody(messages), false, signal, quiet);
   }
 
   /** Names the place or artwork in a photo (Base64 bytes, lower-case file extension). */
@@ -133,13 +137,14 @@ export class OpenAiService {
     body: string,
     logStatus: boolean,
     signal?: AbortSignal,
+    quiet = false,
   ): Promise<ChatAnswer | undefined> {
     try {
       const answer = await exchange(endpoint(CHAT_PATH), postInit(body, signal));
       if (logStatus) log.info(`${operation}: status ${answer.status}`);
       if (answer.status !== 200) {
         log.warn(`${operation}: refused with status ${answer.status}: ${answer.body}`);
-        showNotice(SOMETHING_WRONG);
+        if (!quiet) showNotice(SOMETHING_WRONG);
         return undefined;
       }
       log.info(`${operation}: answer ${answer.body}`);
@@ -156,7 +161,7 @@ export class OpenAiService {
       }
       // The cause is for the log; the user sees what they can act on.
       log.error(`${operation} failed: ${describeFailure(error)}`);
-      showNotice(error instanceof TransportFailure ? NO_CONNECTION : SOMETHING_WRONG);
+      if (!quiet) showNotice(error instanceof TransportFailure ? NO_CONNECTION : SOMETHING_WRONG);
       return undefined;
     }
   }

@@ -7,6 +7,8 @@ import { usePlayer } from '../../../hooks/use_player';
 import { useTour, useTourActions } from '../../../hooks/use_tour';
 import { writingTheStory } from '../../../tour/place_texts';
 import { basePlayerController, miniPlayerContent } from '../controllers/mini_player';
+import { IconButton } from '../../../widgets/icon_button';
+import { useHeardActions } from '../../../hooks/use_heard';
 
 /** The mini player's button: it plays or pauses what the player has, never a new narration. */
 function MiniPlayerButton() {
@@ -45,6 +47,7 @@ function MiniPlayerButton() {
 /** The bar over the bottom of the content, from the first narration on. */
 export function MiniPlayer() {
   const tour = useTourActions();
+  const heard = useHeardActions();
   const content = useTour((t) => miniPlayerContent(t.selection));
   // The story goes on being written wherever the listener goes meanwhile.
   const loading = useTour((t) => t.loading);
@@ -69,6 +72,14 @@ export function MiniPlayer() {
           type={loading ? writingTheStory(content.name) : content.type}
         />
       </button>
+      <IconButton
+        label="More for the stories"
+        asset="assets/icons/more_vertical.svg"
+        size={u.r(36)}
+        iconSize={u.r(22)}
+        tint="var(--on-page)"
+        onTap={() => heard.openMenu()}
+      />
       <MiniPlayerButton />
     </div>
   );

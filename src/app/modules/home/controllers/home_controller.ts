@@ -19,10 +19,14 @@ import { positionalDataStream, type PositionData } from '../../../data/services/
 import { describeFailure } from '../../../helpers/utils/describe_failure';
 import { tourController, type TourController } from '../../../tour/tour_controller';
 import { isWalking } from '../../../tour/tour_state';
+import { heardController } from '../../heard/controllers/heard_controller';
 import * as map from './home_map';
 import { openLocationSettings } from './location_settings';
 
 const log = createLogger('HomeController');
+
+const sameIds = (a: ReadonlySet<string>, b: ReadonlySet<string>) =>
+  a.size === b.size && [...a].every((id) => b.has(id));
 
 /**
  * The home screen: the map with its markers and camera, and the panel over
@@ -35,6 +39,8 @@ export class HomeController extends Controller {
   private _mapStyleFailed = false;
   /** The landmarks heard in this walk, as the markers show them. */
   private heard: ReadonlySet<string> = new Set();
+  /** The landmarks saved for offline, as the markers show them. */
+  private saved: ReadonlySet<string> = new Set();
   private mapAttachment: map.MapAttachment | undefined;
   /** In a walk the camera keeps the walker in view, until the user pans the map elsewhere. */
   private followWalker = true;
@@ -53,6 +59,8 @@ export class HomeController extends Controller {
         heardChanged: (heard) => this.markHeard(heard),
       }),
     );
+    const kept = heardController();
+    this.stops.push(kept.subscribe(() => void this.markSaved(kept.savedPlaceIds)));
     let shown = this.tour.state.userLocation;
     let walking = isWalking(this.tour.state);
     this.stops.push(
@@ -256,7 +264,7 @@ export class HomeController extends Controller {
       log.info(`${places.length} markers wait for the map's style`);
       return;
     }
-    await map.addMarkers(this._mapController, places, this.heard);
+    await map.addMarkers(this._mapController, places, this.heard, this.saved);
   }
 
   private async clearMarkers(): Promise<void> {
@@ -269,9 +277,20 @@ export class HomeController extends Controller {
 
   /** The landmarks heard in this walk take their own picture: the markers are drawn again. */
   private async markHeard(heard: ReadonlySet<string>): Promise<void> {
-    const same = heard.size === this.heard.size && [...heard].every((id) => this.heard.has(id));
+    if (sameIds(heard, this.heard)) return;
     this.heard = heard;
-    if (same || !this._mapController) return;
+    await this.redrawMarkers();
+  }
+
+  /** So do the landmarks saved for offline. */
+  private async markSaved(saved: ReadonlySet<string>): Promise<void> {
+    if (sameIds(saved, this.saved)) return;
+    this.saved = saved;
+    await this.redrawMarkers();
+  }
+
+  private async redrawMarkers(): Promise<void> {
+    if (!this._mapController) return;
     await this.clearMarkers();
     await this.addMarkersList(this.tour.pagingController.itemList ?? []);
   }

@@ -18,8 +18,20 @@ import { userCurrentLocaiton } from '../../../data/services/user_current_locatio
 import { ThemeController } from '../../../helpers/constants/theme_controller';
 import { describeFailure } from '../../../helpers/utils/describe_failure';
 import type { TourController } from '../../../tour/tour_controller';
-import { HEARD_MARKER_IMAGE, MARKER_IMAGE, markerData, markerOptions } from './map_markers';
-import { heardMarkerAsset, homeMapOptions, mapStyleUrl, markerAsset } from './map_view_options';
+import {
+  HEARD_MARKER_IMAGE,
+  MARKER_IMAGE,
+  markerData,
+  markerOptions,
+  SAVED_MARKER_IMAGE,
+} from './map_markers';
+import {
+  heardMarkerAsset,
+  homeMapOptions,
+  mapStyleUrl,
+  markerAsset,
+  savedMarkerAsset,
+} from './map_view_options';
 
 /*
  * The map side of the home screen: the map's callbacks, the camera, the
@@ -57,6 +69,7 @@ export async function styleLoaded(
   for (const [name, asset] of [
     [MARKER_IMAGE, markerAsset(dark)],
     [HEARD_MARKER_IMAGE, heardMarkerAsset(dark)],
+    [SAVED_MARKER_IMAGE, savedMarkerAsset(dark)],
   ] as const) {
     addImageFromAsset(map, asset, name).catch((error: unknown) =>
       log.warn(`the marker picture ${asset} was not registered: ${describeFailure(error)}`),
@@ -71,10 +84,11 @@ export async function addMarkers(
   map: MapController | undefined,
   places: readonly NearByPlace[],
   heard?: ReadonlySet<string>,
+  saved?: ReadonlySet<string>,
 ): Promise<void> {
   try {
     await requireMap(map).addSymbols(
-      places.map((place) => markerOptions(place, heard)),
+      places.map((place) => markerOptions(place, heard, saved)),
       places.map(markerData),
     );
     log.info(`${places.length} markers on the map`);

@@ -18,6 +18,13 @@ export function markerAsset(dark: boolean): string {
   return dark ? 'assets/images/location_marker_dark.png' : 'assets/images/location_marker.png';
 }
 
+/** The marker of a landmark saved for offline: the accent, with an arrow down. */
+export function savedMarkerAsset(dark: boolean): string {
+  return dark
+    ? 'assets/images/location_marker_saved_dark.png'
+    : 'assets/images/location_marker_saved.png';
+}
+
 /** The marker of a landmark heard in this walk: grey, with a tick. */
 export function heardMarkerAsset(dark: boolean): string {
   return dark

@@ -13,6 +13,10 @@ import {
   rowShowsPause,
 } from '../../../tour/place_texts';
 import { NearByLandMark } from '../widgets/near_by_landmark_widget';
+import { SaveAheadBar } from '../widgets/save_ahead_bar';
+import { IconButton } from '../../../widgets/icon_button';
+import { useSaveAheadActions } from '../../../hooks/use_save_ahead';
+import { useHeard, useHeardActions } from '../../../hooks/use_heard';
 
 /** The rows of a loaded list, each with its play action; the icons follow the player. */
 export function LandmarkRows({
@@ -31,6 +35,7 @@ export function LandmarkRows({
     heard: t.state.walk.heard,
     measured: t.state.walkMeasure,
   }));
+  const saved = useHeard((h) => h.savedPlaceIds);
   const state = usePlayer((p) => p);
   return (
     <ul aria-label={label} style={{ margin: 0, padding: 0 }}>
@@ -45,6 +50,7 @@ export function LandmarkRows({
           icon={rowShowsPause(index, selectedPlayIndex, state, cameraImage) ? 'pause' : 'play'}
           categoryText={categoryText(place)}
           heard={place.id !== undefined && heard.has(place.id)}
+          saved={place.id !== undefined && saved.has(place.id)}
         />
       ))}
     </ul>
@@ -63,6 +69,8 @@ export function NoPlacesFound() {
 /** The list panel: heading and the paged list of nearby landmarks. */
 export function NearbyLandmarks() {
   const tour = useTourActions();
+  const save = useSaveAheadActions();
+  const heard = useHeardActions();
   const { status, items, failed, miniPlayer } = useTour((t) => ({
     status: t.pagingController.status,
     items: t.pagingController.itemList,
@@ -76,9 +84,26 @@ export function NearbyLandmarks() {
   useEffect(() => tour.showNearbyList(), [tour]);
   return (
     <>
-      <h2 className="text-title-large" style={{ margin: `0 ${u.w(16)} ${u.h(8)}` }}>
-        Nearby Landmarks
-      </h2>
+      <div className="panel-heading" style={{ margin: `0 ${u.w(10)} ${u.h(8)} ${u.w(16)}` }}>
+        <h2 className="text-title-large">Nearby Landmarks</h2>
+        <IconButton
+          label="Save for offline"
+          asset="assets/icons/save_offline.svg"
+          size={u.r(40)}
+          iconSize={u.r(24)}
+          tint="var(--primary)"
+          onTap={() => void save.start()}
+        />
+        <IconButton
+          label="Heard stories"
+          asset="assets/icons/headphones.svg"
+          size={u.r(40)}
+          iconSize={u.r(24)}
+          tint="var(--primary)"
+          onTap={() => heard.open()}
+        />
+      </div>
+      <SaveAheadBar />
       <div
         data-panel-scroll
         style={{

@@ -15,6 +15,8 @@ export interface NearByLandMarkProps {
   categoryText: string;
   /** Narrated in this walk: the row says so. */
   heard?: boolean;
+  /** Saved for offline: the row says so. */
+  saved?: boolean;
 }
 
 /** One landmark of a list: photo, name, category, rating and distance, and its play button. */
@@ -27,6 +29,7 @@ export function NearByLandMark({
   icon,
   categoryText,
   heard = false,
+  saved = false,
 }: NearByLandMarkProps) {
   return (
     <li className="landmark-row" onClick={onTap} style={{ padding: `${u.h(8)} ${u.w(16)}` }}>
@@ -43,6 +46,7 @@ export function NearByLandMark({
           <>
             <RatingLine rating={ratingText} distance={`${distanceText} away`} />
             {heard ? <span className="heard-mark">Heard</span> : null}
+            {saved && !heard ? <span className="heard-mark">Saved</span> : null}
           </>
         }
       />

@@ -10,6 +10,7 @@ import { navigatorKey } from '../../../helpers/utils/globals';
 import { Popups } from '../../../routes/app_popups';
 import { tourController } from '../../../tour/tour_controller';
 import { openInterestsSheet } from '../../categories/controllers/categories_controller';
+import { heardController } from '../../heard/controllers/heard_controller';
 
 const log = createLogger('SettingsController');
 
@@ -22,6 +23,16 @@ export const STREAMED_NARRATION_TEXT =
 
 /** What the "Walk mode" row says of it. */
 export const WALK_MODE_TEXT = 'Narrates the landmarks you walk past, one at a time';
+
+/** What the "Replay kept stories" row says of it. */
+export const REPLAY_KEPT_TEXT =
+  'Plays a story you heard before from this phone instead of writing a new one';
+
+/** What the "Only on Wi-Fi" row says of it. */
+export const ONLY_ON_WIFI_TEXT = 'Saving for offline waits until the phone is on Wi-Fi';
+
+/** How long "Delete all" waits for its second tap. */
+export const DELETE_ALL_CONFIRM_MS = 4000;
 
 /** The version the screen shows. */
 export const VERSION_TEXT = 'V1.0 (1.0.1)';
@@ -48,6 +59,7 @@ export class SettingsController extends Controller {
   private _switchValue = false;
   private _privacyChoices = false;
   private rebuild: ReturnType<typeof setTimeout> | undefined;
+  private deleteArmed: ReturnType<typeof setTimeout> | undefined;
 
   get switchValue(): boolean {
     return this._switchValue;
@@ -85,6 +97,7 @@ export class SettingsController extends Controller {
 
   override onClose(): void {
     if (this.rebuild !== undefined) clearTimeout(this.rebuild);
+    clearTimeout(this.deleteArmed);
   }
 
   /** The switch from the stored mode: never chosen takes the platform's dark mode, 1 off, else on. */
@@ -124,6 +137,38 @@ export class SettingsController extends Controller {
   streamedNarrationTapped(): void {
     LocalStorage.setStreamedNarration(!LocalStorage.getStreamedNarration());
     this.update();
+  }
+
+  /** "Replay kept stories" is on. */
+  get replayKept(): boolean {
+    return LocalStorage.getReplayKeptStories();
+  }
+
+  /** The "Replay kept stories" switch. */
+  replayKeptTapped(): void {
+    LocalStorage.setReplayKeptStories(!LocalStorage.getReplayKeptStories());
+    this.update();
+  }
+
+  /** "Delete all" has been tapped once and waits for its second tap. */
+  get deleteAllArmed(): boolean {
+    return this.deleteArmed !== undefined;
+  }
+
+  /** "Delete all": the first tap asks for a second; the second gives up every kept story. */
+  async deleteAllTapped(): Promise<void> {
+    if (this.deleteArmed === undefined) {
+      this.deleteArmed = setTimeout(() => {
+        this.deleteArmed = undefined;
+        if (!this.isClosed) this.update();
+      }, DELETE_ALL_CONFIRM_MS);
+      this.update();
+      return;
+    }
+    clearTimeout(this.deleteArmed);
+    this.deleteArmed = undefined;
+    this.update();
+    await heardController().removeAll();
   }
 
   /** "Walk mode" is on. */

@@ -2,7 +2,15 @@ import type { ReactNode } from 'react';
 import { u } from '../../../../kit/screen_size';
 import { SvgIcon } from '../../../widgets/svg_icon';
 import { useSettings, useSettingsActions } from '../../../hooks/use_settings';
-import { STREAMED_NARRATION_TEXT, VERSION_TEXT } from '../controllers/settings_controller';
+import {
+  ONLY_ON_WIFI_TEXT,
+  REPLAY_KEPT_TEXT,
+  STREAMED_NARRATION_TEXT,
+  VERSION_TEXT,
+} from '../controllers/settings_controller';
+import { useHeard } from '../../../hooks/use_heard';
+import { useSaveAhead, useSaveAheadActions } from '../../../hooks/use_save_ahead';
+import { sizeText } from '../../heard/controllers/heard_texts';
 
 /** One row: icon, label, flexible space and the trailing element; every other row shaded. */
 function Row({
@@ -108,16 +116,46 @@ function SwitchRow({
   );
 }
 
+/** The space the kept stories take, and "Delete all" (a second tap confirms). */
+function KeptStoriesRow() {
+  const settings = useSettingsActions();
+  const armed = useSettings((s) => s.deleteAllArmed);
+  const { size, any } = useHeard((h) => ({ size: h.totalSize, any: h.stories.length > 0 }));
+  return (
+    <div className="settings-row" style={{ cursor: 'default' }}>
+      <SvgIcon asset="assets/icons/save_offline.svg" width={u.r(24)} tint="var(--primary)" />
+      <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: u.h(4) }}>
+        <span className="text-body-medium">Kept stories</span>
+        <span className="text-display-small">{sizeText(size)} on this phone</span>
+      </span>
+      <button
+        type="button"
+        className="retry-button"
+        aria-disabled={!any || undefined}
+        onClick={() => void settings.deleteAllTapped()}
+      >
+        {armed ? 'Tap again to delete all' : 'Delete all'}
+      </button>
+    </div>
+  );
+}
+
 /** The settings tab: the display mode, the narration switches, five links and the version. */
 export function SettingsView() {
   const settings = useSettingsActions();
   // Rebuilt a second after the display mode changed.
   useSettings((s) => s.version);
   const privacyChoices = useSettings((s) => s.privacyChoices);
-  const { streamed, walking, walkText } = useSettings((s) => ({
+  const { streamed, walking, walkText, replayKept } = useSettings((s) => ({
     streamed: s.streamedNarration,
     walking: s.walkMode,
     walkText: s.walkModeText,
+    replayKept: s.replayKept,
+  }));
+  const save = useSaveAheadActions();
+  const { wifiSwitch, onlyOnWifi } = useSaveAhead((s) => ({
+    wifiSwitch: s.offersWifiSwitch,
+    onlyOnWifi: s.onlyOnWifi,
   }));
   return (
     <div
@@ -154,6 +192,27 @@ export function SettingsView() {
         shaded={false}
         onTap={() => void settings.walkModeTapped()}
       />
+      <SwitchRow
+        id="replay-kept"
+        icon="assets/icons/headphones.svg"
+        label="Replay kept stories"
+        text={REPLAY_KEPT_TEXT}
+        on={replayKept}
+        shaded
+        onTap={() => settings.replayKeptTapped()}
+      />
+      {wifiSwitch ? (
+        <SwitchRow
+          id="only-on-wifi"
+          icon="assets/icons/save_offline.svg"
+          label="Only on Wi-Fi"
+          text={ONLY_ON_WIFI_TEXT}
+          on={onlyOnWifi}
+          shaded={false}
+          onTap={() => save.toggleOnlyOnWifi()}
+        />
+      ) : null}
+      <KeptStoriesRow />
       <Row
         icon="assets/icons/change_intrest.svg"
         label="Change area of Interest"
