@@ -153,10 +153,22 @@ export const narrationStoreContract: Contract<NarrationStoreFixture> = {
       },
     },
     {
-      name: 'a device that refuses the room keeps nothing of the new one and loses nothing else',
+      name: 'a device that refuses the room keeps nothing of the new one and loses nothing else, not even the one it was to replace',
       async run(fixture) {
         const store = await fixture.open(8 * 1024 * KB);
-        await store.keep(narration('kept', 50 * KB, 1));
+        const first = narration('kept', 50 * KB, 1);
+        await store.keep(first);
+        // A replacement refused leaves the narration it was to replace as it was.
+        fixture.refuseNextWrite(store);
+        checkEqual(
+          await store.keep(narration('kept', 60 * KB, 9, { text: 'Another story.' })),
+          'refused',
+          'the replacement',
+        );
+        checkEqual((await store.find(first.key))?.text, first.text, 'the kept text');
+        const audio = await store.audio(first.key);
+        check(audio !== undefined, 'the kept speech');
+        check(same(await fixture.bytesOf(audio), first.audio as Uint8Array), 'byte for byte');
         fixture.refuseNextWrite(store);
         checkEqual(await store.keep(narration('refused', 500 * KB, 2)), 'refused', 'the outcome');
         checkEqual(await store.find(key('refused')), undefined, 'the refused one');

@@ -18,6 +18,8 @@ const META = 'meta';
 interface Stored extends KeptNarration {
   readonly id: string;
   readonly photoType: string | undefined;
+  /** Which bytes are this record's: a replacement writes new ones before it gives up the old. */
+  readonly version: string;
 }
 
 /** What the store needs of the browser; a test may hand in its own (a cache that runs out of room). */
@@ -84,22 +86,26 @@ export class WebNarrationStore implements NarrationStore {
     const size = narration.audio.byteLength + (narration.photo?.bytes.byteLength ?? 0);
     if (size > this.capBytes) return 'tooLarge';
     void this.askToPersist();
+    const version = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+    const before = await this.read(id).catch(() => undefined);
     try {
       await this.makeRoom(size, id);
       const cache = await this.browser.caches.open(this.name);
-      await cache.put(this.address(id, 'audio'), new Response(new Blob([narration.audio.slice()])));
+      await cache.put(
+        this.address(id, version, 'audio'),
+        new Response(new Blob([narration.audio.slice()])),
+      );
       if (narration.photo) {
         await cache.put(
-          this.address(id, 'photo'),
+          this.address(id, version, 'photo'),
           new Response(new Blob([narration.photo.bytes.slice()]), {
             headers: { 'content-type': narration.photo.type },
           }),
         );
-      } else {
-        await cache.delete(this.address(id, 'photo'));
       }
       const record: Stored = {
         id,
+        version,
         key: { ...narration.key, interests: [...narration.key.interests] },
         place: narration.place,
         text: narration.text,
@@ -111,11 +117,11 @@ export class WebNarrationStore implements NarrationStore {
         photoType: narration.photo?.type,
       };
       await this.write(record);
+      if (before) await this.dropBytes(before).catch(() => undefined);
       return 'kept';
     } catch (error) {
-      // Nothing half kept: the bytes go with the record that never came.
-      await this.dropBytes(id).catch(() => undefined);
-      await this.delete(id).catch(() => undefined);
+      // Nothing half kept, and a narration it was to replace stays as it was.
+      await this.dropBytes({ id, version }).catch(() => undefined);
       if (!isNoRoom(error)) log.warn('a narration could not be kept', error);
       return 'refused';
     }
@@ -127,21 +133,20 @@ export class WebNarrationStore implements NarrationStore {
   }
 
   async audio(key: NarrationKey): Promise<KeptAudio | undefined> {
-    const id = narrationKeyText(key);
-    if (!(await this.read(id))) return undefined;
+    const stored = await this.read(narrationKeyText(key));
+    if (!stored) return undefined;
     const response = await (
       await this.browser.caches.open(this.name)
-    ).match(this.address(id, 'audio'));
+    ).match(this.address(stored.id, stored.version, 'audio'));
     return response ? { bytes: new Uint8Array(await response.arrayBuffer()) } : undefined;
   }
 
   async photo(key: NarrationKey): Promise<{ bytes: Uint8Array; type: string } | undefined> {
-    const id = narrationKeyText(key);
-    const stored = await this.read(id);
+    const stored = await this.read(narrationKeyText(key));
     if (!stored?.photoType) return undefined;
     const response = await (
       await this.browser.caches.open(this.name)
-    ).match(this.address(id, 'photo'));
+    ).match(this.address(stored.id, stored.version, 'photo'));
     if (!response) return undefined;
     return { bytes: new Uint8Array(await response.arrayBuffer()), type: stored.photoType };
   }
@@ -156,9 +161,10 @@ export class WebNarrationStore implements NarrationStore {
   }
 
   async remove(key: NarrationKey): Promise<void> {
-    const id = narrationKeyText(key);
-    await this.delete(id);
-    await this.dropBytes(id);
+    const stored = await this.read(narrationKeyText(key));
+    if (!stored) return;
+    await this.delete(stored.id);
+    await this.dropBytes(stored);
   }
 
   async clear(): Promise<void> {
@@ -187,7 +193,7 @@ export class WebNarrationStore implements NarrationStore {
     for (const record of others.sort((a, b) => a.playedAt - b.playedAt)) {
       if (total + size <= this.capBytes) break;
       await this.delete(record.id);
-      await this.dropBytes(record.id);
+      await this.dropBytes(record);
       total -= record.size;
     }
   }
@@ -209,14 +215,14 @@ export class WebNarrationStore implements NarrationStore {
     return this.persistence;
   }
 
-  private address(id: string, part: 'audio' | 'photo'): string {
-    return `https://kept.ambulo.invalid/${encodeURIComponent(id)}/${part}`;
+  private address(id: string, version: string, part: 'audio' | 'photo'): string {
+    return `https://kept.ambulo.invalid/${encodeURIComponent(id)}/${version}/${part}`;
   }
 
-  private async dropBytes(id: string): Promise<void> {
+  private async dropBytes({ id, version }: { id: string; version: string }): Promise<void> {
     const cache = await this.browser.caches.open(this.name);
-    await cache.delete(this.address(id, 'audio'));
-    await cache.delete(this.address(id, 'photo'));
+    await cache.delete(this.address(id, version, 'audio'));
+    await cache.delete(this.address(id, version, 'photo'));
   }
 
   private open(): Promise<IDBDatabase> {
@@ -260,6 +266,6 @@ export class WebNarrationStore implements NarrationStore {
 }
 
 /** The record as the port gives it, without the store's own fields. */
-function plain({ id: _id, photoType: _type, ...record }: Stored): KeptNarration {
+function plain({ id: _id, photoType: _type, version: _version, ...record }: Stored): KeptNarration {
   return record;
 }
