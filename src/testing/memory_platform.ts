@@ -29,6 +29,7 @@ import type { Platform } from '../platform/ports/platform';
 export function createMemoryPlatform() {
   const players: MemoryAudioPlayer[] = [];
   const mediaSession = new MemoryMediaSession();
+
   const memory = {
     keyValue: new MemoryKeyValueStore(),
     device: new MemoryDeviceInfo(),
@@ -58,7 +59,8 @@ export function createMemoryPlatform() {
     narrationStore: new MemoryNarrationStore(),
     players,
     createAudioPlayer() {
-      const player = new MemoryAudioPlayer();
+      // Writes a copy where the store says, as Android's player does (only when asked to).
+      const player = new MemoryAudioPlayer(memory.narrationStore.files);
       players.push(player);
       return player;
     },

@@ -28,7 +28,7 @@ function streamOf(bytes: Uint8Array): ReadableStream<Uint8Array> {
 
 /** The kept speech as this platform's player takes it; undefined when it cannot take it. */
 function sourceOf(audio: KeptAudio): SpeechSource | undefined {
-  if ('url' in audio) return { url: audio.url };
+  if ('url' in audio) return { url: audio.url, kept: true };
   // A player that opens addresses itself cannot be handed bytes.
   if (platform().speechRelay.delivery === 'address') return undefined;
   return { body: streamOf(audio.bytes), kept: true };

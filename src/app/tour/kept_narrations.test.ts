@@ -47,6 +47,25 @@ describe('kept narrations', () => {
     },
   );
 
+  it.each([
+    { road: 'whole', streamed: false },
+    { road: 'streamed', streamed: true },
+  ])(
+    'a player that opens its speech itself copies it where the store says; the $road narration is kept from that',
+    async ({ streamed }) => {
+      home = await suite.openTour();
+      LocalStorage.setStreamedNarration(streamed);
+      suite.app.platform.speechRelay.delivery = 'address';
+      store().incomingFiles = true;
+      suite.app.tapRow(0);
+      await narrate(suite.app, home);
+      await waitFor(() => suite.app.logged('kept the narration of louvre'), 'the narration kept');
+      const [kept] = await store().list();
+      expect(await store().audio(kept.key)).toEqual({ bytes: service().speechBytes });
+      expect(store().files.size).toBe(0);
+    },
+  );
+
   it('a speech stream cut short is not kept', async () => {
     home = await suite.openTour();
     service().speech.push({ cutAfterHalf: Promise.resolve() });

@@ -49,7 +49,7 @@ export function speechWhole(
   state: TourState,
   context: KeptContext,
   request: NarrationRequest,
-  audio: Uint8Array,
+  audio: Uint8Array | { file: string },
   text: string,
 ): Transition {
   const key = keptKey(request, context.language, state.selectedIntrests);
@@ -69,7 +69,7 @@ export function speechWhole(
           place: place.toJson(),
           text,
           audio,
-          durationMs: mp3DurationMs(audio),
+          durationMs: audio instanceof Uint8Array ? mp3DurationMs(audio) : undefined,
           savedAhead: false,
           at: context.now,
         },
@@ -77,4 +77,9 @@ export function speechWhole(
       },
     ],
   ];
+}
+
+/** The player found no room for its copy of a narration's speech: said once, as any full store. */
+export function keepRefused(state: TourState): Transition {
+  return [state, [{ kind: 'keepRefused' }]];
 }

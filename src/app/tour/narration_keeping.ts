@@ -62,11 +62,17 @@ export async function keepNarration(
   }
   if (outcome === 'tooLarge') {
     log.warn(`the narration of ${narration.key.placeId} is larger than the store may hold`);
-  } else if (!saidNoRoom) {
-    saidNoRoom = true;
-    showSnackbar('Error', NO_ROOM_TO_KEEP);
+  } else {
+    noRoomToKeep();
   }
   return false;
+}
+
+/** The device had no room for a story: said once a process, never in a narration's way. */
+export function noRoomToKeep(): void {
+  if (saidNoRoom) return;
+  saidNoRoom = true;
+  showSnackbar('Error', NO_ROOM_TO_KEEP);
 }
 
 // A new process says it again.

@@ -1,3 +1,4 @@
+import { skip, type Subscription } from 'rxjs';
 import { createLogger } from '../../kit/log';
 import { platform } from '../../platform/current';
 import type { RelayHandle } from '../../platform/ports/speech_relay';
@@ -38,6 +39,8 @@ export interface NarrationHost {
   keeps(request: NarrationRequest): boolean;
   /** The device has no network now. */
   offline(): boolean;
+  /** Where a player that opens its speech itself writes it, for keeping; undefined: nowhere. */
+  incoming(request: NarrationRequest): Promise<string | undefined>;
 }
 
 // Said once: every narration of an older gateway falls back the same way.
@@ -60,6 +63,8 @@ export class NarrationPipeline {
   /** Grows with every request: a kept narration looked up for an older one is not started. */
   private asks = 0;
   private relay: RelayHandle | undefined;
+  /** The wait for the player's copy of the speech it plays. */
+  private copyWatch: Subscription | undefined;
   /** Aborts the requests of the narration running now. */
   private requests: AbortController | undefined;
   private _debounceTimer: ReturnType<typeof setTimeout> | undefined;
@@ -173,6 +178,7 @@ export class NarrationPipeline {
   close(): void {
     this.cancel();
     this.closeRelay();
+    this.copyWatch?.unsubscribe();
   }
 
   /** The narration of the moment reports nothing more, its requests and its relay end. */
@@ -238,8 +244,12 @@ export class NarrationPipeline {
     text: () => string,
   ): Promise<boolean> {
     let url: string;
+    let copyTo: string | undefined;
     if ('url' in source) {
       url = source.url;
+      // A player that opens the address itself writes what it reads to where the store says.
+      if (!source.kept && this.host.keeps(request)) copyTo = await this.host.incoming(request);
+      if (this.overtaken(turn, request)) return false;
     } else {
       const keep = !source.kept && this.host.keeps(request);
       const body = keep ? this.keepWhole(request, source.body, text) : source.body;
@@ -257,8 +267,10 @@ export class NarrationPipeline {
       url = relay.url;
     }
     const handler = myAudioHandler();
+    this.copyWatch?.unsubscribe();
+    this.copyWatch = copyTo === undefined ? undefined : this.watchCopy(request, copyTo, text);
     handler.player
-      .setUrl(url)
+      .setUrl(url, copyTo === undefined ? undefined : { copyTo })
       .catch((error: unknown) =>
         log.warn(`the narration of "${request.placeName}" did not play`, error),
       );
@@ -291,6 +303,26 @@ export class NarrationPipeline {
       }
     });
     return served;
+  }
+
+  /**
+   * Waits for the player to say its copy of the source is whole (it is then
+   * kept) or was refused room. Only the events of the source set next count:
+   * the player's current event is still the last source's.
+   */
+  private watchCopy(request: NarrationRequest, file: string, text: () => string): Subscription {
+    const watch = myAudioHandler()
+      .player.playbackEvents$.pipe(skip(1))
+      .subscribe((event) => {
+        if (event.copied === undefined) return;
+        watch.unsubscribe();
+        if (event.copied) {
+          this.host.report({ type: 'speechWhole', request, audio: { file }, text: text() });
+        } else {
+          this.host.report({ type: 'keepRefused', request });
+        }
+      });
+    return watch;
   }
 
   /** Every third ordinary narration from the fourth brings an interstitial. */

@@ -71,6 +71,8 @@ function tourStep(report: NarrationReport, context: KeptContext): ReportStep {
       return narration.narrationUnreachable;
     case 'speechFailed':
       return (state) => narration.speechFailed(state, isConnectionFailure(report.error));
+    case 'keepRefused':
+      return kept.keepRefused;
     case 'speechWhole':
       return (state) => kept.speechWhole(state, context, report.request, report.audio, report.text);
   }

@@ -11,8 +11,18 @@ export type NarrationReport =
   | { type: 'answered'; request: NarrationRequest; answer: Message; language: string | undefined }
   | { type: 'speechReady'; request: NarrationRequest }
   | { type: 'speechCut'; request: NarrationRequest }
-  /** The whole speech arrived unbroken, with the whole text it reads (to keep them). */
-  | { type: 'speechWhole'; request: NarrationRequest; audio: Uint8Array; text: string }
+  /**
+   * The whole speech arrived unbroken, with the whole text it reads (to keep
+   * them): its bytes, or the file the player wrote them to.
+   */
+  | {
+      type: 'speechWhole';
+      request: NarrationRequest;
+      audio: Uint8Array | { file: string };
+      text: string;
+    }
+  /** The player had no room for its copy of the speech: nothing of it is kept. */
+  | { type: 'keepRefused'; request: NarrationRequest }
   /** A piece of the text as it is written (the streamed mode). */
   | { type: 'textDelta'; request: NarrationRequest; delta: string; language: string | undefined }
   /** The whole text, once the streamed narration is written (the screen has shown it already). */
@@ -25,11 +35,11 @@ export type NarrationReport =
   | { type: 'speechFailed'; request: NarrationRequest; error: unknown };
 
 /**
- * Speech for the player: a response body to relay (`kept`: it comes from the
- * device, not to be kept again), or an address the player opens itself.
+ * Speech for the player: a response body to relay, or an address the player
+ * opens itself; `kept`: it comes from the device, not to be kept again.
  */
 export type SpeechSource =
-  { body: ReadableStream<Uint8Array> | null; kept?: boolean } | { url: string };
+  { body: ReadableStream<Uint8Array> | null; kept?: boolean } | { url: string; kept?: boolean };
 
 /** One narration as its road (whole, or streamed) sees it. */
 export interface NarrationRun {

@@ -90,6 +90,10 @@ export class TourController extends Controller {
     },
     keeps: (request) => this.keptKeyOf(request) !== undefined,
     offline: () => !platform().network.online,
+    incoming: async (request) => {
+      const key = this.keptKeyOf(request);
+      return key && platform().narrationStore.incoming(key);
+    },
   });
   private markers: MarkerSink | undefined;
   private offers: TourOffers | undefined;

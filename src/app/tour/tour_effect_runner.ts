@@ -9,7 +9,7 @@ import { describeFailure } from '../helpers/utils/describe_failure';
 import { googleAdMobsController, navigatorKey } from '../helpers/utils/globals';
 import { Routes } from '../routes/app_routes';
 import { narrationMediaItem } from './narration_media_item';
-import { keepNarration } from './narration_keeping';
+import { keepNarration, noRoomToKeep } from './narration_keeping';
 import type { NarrationPipeline } from './narration_pipeline';
 import type { NearbyList } from './nearby_list';
 import type { TourEffect } from './tour_effects';
@@ -122,6 +122,9 @@ export function runTourEffect(effect: TourEffect, world: TourWorld): void {
       return;
     case 'keep':
       void keepNarration(effect.narration, effect.photoAddress);
+      return;
+    case 'keepRefused':
+      noRoomToKeep();
       return;
     case 'measureLater':
       world.measureLater(effect.delay);

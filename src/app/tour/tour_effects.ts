@@ -42,6 +42,8 @@ export type TourEffect =
   | { kind: 'measureFrom'; at: LatLng; places?: readonly NearByPlace[] }
   /** A narration goes to the device's store, with the photo at `photoAddress` when there is one. */
   | { kind: 'keep'; narration: NarrationToKeep; photoAddress: string }
+  /** The device had no room to keep a narration (said once). */
+  | { kind: 'keepRefused' }
   /** The walker is measured from again in `delay` ms, unless a measure is waiting already. */
   | { kind: 'measureLater'; delay: number };
 

@@ -3,6 +3,7 @@ import {
   positionUpdateInterval,
   type AudioPlayer,
   type ProcessingState,
+  type SourceOptions,
 } from '../ports/audio_player';
 import { MpegTimeline, SNIFF_BYTES, sniffAudio, type AudioFormat } from './audio_bytes';
 
@@ -21,7 +22,11 @@ class SourceRead {
   settleOpen: ((duration: number | undefined) => void) | undefined;
   failOpen: ((error: Error) => void) | undefined;
 
-  constructor(readonly url: string) {}
+  constructor(
+    readonly url: string,
+    /** Where the whole source is written once read to its end (the app's files, in memory). */
+    readonly copyTo: string | undefined,
+  ) {}
 
   head(): Uint8Array {
     const head = new Uint8Array(Math.min(SNIFF_BYTES, this.bytes));
@@ -59,6 +64,7 @@ export class MemoryAudioPlayer extends StreamingPlayer implements AudioPlayer {
   private _duration: number | undefined;
   private _error: string | undefined;
   private cut = false;
+  private copied: boolean | undefined;
   // The position clock: `anchor` at `since` (epoch ms), running only while sound plays.
   private anchor = 0;
   private since: number | undefined;
@@ -119,10 +125,19 @@ export class MemoryAudioPlayer extends StreamingPlayer implements AudioPlayer {
     return this._processing;
   }
 
-  setUrl(url: string): Promise<number | undefined> {
+  /**
+   * `files`: the app's files as the narration store keeps them in memory; a
+   * source set with `copyTo` is written there once read whole, as Android's
+   * player does. Without it `copyTo` is ignored, as the web's player does.
+   */
+  constructor(private readonly files?: Map<string, Uint8Array>) {
+    super();
+  }
+
+  setUrl(url: string, options?: SourceOptions): Promise<number | undefined> {
     this.calls.push(`setUrl ${url}`);
     this.release();
-    const source = new SourceRead(url);
+    const source = new SourceRead(url, this.files ? options?.copyTo : undefined);
     const opened = new Promise<number | undefined>((resolve, reject) => {
       source.settleOpen = resolve;
       source.failOpen = reject;
@@ -134,6 +149,7 @@ export class MemoryAudioPlayer extends StreamingPlayer implements AudioPlayer {
       this._duration = undefined;
       this._error = undefined;
       this.cut = false;
+      this.copied = undefined;
       this._processing = 'loading';
     });
     source.done = this.read(source);
@@ -309,6 +325,11 @@ export class MemoryAudioPlayer extends StreamingPlayer implements AudioPlayer {
     this.change(() => {
       this._duration = this._buffered;
       if (this._processing === 'buffering') this._processing = 'ready';
+      // A body cut short leaves no copy behind.
+      if (source.copyTo !== undefined && !source.cutOff && this.files) {
+        this.files.set(source.copyTo, concat(source.chunks, source.bytes));
+        this.copied = true;
+      }
     });
     this.opened(source);
   }
@@ -389,8 +410,19 @@ export class MemoryAudioPlayer extends StreamingPlayer implements AudioPlayer {
       hasSource: this.source !== undefined,
       error: this._error,
       cut: this.cut,
+      copied: this.copied,
     });
   }
+}
+
+function concat(chunks: readonly Uint8Array[], length: number): Uint8Array {
+  const whole = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    whole.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return whole;
 }
 
 function describe(error: unknown): string {
