@@ -13,6 +13,7 @@ import { NativeLocalNotifications } from './local_notifications';
 import { NativeLocationService } from './location';
 import { NativeMediaSession } from './media_session';
 import { NativeMessaging } from './messaging';
+import { NativeNetwork } from './network';
 import { NativeNarrationStore } from './narration_store';
 import { NativeStatusBar } from './status_bar';
 import { SystemQuestions } from './system_questions';
@@ -63,6 +64,8 @@ export function nativeAdapters(settings: AppConfig): Partial<Platform> {
       new NativeAudioPlayer(undefined, undefined, { readTimeoutMs: settings.requestTimeoutMs }),
     speechRelay: nativeSpeechRelay,
     narrationStore: new NativeNarrationStore(settings.keptStoriesBytes, webKeyValueStore),
+    // The connection's kind, which a browser does not tell ("Only on Wi-Fi").
+    network: new NativeNetwork(),
     cameras: nativeCameraList,
     camera: new NativeCamera(),
     imagePicker: new NativeImagePicker(),
