@@ -6,7 +6,7 @@ import type { SharedState } from '../state/shared_state';
 import { hasExpectedShape, type CachedAnswer } from './answer_shapes';
 
 /** Longer answers stream through uncached: a whole narration's MP3 is a few megabytes. */
-const MAX_CACHED_BYTES = 8 * 1024 * 1024;
+export const MAX_CACHED_BYTES = 8 * 1024 * 1024;
 /** How long the end of an answer may wait for its store: a slow Redis delays no stream for long. */
 const STORE_WAIT_MS = 1000;
 

@@ -1,13 +1,14 @@
 import { Hono } from 'hono';
 import type { Context } from 'hono';
-import { digest } from '../cache/answer_cache';
+import { digest, MAX_CACHED_BYTES } from '../cache/answer_cache';
+import { narrationAnswer, narrationOf } from '../cache/answer_shapes';
 import { clientAddress } from '../http/client_address';
 import { clientToken } from '../http/client_token';
 import { ALLOW_ORIGIN } from '../http/cors';
 import { clientGone, errorResponse } from '../http/errors';
 import { AUDIO_PATH, ADDRESS_TTL_MS, type AudioAddresses } from '../narration/audio_addresses';
 import { chatDeltas } from '../narration/chat_stream';
-import { narrationEvents } from '../narration/narration_events';
+import { NarrationFlight } from '../narration/narration_flight';
 import { mergePatch, upstreamChatBody } from '../proxy/chat_body';
 import { forward } from '../proxy/forward';
 import { upstreamJsonHeaders } from '../proxy/upstream_headers';
@@ -17,7 +18,7 @@ import { readSpeechRequest } from '../validate/speech_request';
 import type { RouteDeps } from './deps';
 import { DEMO_LANGUAGE } from '../demo/chat/completion';
 import { busy, checkedBody, computeRefusal } from './request_problems';
-import { audibleResponse, cachedPieces, speechAnswer } from './speech_answer';
+import { audibleResponse, spentPieces, speechAnswer } from './speech_answer';
 import { SPEECH_BODY_LIMIT } from './openai_routes';
 
 /** A conversation of text: far more than a narration and its follow-up. */
@@ -63,12 +64,13 @@ export function narrationRoutes(deps: RouteDeps, addresses: AudioAddresses): Hon
   /**
    * The text of the narration as it is written, or the answer to give instead.
    * Its conversation is spent from the client's chat allowance like a chat
-   * request's (and given back when the chat service refuses it).
+   * request's (and given back when the chat service refuses it). `stop`:
+   * every listener has left.
    */
   async function written(
     c: Context,
     { chat: asked, chatBody }: NarrationRequest,
-    stop: AbortController,
+    stop: AbortSignal,
   ): Promise<AsyncIterable<string> | Response> {
     const characters = textCharacters(asked.messages);
     if (upstream) {
@@ -84,7 +86,7 @@ export function narrationRoutes(deps: RouteDeps, addresses: AudioAddresses): Hon
             headers: upstreamJsonHeaders(upstream.apiKey),
             body: new TextEncoder().encode(JSON.stringify(mergePatch(asked, { stream: true }))),
           },
-          { ...chat.forward, signal: stop.signal },
+          { ...chat.forward, signal: stop },
         );
       });
       // Refused by the gateway's own limits: that answer goes as it is.
@@ -92,14 +94,14 @@ export function narrationRoutes(deps: RouteDeps, addresses: AudioAddresses): Hon
       if (response.status === 200 && response.body)
         return chatDeltas(response.body, chat.forward.secrets);
       void response.body?.cancel().catch(() => {});
-      return c.req.raw.signal.aborted ? clientGone() : chatRefused(c, response.status);
+      return stop.aborted ? clientGone() : chatRefused(c, response.status);
     }
     // The demo engine's work happens off the event loop, as for the chat route.
     let answer: string;
     try {
       const outcome = await compute().run(
         { type: 'chat', body: new TextEncoder().encode(JSON.stringify(chatBody)), answer: true },
-        { client: clientAddress(c, clients.trustProxy), signal: stop.signal },
+        { client: clientAddress(c, clients.trustProxy), signal: stop },
       );
       if (!outcome.ok) return errorResponse(c, 400, outcome.problem, 'invalid_request_error');
       answer = outcome.answer ?? '';
@@ -116,41 +118,81 @@ export function narrationRoutes(deps: RouteDeps, addresses: AudioAddresses): Hon
     return spent.status === 204 ? deltasOf(answer) : spent;
   }
 
+  /** The narrations being written now, on this instance, that an identical request may join. */
+  const flights = new Map<string, NarrationFlight>();
+  const forget = (key: string, flight: NarrationFlight) => {
+    if (flights.get(key) === flight) flights.delete(key);
+  };
+
+  /** The events of the narration of `key` heard before, or being written now; undefined when neither. */
+  async function heardOrJoined(
+    key: string,
+    signal: AbortSignal,
+  ): Promise<ReadableStream<Uint8Array> | undefined> {
+    if (!cache.enabled) return undefined;
+    const heard = narrationOf(await cache.get(key));
+    if (heard) return NarrationFlight.heard(heard, addresses).listen(signal);
+    return joined(key, signal);
+  }
+
+  const joined = (key: string, signal: AbortSignal) => {
+    const flight = flights.get(key);
+    return flight?.joinable ? flight.listen(signal) : Promise.resolve(undefined);
+  };
+
+  /** A narration written afresh, which identical requests may join while it is written. */
+  async function fresh(
+    c: Context,
+    key: string,
+    request: NarrationRequest,
+  ): Promise<ReadableStream<Uint8Array> | Response | undefined> {
+    const flight = NarrationFlight.writing({
+      speakPiece: spentPieces(deps, c),
+      maxPieceChars: speaker.maxInput,
+      maxTextChars: MAX_CHAT_CHARACTERS,
+      addresses,
+      // Without a cache every request gets its own narration: nothing is kept for another.
+      keepBytes: cache.enabled ? MAX_CACHED_BYTES : 0,
+    });
+    if (cache.enabled) flights.set(key, flight);
+    const own = flight.listen(c.req.raw.signal);
+    const text = await written(c, request, flight.signal);
+    if (text instanceof Response) {
+      forget(key, flight);
+      flight.refuse();
+      return text;
+    }
+    flight.begin(text);
+    if (cache.enabled) {
+      void flight.whole
+        .then((heard) => heard && cache.put(key, narrationAnswer(heard)))
+        .finally(() => forget(key, flight));
+    }
+    return own;
+  }
+
   routes.post('/ambulo/v1/narration', limits.perMinute('chat'), async (c) => {
     const client = clientAddress(c, clients.trustProxy);
     if (!upstream && !compute().hasRoomFor(client, Number(c.req.header('content-length')) || 0)) {
       return busy(c);
     }
-    const spent = await limits.spent(c, 'speech');
-    if (spent) return spent;
     const body = await checkedBody(c, NARRATION_BODY_LIMIT, readNarrationRequest);
     if (body instanceof Response) return body;
-    const key = `narration:${source}:${digest(body.raw)}`;
-    const stop = new AbortController();
-    const left = () => stop.abort(new Error('the listener left'));
-    c.req.raw.signal.addEventListener('abort', left, { once: true });
-    const cached = await cache.get(key);
-    const text = cached
-      ? deltasOf(new TextDecoder().decode(cached.body))
-      : await written(c, body.request, stop);
-    c.req.raw.signal.removeEventListener('abort', left);
-    if (text instanceof Response) return text;
-    const events = narrationEvents({
-      text,
-      stopText: () => stop.abort(new Error('the narration stopped')),
-      speakPiece: cachedPieces(deps, c),
-      maxPieceChars: speaker.maxInput,
-      maxTextChars: MAX_CHAT_CHARACTERS,
-      addresses,
-      signal: c.req.raw.signal,
-      written: cached
-        ? undefined
-        : (whole) =>
-            void cache.put(key, {
-              contentType: 'text/plain; charset=utf-8',
-              body: new TextEncoder().encode(whole),
-            }),
-    });
+    const signal = c.req.raw.signal;
+    // Everything that changes the narration: the chat's upstream, model and parameters,
+    // the speech's route, model, voice and instructions, and the app's body as sent.
+    const key = `narration:${source}:${speaker.source}:${digest(body.raw)}`;
+    // Heard before or being written: it costs nothing, so no allowance is asked of it.
+    let events = await heardOrJoined(key, signal);
+    if (!events && !signal.aborted) {
+      const spent = await limits.spent(c, 'speech');
+      if (spent) return spent;
+      // An identical one may have started meanwhile.
+      const started = (await joined(key, signal)) ?? (await fresh(c, key, body.request));
+      if (started instanceof Response) return started;
+      events = started;
+    }
+    if (!events) return clientGone();
     const headers: Record<string, string> = { ...EVENT_HEADERS };
     if (!upstream) headers['content-language'] = DEMO_LANGUAGE;
     return new Response(events, { status: 200, headers });

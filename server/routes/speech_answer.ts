@@ -41,18 +41,16 @@ const piecesOf = (speaker: Speaker, c: Context): SpeakPiece =>
   piecesBy((input, signal) => speaker.speak(c, { input, raw: speechBytes(input) }, signal));
 
 /**
- * Each piece looked up and kept like a speech request of its own; a fresh
- * one spends its characters of the client's allowance (given back when it fails).
+ * Each piece read afresh, spending its characters of the client's allowance
+ * (given back when it fails): a narration is kept whole, not piece by piece.
  */
-export const cachedPieces = (
-  { speaker, cache, limits }: Pick<RouteDeps, 'speaker' | 'cache' | 'limits'>,
+export const spentPieces = (
+  { speaker, limits }: Pick<RouteDeps, 'speaker' | 'limits'>,
   c: Context,
 ): SpeakPiece =>
   piecesBy((input, signal) =>
-    cache.serve(`speech:${speaker.source}:${digest(input)}`, signal, (left) =>
-      limits.spending(c, 'speech', input.length, () =>
-        speaker.speak(c, { input, raw: speechBytes(input) }, left),
-      ),
+    limits.spending(c, 'speech', input.length, () =>
+      speaker.speak(c, { input, raw: speechBytes(input) }, signal),
     ),
   );
 
