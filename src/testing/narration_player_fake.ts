@@ -67,6 +67,7 @@ export function fakeNarrationPlayer(disk?: FakeDisk) {
     error: undefined as string | undefined,
     errorCode: undefined as number | undefined,
     copy: undefined as NativePlayerState['copy'],
+    speed: 1,
   };
   let current: FakeSource | undefined;
   let clock: ReturnType<typeof setInterval> | undefined;
@@ -81,7 +82,7 @@ export function fakeNarrationPlayer(disk?: FakeDisk) {
     position: state.position,
     bufferedPosition: current ? Math.min(current.arrived, current.duration) : 0,
     duration: current && current.arrived >= current.duration ? current.duration : -1,
-    speed: 1,
+    speed: state.speed,
     ...(state.error === undefined ? {} : { error: state.error }),
     ...(state.errorCode === undefined ? {} : { errorCode: state.errorCode }),
     ...(state.copy === undefined ? {} : { copy: state.copy }),
@@ -101,7 +102,7 @@ export function fakeNarrationPlayer(disk?: FakeDisk) {
     if (sounds() && clock === undefined) {
       clock = setInterval(() => {
         if (!sounds() || !current) return;
-        state.position = Math.min(state.position + TICK_MS, current.duration);
+        state.position = Math.min(state.position + TICK_MS * state.speed, current.duration);
         if (state.position >= current.duration) {
           state.playbackState = 'ended';
           clearInterval(clock);
@@ -195,6 +196,10 @@ export function fakeNarrationPlayer(disk?: FakeDisk) {
     .answer('setControls', (controls: { previous: boolean; next: boolean }) => {
       shown.controls = controls;
     })
+    .answer('setSpeed', ({ speed }: { speed: number }) => {
+      state.speed = speed;
+      emit();
+    })
     .answer('writeArtwork', ({ data }: { data: string }) => ({
       uri: `content://com.townwalk.ambulo.fileprovider/artwork/${data.length}.img`,
     }));
@@ -207,6 +212,7 @@ export function fakeNarrationPlayer(disk?: FakeDisk) {
     'pause',
     'stop',
     'seek',
+    'setSpeed',
     'setControls',
     'retryForeground',
     'writeArtwork',

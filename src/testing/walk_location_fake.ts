@@ -23,6 +23,8 @@ export function fakeWalkLocation() {
     /** Where the provider last found the device. */
     fix: undefined as NativeFix | undefined,
     playServices: true,
+    /** The provider's pace as last asked. */
+    pace: { kind: 'walking' } as { kind: string; intervalMs?: number },
   };
   const deliver = () => {
     if (device.fix && device.watching && (device.inFront || device.background)) {
@@ -56,12 +58,16 @@ export function fakeWalkLocation() {
     })
     .answer('stopBackground', () => {
       device.background = false;
+    })
+    .answer('setPace', (pace: { kind: string; intervalMs?: number }) => {
+      device.pace = pace;
     });
   const plugin = fake.plugin<WalkLocationPlugin>(
     'startWatch',
     'stopWatch',
     'startBackground',
     'stopBackground',
+    'setPace',
   );
   return {
     fake,

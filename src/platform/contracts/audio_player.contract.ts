@@ -89,6 +89,20 @@ export const audioPlayerContract: Contract<AudioPlayerFixture> = {
         checkEqual(player.playing, false, 'paused');
       },
     },
+    {
+      name: 'a speed holds for the source and the next, the position running at that pace',
+      async run({ player, audioUrl }) {
+        await player.setSpeed(2);
+        checkEqual(player.speed, 2, 'the speed');
+        await player.setUrl(audioUrl);
+        checkEqual(player.speed, 2, 'the speed of a new source');
+        await player.play();
+        await waitUntil(() => player.processingState === 'completed', 'the end at twice the pace');
+        await player.setSpeed(1);
+        checkEqual(player.speed, 1, "back to the voice's own pace");
+        checkEqual(player.interrupted, false, 'nothing else holds the audio');
+      },
+    },
     ...[
       { what: 'an error answer (bytes that are not audio)', url: NOT_AUDIO },
       { what: 'an address that cannot be opened', url: UNREACHABLE },

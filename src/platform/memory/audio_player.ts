@@ -65,6 +65,9 @@ export class MemoryAudioPlayer extends StreamingPlayer implements AudioPlayer {
   private _error: string | undefined;
   private cut = false;
   private copied: boolean | undefined;
+  private _speed = 1;
+  /** Another sound holds the audio (a test says so). */
+  interrupted = false;
   // The position clock: `anchor` at `since` (epoch ms), running only while sound plays.
   private anchor = 0;
   private since: number | undefined;
@@ -119,7 +122,7 @@ export class MemoryAudioPlayer extends StreamingPlayer implements AudioPlayer {
     return this._duration;
   }
   get speed(): number {
-    return 1;
+    return this._speed;
   }
   get processingState(): ProcessingState {
     return this._processing;
@@ -187,6 +190,15 @@ export class MemoryAudioPlayer extends StreamingPlayer implements AudioPlayer {
       if (active && this.source && this._error === undefined) {
         this._processing = this.resumedState();
       }
+    });
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    this.calls.push(`speed ${speed}`);
+    this.change(() => {
+      // The clock goes on from where it is, at the new pace.
+      this.anchor = this.position;
+      this._speed = speed;
     });
   }
 

@@ -5,6 +5,7 @@ import type {
   Position,
   PositionFix,
   PositionWatcher,
+  WatchPace,
 } from '../ports/location';
 import { PositionFeed } from '../shared/position_feed';
 
@@ -15,6 +16,9 @@ import { PositionFeed } from '../shared/position_feed';
  */
 export class MemoryLocationService implements LocationService {
   readonly keepsPositionsBehind = true;
+  /** Every pace asked for, in order. */
+  readonly paces: WatchPace[] = [];
+  watchPace: WatchPace = { kind: 'walking' };
   serviceEnabled = true;
   permission: LocationPermission = 'denied';
   requestAnswers: LocationPermission[] = [];
@@ -100,6 +104,11 @@ export class MemoryLocationService implements LocationService {
   /** The platform says whether positions can be had now (location switched off: false). */
   setAvailable(available: boolean): void {
     this.available?.(available);
+  }
+
+  setWatchPace(pace: WatchPace): void {
+    this.watchPace = pace;
+    this.paces.push(pace);
   }
 
   /** The permission is taken away (in the system settings) while watches run. */

@@ -47,6 +47,7 @@ interface PendingOpen {
  */
 export class NativeAudioPlayer extends StreamingPlayer implements AudioPlayer {
   private _playing = false;
+  private _speed = 1;
   private _processing: ProcessingState = 'idle';
   private _error: string | undefined;
   private cut = false;
@@ -89,7 +90,7 @@ export class NativeAudioPlayer extends StreamingPlayer implements AudioPlayer {
     return duration !== undefined && duration >= 0 ? duration : undefined;
   }
   get speed(): number {
-    return this.last?.speed ?? 1;
+    return this.last?.speed ?? this._speed;
   }
   get processingState(): ProcessingState {
     return this._processing;
@@ -131,6 +132,21 @@ export class NativeAudioPlayer extends StreamingPlayer implements AudioPlayer {
         (error: unknown) => this.failed(generation, describe(error)),
       );
     return opened;
+  }
+
+  /** Media3's playback parameters: the speed, the pitch kept. */
+  async setSpeed(speed: number): Promise<void> {
+    this.freeze();
+    this._speed = speed;
+    // The position runs at the new pace from here, before the player's next report says so.
+    if (this.last) this.last = { ...this.last, speed };
+    this.publish();
+    await this.call(() => this.plugin.setSpeed({ speed }), 'a speed');
+  }
+
+  /** A call or another app holds the audio for a while: Media3 waits, wishing to play. */
+  get interrupted(): boolean {
+    return this.last?.suppressed === true;
   }
 
   async play(): Promise<void> {

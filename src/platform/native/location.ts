@@ -5,6 +5,7 @@ import type {
   LocationService,
   Position,
   PositionWatcher,
+  WatchPace,
 } from '../ports/location';
 import { PositionFeed } from '../shared/position_feed';
 import { WebLocationService } from '../web/location';
@@ -57,6 +58,20 @@ export class NativeLocationService implements LocationService {
     private readonly device: LocationService = new WebLocationService(),
     private readonly questions: SystemQuestions = new SystemQuestions(),
   ) {}
+
+  private pace: WatchPace = { kind: 'walking' };
+
+  get watchPace(): WatchPace {
+    return this.pace;
+  }
+
+  /** The provider's interval and power: the walk asks less often while the walker stands or pauses. */
+  setWatchPace(pace: WatchPace): void {
+    this.pace = pace;
+    this.plugin
+      .setPace(pace.kind === 'standing' ? { kind: 'standing', intervalMs: pace.intervalMs } : pace)
+      .catch((error: unknown) => log.warn('the walk keeps its pace', error));
+  }
 
   isServiceEnabled(): Promise<boolean> {
     return this.device.isServiceEnabled();

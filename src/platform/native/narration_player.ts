@@ -84,6 +84,8 @@ export interface NarrationPlayerPlugin {
   /** Pauses and keeps what has arrived: the address is not opened again. */
   stop(): Promise<void>;
   seek(options: { position: number }): Promise<void>;
+  /** Media3's playback speed (0.75 to 2), the pitch kept; for every later source too. */
+  setSpeed(options: { speed: number }): Promise<void>;
   /** Which of previous and next the media controls offer. */
   setControls(options: { previous: boolean; next: boolean }): Promise<void>;
   /** Tries the foreground again after a refusal. */

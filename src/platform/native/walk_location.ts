@@ -41,6 +41,12 @@ export interface WalkLocationPlugin {
   startWatch(): Promise<void>;
   stopWatch(): Promise<void>;
   /**
+   * How often the provider is asked from now on (kept for the next start while none runs):
+   * walking, every 2 s at high accuracy; standing, every `intervalMs` at balanced power;
+   * paused, every 60 s at low power.
+   */
+  setPace(options: { kind: 'walking' | 'standing' | 'paused'; intervalMs?: number }): Promise<void>;
+  /**
    * Starts the foreground service (resolves once it is in the foreground, or why not). On
    * Android 13 and later it first asks for notifications, once per run, for the service's
    * notification; the answer does not change the start.

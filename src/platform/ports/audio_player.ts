@@ -87,6 +87,12 @@ export interface AudioPlayer {
    * than 0 is ignored. From completed the player goes back to ready.
    */
   seek(position: number, index?: number): Promise<void>;
+  /**
+   * Plays at `speed` times the normal pace (0.75 to 2), the pitch kept, for
+   * this source and every later one. Positions and the duration stay in the
+   * source's own time.
+   */
+  setSpeed(speed: number): Promise<void>;
   /** Moves to the next item of the source list; nothing with a single item. */
   seekToNext(): Promise<void>;
   /** Moves to the previous item of the source list; nothing with a single item. */
@@ -99,6 +105,12 @@ export interface AudioPlayer {
   readonly duration: number | undefined;
   readonly speed: number;
   readonly processingState: ProcessingState;
+  /**
+   * Another sound holds the audio for a while (a call, another app's short
+   * sound): playback waits and goes on once it is given back (Android).
+   * False where the platform does not tell (a browser).
+   */
+  readonly interrupted: boolean;
 
   readonly playbackEvents$: Observable<PlaybackEvent>;
   readonly playerState$: Observable<PlayerState>;

@@ -48,6 +48,15 @@ export interface PositionWatcher {
 export type BackgroundWatch =
   'running' | 'permissionMissing' | 'notInFront' | 'unsupported' | 'failed';
 
+/** How eagerly the shared watch asks the platform for positions. */
+export type WatchPace =
+  /** On the move: about every 2 s, the most accurate positions (where every watch starts). */
+  | { readonly kind: 'walking' }
+  /** Standing: about every `intervalMs` (at most 30 s), at balanced power. */
+  | { readonly kind: 'standing'; readonly intervalMs: number }
+  /** Paused: seldom and at low power (a walk paused for a coffee). */
+  | { readonly kind: 'paused' };
+
 /** The device's location service and its permission. */
 export interface LocationService {
   /** Whether the device's location service is switched on. */
@@ -90,4 +99,13 @@ export interface LocationService {
   readonly keepsPositionsBehind: boolean;
   /** Ends the background watch (the watches go on in front); resolves also when none ran. */
   stopBackgroundWatch(): Promise<void>;
+  /**
+   * How often the shared watch asks for positions from now on, to spare the
+   * battery; the watches go on as they were, and the pace stays until another
+   * is asked for (whoever starts following a walker asks for walking). A
+   * platform that cannot choose (a browser) keeps its own pace.
+   */
+  setWatchPace(pace: WatchPace): void;
+  /** The pace last asked for. */
+  readonly watchPace: WatchPace;
 }

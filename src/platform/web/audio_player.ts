@@ -81,6 +81,8 @@ export class WebAudioPlayer extends StreamingPlayer implements AudioPlayer {
   get speed(): number {
     return this.element?.playbackRate ?? 1;
   }
+  /** A browser does not say when another sound holds the audio. */
+  readonly interrupted = false;
   get processingState(): ProcessingState {
     return this._processing;
   }
@@ -128,6 +130,14 @@ export class WebAudioPlayer extends StreamingPlayer implements AudioPlayer {
       this._processing = this.resumedState();
       if (this._playing) this.startElement();
     }
+    this.publish();
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    // The default rate survives a new source; the pitch stays the voice's.
+    this.element.preservesPitch = true;
+    this.element.defaultPlaybackRate = speed;
+    this.element.playbackRate = speed;
     this.publish();
   }
 

@@ -4,6 +4,7 @@ import type {
   LocationService,
   Position,
   PositionWatcher,
+  WatchPace,
 } from '../ports/location';
 
 const NUMBER = String.raw`[-+]?(?:\d+(?:\.\d*)?|\.\d+)`;
@@ -32,11 +33,17 @@ export function parseFixedPosition(text: string, setting = 'AMBULO_FIXED_POSITIO
 export class FixedLocationService implements LocationService {
   /** A browser page may get no positions while it is hidden. */
   readonly keepsPositionsBehind = false;
+  /** A browser's watch has no pace of its own to choose: what was asked is only kept. */
+  watchPace: WatchPace = { kind: 'walking' };
   constructor(readonly position: Position) {}
 
   /** The adapter for the setting's text; throws on a malformed one. */
   static fromSetting(text: string): FixedLocationService {
     return new FixedLocationService(parseFixedPosition(text));
+  }
+
+  setWatchPace(pace: WatchPace): void {
+    this.watchPace = pace;
   }
 
   async isServiceEnabled(): Promise<boolean> {

@@ -7,6 +7,7 @@ import type {
   Position,
   PositionFix,
   PositionWatcher,
+  WatchPace,
 } from '../ports/location';
 import { PositionFeed } from '../shared/position_feed';
 
@@ -72,6 +73,8 @@ const POSITION_OPTIONS = { enableHighAccuracy: true, timeout: NO_TIME_LIMIT_MS, 
 export class WebLocationService implements LocationService {
   /** A browser page may get no positions while it is hidden. */
   readonly keepsPositionsBehind = false;
+  /** A browser's watch has no pace of its own to choose: what was asked is only kept. */
+  watchPace: WatchPace = { kind: 'walking' };
   private readonly retries: number;
   private readonly retryDelayMs: number;
   private readonly feed = new PositionFeed((push, fail) => this.startWatch(push, fail));
@@ -82,6 +85,10 @@ export class WebLocationService implements LocationService {
   ) {
     this.retries = options.transientRetries ?? 5;
     this.retryDelayMs = options.retryDelayMs ?? 250;
+  }
+
+  setWatchPace(pace: WatchPace): void {
+    this.watchPace = pace;
   }
 
   async isServiceEnabled(): Promise<boolean> {
