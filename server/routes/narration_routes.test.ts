@@ -1,5 +1,6 @@
 import { parseBuffer } from 'music-metadata';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MemoryState } from '../state/memory_state';
 import { SentenceCutter } from '../narration/sentences';
 import { startFakeRealtime, speakAnswer, tonePcm } from '../testing/fake_realtime';
 import {
@@ -18,11 +19,13 @@ import {
 } from '../testing/gateway_server';
 import { summariseMp3 } from '../testing/mp3_frames';
 import {
+  listen,
   narrate,
   narrationBody,
   narrationEvents,
   type Narrated,
 } from '../testing/narration_client';
+import { REDIS_SERVER, startRedis, type RunningRedis } from '../testing/redis_server';
 import { closedAfterEach } from '../testing/closing';
 
 const QUESTION = 'Tell me about St. Paul’s Cathedral in London in 120 words.';
@@ -321,5 +324,244 @@ describe('the narration route', () => {
     const mp3 = summariseMp3(narrated.audio!);
     expect(mp3.badOffset).toBe(-1);
     expect(mp3.duration).toBeGreaterThan(5);
+  });
+});
+
+/** A question as the app asks it, in a language and for interests of the listener's. */
+const asked = (interests: string, language = 'English') =>
+  narrationBody(
+    `Tell me about St. Paul’s Cathedral in London in 120 words. My interests: ${interests}. Answer in ${language}.`,
+  );
+const QUESTION_KEPT = asked('History, Architecture');
+
+/** A chat host whose answer waits after its first sentences until `release` is called. */
+function heldChat() {
+  let release!: () => void;
+  const until = new Promise<void>((resolve) => (release = resolve));
+  return { script: () => ({ text: STORY, holdAfter: 40, until }), release: () => release() };
+}
+
+const CACHED = { cache: { ttlS: 60 } };
+
+describe('a narration heard before, or being written', () => {
+  it('is heard again at once from the cache: no upstream asked, no allowance spent, a fresh one-time address', async () => {
+    const { chat, speech } = await hosts(() => ({ text: STORY }));
+    const speechChars = piecesOf(STORY).reduce((sum, piece) => sum + piece.length, 0);
+    const question = JSON.parse(QUESTION_KEPT).messages[0].content as string;
+    // Exactly what one narration costs: the first spends the whole day's allowances.
+    gateway = closing(
+      await proxied(chat, speech, {
+        ...CACHED,
+        limits: { dailySpeechChars: speechChars, dailyChatChars: question.length },
+      }),
+    );
+    const first = await narrate(gateway.url, QUESTION_KEPT);
+    expect(first.status).toBe(200);
+    const upstreamAsked = chat.requests.length + speech.requests.length;
+
+    const again = await narrate(gateway.url, QUESTION_KEPT);
+    expect(again.status).toBe(200);
+    expect(chat.requests.length + speech.requests.length).toBe(upstreamAsked);
+    expect(again.events[0].event).toBe('audio');
+    expect(texts(again).join('')).toBe(STORY);
+    expect(again.events.at(-1)!.data.message).toEqual({ role: 'assistant', content: STORY });
+    expect(again.audio).toEqual(first.audio);
+    expect(summariseMp3(again.audio!).badOffset).toBe(-1);
+    const [url, firstUrl] = [again, first].map((n) => n.events.find((e) => e.event === 'audio')!);
+    expect(url.data.url).not.toBe(firstUrl.data.url);
+    expect((await fetch(`${gateway.url}${url.data.url}`)).status).toBe(404);
+    // The allowances are spent indeed: a narration not heard before is refused.
+    expect((await narrate(gateway.url, asked('Art'))).status).toBe(429);
+  });
+
+  it.each([
+    { what: 'nothing', body: QUESTION_KEPT, afresh: false },
+    { what: 'another interest', body: asked('Food, Nightlife') },
+    { what: 'another language', body: asked('History, Architecture', 'German') },
+    { what: 'another voice', body: QUESTION_KEPT, speechRoute: { voice: 'alloy' } },
+    { what: 'other instructions', body: QUESTION_KEPT, speechRoute: { instructions: 'Slowly.' } },
+    { what: 'another chat model', body: QUESTION_KEPT, chatRoute: { model: 'gpt-5' } },
+    { what: 'other chat parameters', body: QUESTION_KEPT, chatRoute: { params: { top_p: 0.5 } } },
+  ])('differing in $what, is asked afresh or heard again, as it should', async (row) => {
+    const { chat, speech } = await hosts(() => ({ text: STORY }));
+    // Two gateways keeping their narrations in one store, one of them set otherwise.
+    const state = new MemoryState();
+    const sharing = (chatRoute = {}, speechRoute = {}) =>
+      startGateway(
+        {
+          ...CACHED,
+          upstreams: {
+            chat: { baseUrl: `${chat.url}/v1`, apiKey: 'sk-chat', ...chatRoute },
+            speech: {
+              api: 'openai-speech',
+              baseUrl: `${speech.url}/v1`,
+              apiKey: 'sk-speech',
+              ...speechRoute,
+            },
+          },
+        },
+        { state },
+      );
+    const first = closing(await sharing());
+    const other = closing(await sharing(row.chatRoute, row.speechRoute));
+    expect((await narrate(first.url, QUESTION_KEPT)).status).toBe(200);
+    expect(chat.requests).toHaveLength(1);
+
+    const narrated = await narrate(other.url, row.body);
+    expect(texts(narrated).join('')).toBe(STORY);
+    expect(summariseMp3(narrated.audio!).badOffset).toBe(-1);
+    expect(chat.requests).toHaveLength(row.afresh === false ? 1 : 2);
+    // Kept under its own key in turn.
+    await narrate(other.url, row.body);
+    expect(chat.requests).toHaveLength(row.afresh === false ? 1 : 2);
+  });
+
+  it('joins a second listener mid-way: the text from its start, then live, and the whole MP3 at its own address', async () => {
+    const held = heldChat();
+    const { chat, speech } = await hosts(held.script);
+    gateway = closing(await proxied(chat, speech, CACHED));
+    const first = listen(gateway.url, QUESTION_KEPT);
+    // The first sentence written and being heard; the rest not yet written.
+    await expect.poll(() => first.audio.length).toBeGreaterThan(0);
+    await expect.poll(() => first.events.filter((e) => e.event === 'text')).toHaveLength(40);
+
+    const second = listen(gateway.url, QUESTION_KEPT);
+    await expect.poll(() => second.audio.length).toBeGreaterThan(0);
+    await expect.poll(() => second.events).toHaveLength(first.events.length);
+    expect(second.events.map((e) => e.data.delta)).toEqual(first.events.map((e) => e.data.delta));
+    held.release();
+    const [a, b] = await Promise.all([first.ended, second.ended]);
+
+    expect(chat.requests).toHaveLength(1);
+    expect(speech.inputs()).toEqual(piecesOf(STORY));
+    for (const heard of [a, b]) {
+      expect(texts(heard).join('')).toBe(STORY);
+      expect(heard.events.at(-1)!.event).toBe('done');
+      expect(heard.audioBroke).toBe(false);
+    }
+    const addresses = [a, b].map((n) => n.events.find((e) => e.event === 'audio')!.data.url);
+    expect(addresses[0]).not.toBe(addresses[1]);
+    expect(b.audio).toEqual(a.audio);
+    expect(summariseMp3(b.audio!).badOffset).toBe(-1);
+    const sum = speech.durations.reduce((x, y) => x + y, 0);
+    expect(await durationOf(b.audio!)).toBeCloseTo(sum, 3);
+  });
+
+  it.each([
+    { what: 'the first of two leaves', leaving: ['first'], kept: true },
+    { what: 'the second of two leaves', leaving: ['second'], kept: true },
+    { what: 'both leave', leaving: ['first', 'second'], kept: false },
+  ])('when $what mid-way, the other hears it all; only all leaving stops it', async (row) => {
+    const held = heldChat();
+    const { chat, speech } = await hosts(held.script);
+    gateway = closing(await proxied(chat, speech, CACHED));
+    const leaving = { first: new AbortController(), second: new AbortController() };
+    const first = listen(gateway.url, QUESTION_KEPT, leaving.first.signal);
+    await expect.poll(() => first.audio.length).toBeGreaterThan(0);
+    const second = listen(gateway.url, QUESTION_KEPT, leaving.second.signal);
+    await expect.poll(() => second.audio.length).toBeGreaterThan(0);
+    for (const who of row.leaving) leaving[who as 'first' | 'second'].abort();
+
+    if (row.kept) {
+      await expect.poll(() => gateway!.logs.some((l) => / 499 /.test(l))).toBe(true);
+      held.release();
+      const stayed = await (row.leaving[0] === 'first' ? second : first).ended;
+      expect(texts(stayed).join('')).toBe(STORY);
+      expect(stayed.audioBroke).toBe(false);
+      const sum = speech.durations.reduce((x, y) => x + y, 0);
+      expect(await durationOf(stayed.audio!)).toBeCloseTo(sum, 3);
+      expect(chat.left).toBe(0);
+    } else {
+      await expect.poll(() => chat.left).toBe(1);
+      held.release();
+    }
+    const asked = chat.requests.length + speech.requests.length;
+    const after = await narrate(gateway.url, QUESTION_KEPT);
+    expect(texts(after).join('')).toBe(STORY);
+    // Heard whole by one of them: kept. Left by all: written afresh.
+    expect(chat.requests.length + speech.requests.length > asked).toBe(!row.kept);
+  });
+
+  it.each([
+    { what: 'the chat breaks off mid-answer', chat: { cutAfter: 30 }, speech: () => ({}) },
+    {
+      what: 'a piece of speech is refused while the text is written',
+      chat: { pauseMs: 10 },
+      speech: (index: number) => (index === 1 ? { status: 500 } : {}),
+    },
+    {
+      what: 'a piece of speech is refused once the text is whole',
+      chat: {},
+      speech: (index: number) => (index === 1 ? { status: 500 } : { delayMs: 200 }),
+    },
+    {
+      what: 'a piece of speech breaks off',
+      chat: {},
+      speech: (index: number) => (index === 2 ? { hang: true } : {}),
+      cutAudio: true,
+    },
+  ])('is never kept when $what', async (row) => {
+    let answers = 0;
+    const { chat, speech } = await hosts(
+      () => (answers++ === 0 ? { text: STORY, ...row.chat } : { text: STORY }),
+      row.speech,
+    );
+    gateway = closing(await proxied(chat, speech, CACHED));
+    if (row.cutAudio) {
+      // The listener gives up on speech that never ends.
+      const leaving = new AbortController();
+      const listening = listen(gateway.url, QUESTION_KEPT, leaving.signal);
+      await expect.poll(() => speech.requests.length).toBe(3);
+      leaving.abort();
+      await expect.poll(() => speech.left).toBe(1);
+      await listening.ended.catch(() => {});
+    } else {
+      const failed = await narrate(gateway.url, QUESTION_KEPT);
+      expect(failed.events.at(-1)!.event === 'error' || failed.audioBroke).toBe(true);
+    }
+    const again = await narrate(gateway.url, QUESTION_KEPT);
+    expect(chat.requests).toHaveLength(2);
+    expect(texts(again).join('')).toBe(STORY);
+    expect(again.audioBroke).toBe(false);
+    // That one was whole: kept.
+    await narrate(gateway.url, QUESTION_KEPT);
+    expect(chat.requests).toHaveLength(2);
+  });
+});
+
+describe.skipIf(!REDIS_SERVER)('a narration heard before, kept in Redis', () => {
+  let redis: RunningRedis;
+  beforeAll(async () => {
+    redis = await startRedis();
+  });
+  afterAll(() => redis?.close());
+
+  it('is heard again at once on another instance, its speech served by either', async () => {
+    const { chat, speech } = await hosts(() => ({ text: STORY }));
+    const shared = { ...CACHED, server: { redisUrl: redis.url } };
+    const [maker, other] = [
+      closing(await proxied(chat, speech, shared)),
+      closing(await proxied(chat, speech, shared)),
+    ];
+    const first = await narrate(maker.url, QUESTION_KEPT);
+    const asked = chat.requests.length + speech.requests.length;
+    const response = await fetch(`${other.url}/ambulo/v1/narration`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: QUESTION_KEPT,
+    });
+    const events = [];
+    for await (const event of narrationEvents(response)) events.push(event);
+    expect(
+      events
+        .filter((e) => e.event === 'text')
+        .map((e) => e.data.delta)
+        .join(''),
+    ).toBe(STORY);
+    const url = events.find((e) => e.event === 'audio')!.data.url;
+    // The address another instance gave, heard on the first.
+    const heard = await fetch(`${maker.url}${url}`);
+    expect(Buffer.from(await heard.arrayBuffer())).toEqual(Buffer.from(first.audio!));
+    expect(chat.requests.length + speech.requests.length).toBe(asked);
   });
 });

@@ -23,6 +23,9 @@ export interface ChatStreamScript {
   status?: number;
   /** Rewrites each event as written (to escape its JSON otherwise). */
   rewrite?: (event: string) => string;
+  /** After this many tokens the answer waits for `until` (a test then looks at it mid-way). */
+  holdAfter?: number;
+  until?: Promise<void>;
 }
 
 export interface FakeChatStream extends FakeUpstream {
@@ -38,7 +41,16 @@ export interface FakeChatStream extends FakeUpstream {
 export async function startFakeChatStream(script: () => ChatStreamScript): Promise<FakeChatStream> {
   let left = 0;
   const upstream = await startFakeUpstream(async (_request, response) => {
-    const { text, tokenChars = 4, pauseMs = 0, cutAfter, status, rewrite = (e) => e } = script();
+    const {
+      text,
+      tokenChars = 4,
+      pauseMs = 0,
+      cutAfter,
+      status,
+      rewrite = (e) => e,
+      holdAfter,
+      until,
+    } = script();
     if (status && status !== 200) {
       response.writeHead(status, { 'content-type': 'application/json' });
       response.end('{"error":{"message":"refused","type":"invalid_request_error"}}');
@@ -64,6 +76,7 @@ export async function startFakeChatStream(script: () => ChatStreamScript): Promi
         return void response.socket?.destroy();
       }
       if (pauseMs) await pause(pauseMs);
+      if (tokens === holdAfter) await until;
       if (response.destroyed) return;
       response.write(chunk({ content: text.slice(at, at + tokenChars) }, null));
     }

@@ -71,3 +71,51 @@ export async function narrate(base: string, body: string, headers = {}): Promise
   const heard = await audio;
   return { status: 200, events, audio: heard?.bytes, audioBroke: heard?.broke };
 }
+
+/** A narration being listened to: what has come of its events and its audio so far. */
+export interface Listening {
+  events: NarrationEvent[];
+  /** The audio's chunks as they came. */
+  audio: Uint8Array[];
+  /** Its events and its audio read to their ends (or until `signal` aborts). */
+  ended: Promise<Narrated>;
+}
+
+/** Asks for a narration and keeps reading its events and audio, which a test can look at meanwhile. */
+export function listen(base: string, body: string, signal?: AbortSignal): Listening {
+  const events: NarrationEvent[] = [];
+  const audio: Uint8Array[] = [];
+  const hear = async (url: string) => {
+    const response = await fetch(`${base}${url}`, { signal });
+    const reader = response.body!.getReader();
+    for (;;) {
+      const { value, done } = await reader.read();
+      if (done) return;
+      audio.push(value);
+    }
+  };
+  const ended = (async (): Promise<Narrated> => {
+    const response = await fetch(`${base}/ambulo/v1/narration`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      body,
+      signal,
+    });
+    if (response.status !== 200) return { status: response.status, events };
+    let heard: Promise<boolean> | undefined;
+    for await (const event of narrationEvents(response)) {
+      events.push(event);
+      if (event.event === 'audio') {
+        heard = hear(event.data.url!).then(
+          () => false,
+          () => true,
+        );
+      }
+    }
+    const broke = await heard;
+    return { status: 200, events, audio: Buffer.concat(audio), audioBroke: broke };
+  })();
+  // A listener that leaves ends its reading in an abort.
+  ended.catch(() => {});
+  return { events, audio, ended };
+}
