@@ -1,7 +1,8 @@
 // Headless Chromium, the gateway in proxy mode before services that keep the
 // real ones' pace: from the tap on a landmark's row to the audio element's
-// first 'playing', for the whole answer first and then its speech, and for
-// the narration written and read at once, in the same run.
+// first 'playing', for the whole answer first and then its speech, for the
+// narration written and read at once, and for one heard before (the same
+// landmark from a fresh profile, a gateway with a cache), in the same run.
 import { chromium, type Browser } from '@playwright/test';
 import { findChromium } from '../e2e/chromium.mjs';
 import { PARIS } from '../e2e/support/tour';
@@ -24,8 +25,13 @@ const TARGET_RATIO = 0.22;
 const TARGET_STREAMED_MS = 2000;
 /** What the gateway may add between the first sentence written and its first sound. */
 const GATEWAY_BUDGET_MS = 50;
+/** A narration heard before, from the tap to sound. */
+const TARGET_HIT_MS = 400;
+/** How long the gateway keeps a narration for the road heard before. */
+const CACHE_TTL_S = 3600;
 
-type Mode = 'whole' | 'streamed';
+/** `hit`: written and read at once, by a gateway that has heard it before. */
+type Mode = 'whole' | 'streamed' | 'hit';
 
 /** What one tap measured, in ms from the tap; `sentenceToSound` in ms. */
 interface Run {
@@ -85,7 +91,18 @@ function instrument() {
   };
 }
 
-async function tap(browser: Browser, rig: AppRig, services: SimulatedServices, mode: Mode) {
+/**
+ * One tap from a fresh profile, measured to the first sound; `heardToEnd`
+ * keeps the page until the speech has come whole (a narration the gateway
+ * then keeps).
+ */
+async function tap(
+  browser: Browser,
+  rig: AppRig,
+  services: SimulatedServices,
+  mode: Mode,
+  heardToEnd = false,
+) {
   const context = await browser.newContext({
     viewport: { width: 360, height: 740 },
     permissions: ['geolocation'],
@@ -99,7 +116,7 @@ async function tap(browser: Browser, rig: AppRig, services: SimulatedServices, m
       localStorage.setItem('CapacitorStorage.preferences.ONBOARDING', 'true');
       localStorage.setItem('CapacitorStorage.preferences.LOCATION_SCREEN', 'true');
       localStorage.setItem('CapacitorStorage.preferences.STREAMED_NARRATION', String(streamed));
-    }, mode === 'streamed');
+    }, mode !== 'whole');
     await page.addInitScript(instrument);
     await page.goto(`${rig.url}/`);
     const play = page.getByRole('button', { name: /^Play / }).first();
@@ -111,11 +128,18 @@ async function tap(browser: Browser, rig: AppRig, services: SimulatedServices, m
       undefined,
       { timeout: 60_000 },
     );
+    if (heardToEnd) {
+      await page.waitForFunction(
+        () => ((window as unknown as { marks: { audioEnd?: number } }).marks.audioEnd ?? 0) > 0,
+        undefined,
+        { timeout: 300_000 },
+      );
+    }
     const m = await page.evaluate(
       () => (window as unknown as { marks: Record<string, number> }).marks,
     );
     const [sent, text, audio] =
-      mode === 'streamed'
+      mode !== 'whole'
         ? [m.narrationSent, m.narrationFirst, m.audioFirst]
         : [m.chatSent, m.chatEnd, m.speechFirst];
     if (!sent || !text || !audio)
@@ -136,10 +160,16 @@ async function tap(browser: Browser, rig: AppRig, services: SimulatedServices, m
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
+const ROADS: Record<Mode, string> = {
+  whole: 'whole answer, then its speech',
+  streamed: 'written and read at once     ',
+  hit: 'heard before (cache hit)     ',
+};
+
 function report(mode: Mode, runs: Run[]) {
   const part = (key: keyof Run) => median(runs.map((r) => r[key] ?? 0));
   console.log(
-    `${mode === 'whole' ? 'whole answer, then its speech' : 'written and read at once     '}: ` +
+    `${ROADS[mode]}: ` +
       `${ms(part('total'))} (median of ${RUNS}; runs ${runs.map((r) => r.total.toFixed(0)).join(', ')} ms)   ` +
       `debounce ${ms(part('debounce'))}, first text ${ms(part('firstText'))}, ` +
       `first audio byte ${ms(part('firstAudioByte'))}, MSE start ${ms(part('mseStart'))}`,
@@ -154,9 +184,10 @@ export default async function narrationLatencyBench(): Promise<void> {
     return;
   }
   const services = await startSimulatedServices();
-  const rig = await startAppRig({
-    upstreams: { openAi: { apiKey: 'sk-bench', baseUrl: `${services.url}/v1` } },
-  });
+  const upstreams = { openAi: { apiKey: 'sk-bench', baseUrl: `${services.url}/v1` } };
+  const rig = await startAppRig({ upstreams });
+  // A gateway of its own for the road heard before: with a cache the other roads would hit it too.
+  const cachedRig = await startAppRig({ upstreams, cache: { ttlS: CACHE_TTL_S } });
   const browser = await chromium.launch({
     executablePath,
     args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu', '--no-first-run'],
@@ -167,7 +198,7 @@ export default async function narrationLatencyBench(): Promise<void> {
       `${SPEECH_FIRST_BYTE_MS} ms, then ${SPEECH_TIMES_REAL_TIME} times real time`,
   );
   try {
-    const runs: Record<Mode, Run[]> = { whole: [], streamed: [] };
+    const runs: Record<Mode, Run[]> = { whole: [], streamed: [], hit: [] };
     // A first tap of each warms the gateway and the browser; then the two take turns.
     for (let round = 0; round <= RUNS; round++) {
       for (const mode of ['whole', 'streamed'] as const) {
@@ -175,8 +206,18 @@ export default async function narrationLatencyBench(): Promise<void> {
         if (round > 0) runs[mode].push(run);
       }
     }
+    // Heard once to its end, so that the gateway keeps it; then asked again from fresh profiles.
+    await tap(browser, cachedRig, services, 'hit', true);
+    const asked = services.speech.length + services.firstSentenceSent.length;
+    for (let round = 0; round < RUNS; round++) {
+      runs.hit.push(await tap(browser, cachedRig, services, 'hit'));
+    }
+    if (services.speech.length + services.firstSentenceSent.length !== asked) {
+      throw new Error('the road heard before asked the services again: it was not kept');
+    }
     const whole = report('whole', runs.whole);
     const streamed = report('streamed', runs.streamed);
+    const hit = report('hit', runs.hit);
     const ratio = streamed / whole;
     console.log(
       `streamed / whole: ${ratio.toFixed(2)}   target <= ${TARGET_RATIO}   ${ratio <= TARGET_RATIO ? 'ok' : 'MISSED'}`,
@@ -184,6 +225,10 @@ export default async function narrationLatencyBench(): Promise<void> {
     console.log(
       `streamed, tap to sound: ${ms(streamed)}   target <= ${TARGET_STREAMED_MS} ms   ` +
         `${streamed <= TARGET_STREAMED_MS ? 'ok' : 'MISSED'}`,
+    );
+    console.log(
+      `heard before, tap to sound: ${ms(hit)}   target <= ${TARGET_HIT_MS} ms   ` +
+        `${hit <= TARGET_HIT_MS ? 'ok' : 'MISSED'}`,
     );
     const added = median(runs.streamed.map((r) => r.sentenceToSound ?? NaN)) - SPEECH_FIRST_BYTE_MS;
     console.log(
@@ -194,6 +239,7 @@ export default async function narrationLatencyBench(): Promise<void> {
   } finally {
     await browser.close();
     await rig.close();
+    await cachedRig.close();
     await services.close();
   }
 }
