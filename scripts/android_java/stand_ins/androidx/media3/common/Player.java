@@ -17,6 +17,7 @@ public interface Player {
 
     int COMMAND_SEEK_BACK = 11;
     int COMMAND_SEEK_FORWARD = 12;
+    int COMMAND_SET_SPEED_AND_PITCH = 13;
     int COMMAND_SEEK_TO_PREVIOUS_MEDIA_ITEM = 6;
     int COMMAND_SEEK_TO_PREVIOUS = 7;
     int COMMAND_SEEK_TO_NEXT_MEDIA_ITEM = 8;
@@ -91,6 +92,8 @@ public interface Player {
     long getBufferedPosition();
 
     long getDuration();
+
+    void setPlaybackParameters(PlaybackParameters playbackParameters);
 
     PlaybackParameters getPlaybackParameters();
 

@@ -127,6 +127,8 @@ public abstract class SimpleBasePlayer implements Player {
         return null;
     }
 
+    public final void setPlaybackParameters(PlaybackParameters playbackParameters) {}
+
     public final PlaybackException getPlayerError() {
         return null;
     }

@@ -11,6 +11,7 @@ import androidx.media3.common.C;
 import androidx.media3.common.MediaItem;
 import androidx.media3.common.MediaMetadata;
 import androidx.media3.common.PlaybackException;
+import androidx.media3.common.PlaybackParameters;
 import androidx.media3.common.Player;
 import androidx.media3.common.util.UnstableApi;
 import androidx.media3.datasource.DefaultDataSource;
@@ -123,7 +124,9 @@ final class NarrationPlayback {
         exo = new ExoPlayer.Builder(context)
             .setMediaSourceFactory(sources)
             .setLoadControl(loadControl)
-            // Audio focus: pause for a call, resume after a transient loss, duck for a prompt.
+            // Audio focus: speech is not ducked. A call or another app's short sound (a transient
+            // loss, ducking allowed or not) holds it with the wish to play, and it goes on once the
+            // focus comes back; another app taking the audio for good pauses it.
             .setAudioAttributes(speech, true)
             .setHandleAudioBecomingNoisy(true)
             // CPU and Wi-Fi stay awake while it plays; DownloadLocks covers the rest of the download.
@@ -250,6 +253,11 @@ final class NarrationPlayback {
         exo.seekTo(Math.max(0, position));
     }
 
+    /** The player's own parameters, so every later source keeps the speed; the pitch stays. */
+    void setSpeed(float speed) {
+        exo.setPlaybackParameters(new PlaybackParameters(speed));
+    }
+
     void foregroundRefused() {
         foregroundRefused = true;
         JSObject event = new JSObject();
@@ -286,6 +294,7 @@ final class NarrationPlayback {
         exo.pause();
         exo.stop();
         exo.clearMediaItems();
+        exo.setPlaybackParameters(PlaybackParameters.DEFAULT);
         copies.expect(null);
         copy = null;
         metadata = MediaMetadata.EMPTY;
@@ -311,6 +320,7 @@ final class NarrationPlayback {
         state.put("playWhenReady", exo.getPlayWhenReady());
         state.put("pauseReason", pauseReason);
         state.put("playbackState", stateName(exo.getPlaybackState()));
+        // While a call or another app's short sound holds the audio: the page holds off the walk.
         state.put("suppressed", exo.getPlaybackSuppressionReason() != Player.PLAYBACK_SUPPRESSION_REASON_NONE);
         state.put("position", exo.getCurrentPosition());
         state.put("bufferedPosition", exo.getBufferedPosition());

@@ -36,6 +36,8 @@ import java.util.concurrent.RejectedExecutionException;
 public class NarrationPlayerPlugin extends Plugin implements NarrationPlayback.Events {
 
     private static final String GONE = "the page is gone";
+    private static final double MIN_SPEED = 0.75;
+    private static final double MAX_SPEED = 2;
 
     private final Handler main = new Handler(Looper.getMainLooper());
     private final ExecutorService files = Executors.newSingleThreadExecutor();
@@ -138,6 +140,20 @@ public class NarrationPlayerPlugin extends Plugin implements NarrationPlayback.E
         Double position = call.getDouble("position");
         onMain(call, playback -> {
             playback.seek(position == null ? 0 : Math.round(position));
+            call.resolve();
+        });
+    }
+
+    /** Plays at {@code speed} (0.75 to 2) times the voice's pace, this source and every later one. */
+    @PluginMethod
+    public void setSpeed(PluginCall call) {
+        Double speed = call.getDouble("speed");
+        if (speed == null || !(speed >= MIN_SPEED && speed <= MAX_SPEED)) {
+            call.reject("the narration speed is 0.75 to 2");
+            return;
+        }
+        onMain(call, playback -> {
+            playback.setSpeed(speed.floatValue());
             call.resolve();
         });
     }

@@ -11,9 +11,9 @@ import com.google.common.util.concurrent.ListenableFuture;
 /**
  * The player the media session shows: the narration player as it is, with two differences. The
  * controls' commands (notification, lock screen, headset, Bluetooth) go to the app, which decides
- * (previous and next move the tour, not the single narration). And while a place is being prepared
- * it shows as buffering with the wish to play, which keeps the service in the foreground from the
- * user's tap until the speech comes.
+ * (previous and next move the tour, not the single narration; no controller sets the speed). And
+ * while a place is being prepared it shows as buffering with the wish to play, which keeps the
+ * service in the foreground from the user's tap until the speech comes.
  */
 @OptIn(markerClass = UnstableApi.class)
 final class TourPlayer extends ForwardingSimpleBasePlayer {
@@ -62,7 +62,9 @@ final class TourPlayer extends ForwardingSimpleBasePlayer {
                 COMMAND_SEEK_TO_NEXT,
                 COMMAND_SEEK_TO_NEXT_MEDIA_ITEM,
                 COMMAND_SET_MEDIA_ITEM,
-                COMMAND_CHANGE_MEDIA_ITEMS
+                COMMAND_CHANGE_MEDIA_ITEMS,
+                // The speed is the listener's setting, kept by the app.
+                COMMAND_SET_SPEED_AND_PITCH
             );
         if (previous) available.addAll(COMMAND_SEEK_TO_PREVIOUS, COMMAND_SEEK_TO_PREVIOUS_MEDIA_ITEM);
         if (next) available.addAll(COMMAND_SEEK_TO_NEXT, COMMAND_SEEK_TO_NEXT_MEDIA_ITEM);
