@@ -4,6 +4,8 @@ import androidx.annotation.NonNull;
 
 public abstract class Task<TResult> {
 
+    public abstract boolean isComplete();
+
     @NonNull
     public abstract Task<TResult> addOnSuccessListener(@NonNull OnSuccessListener<? super TResult> listener);
 

@@ -25,10 +25,8 @@ import com.getcapacitor.annotation.PermissionCallback;
 import com.google.android.gms.location.FusedLocationProviderClient;
 import com.google.android.gms.location.LocationAvailability;
 import com.google.android.gms.location.LocationCallback;
-import com.google.android.gms.location.LocationRequest;
 import com.google.android.gms.location.LocationResult;
 import com.google.android.gms.location.LocationServices;
-import com.google.android.gms.location.Priority;
 import com.google.android.gms.tasks.Task;
 import java.util.ArrayList;
 import java.util.List;
@@ -38,8 +36,9 @@ import java.util.List;
  * foreground service that keeps them coming with the screen off. The location permission is the
  * geolocation plugin's to ask; without it this plugin answers so, and never throws. The one
  * question it asks is for notifications (Android 13 and later), once, as the walk's service
- * starts: its notification is why. Every call runs on the main thread and answers; once the page
- * is going, every call is refused.
+ * starts: its notification is why. The provider is asked at the walk's pace ({@link WalkPace}),
+ * which a running watch moves to and the next start begins at. Every call runs on the main thread
+ * and answers; once the page is going, every call is refused.
  */
 @CapacitorPlugin(
     name = "WalkLocation",
@@ -49,9 +48,6 @@ public class WalkLocationPlugin extends Plugin {
 
     static final String NOTIFICATIONS = "notifications";
 
-    /** A walker's pace: a fix every two seconds, sooner when the provider has one anyway. */
-    static final long INTERVAL_MS = 2000;
-    static final long FASTEST_MS = 1000;
     /** A start that never hears from the service answers this late. */
     static final long START_TIMEOUT_MS = 10_000;
     private static final String GONE = "the page is gone";
@@ -78,6 +74,19 @@ public class WalkLocationPlugin extends Plugin {
     /** The provider's answer to the running request, which a start waits for. */
     @Nullable
     private Task<Void> requested;
+
+    /** The pace asked last: a start begins at it, a running watch moves to it. */
+    private WalkPace pace = WalkPace.WALKING;
+
+    /** The pace of the request behind {@code updates}. */
+    private WalkPace running = WalkPace.WALKING;
+
+    /**
+     * The updates at a new pace until the provider has taken them; the ones before speak
+     * meanwhile, so no position is lost, and go on if the provider refuses.
+     */
+    @Nullable
+    private LocationCallback incoming;
 
     /** A walk service an earlier page left belongs to a tour that is gone: this page starts its own. */
     @Override
@@ -121,6 +130,35 @@ public class WalkLocationPlugin extends Plugin {
                 }
             }
             answerWhenRequested(call, requested);
+        });
+    }
+
+    /**
+     * Asks the provider at another pace from now on. With a watch running, answers once the
+     * provider has taken the new request, or rejects with PERMISSION or UNAVAILABLE and keeps the
+     * pace it had; with none, the next start begins at it.
+     */
+    @PluginMethod
+    public void setPace(PluginCall call) {
+        WalkPace asked = WalkPace.of(call.getString("kind"), call.getDouble("intervalMs"));
+        if (asked == null) {
+            call.reject("a pace is walking, standing with its interval, or paused");
+            return;
+        }
+        onMain(call, () -> {
+            pace = asked;
+            Task<Void> moved;
+            try {
+                moved = moveToPace();
+            } catch (SecurityException e) {
+                call.reject("the location permission is not given", "PERMISSION", e);
+                return;
+            } catch (RuntimeException e) {
+                call.reject("the walk keeps its pace: " + e.getMessage(), "UNAVAILABLE", e);
+                return;
+            }
+            if (moved == null) call.resolve();
+            else answerWhenRequested(call, moved);
         });
     }
 
@@ -188,10 +226,69 @@ public class WalkLocationPlugin extends Plugin {
     }
 
     private void request() {
-        LocationRequest request = new LocationRequest.Builder(Priority.PRIORITY_HIGH_ACCURACY, INTERVAL_MS)
-            .setMinUpdateIntervalMillis(FASTEST_MS)
-            .build();
-        LocationCallback callback = new LocationCallback() {
+        LocationCallback callback = callback();
+        WalkPace asked = pace;
+        updates = callback;
+        running = asked;
+        Task<Void> task = provider().requestLocationUpdates(asked.request(), callback, Looper.getMainLooper());
+        requested = task;
+        task
+            .addOnSuccessListener(ignored -> {
+                // The pace may have changed while the provider answered.
+                if (updates == callback) catchUp();
+            })
+            .addOnFailureListener(e -> {
+                Logger.error("WalkLocation", "the location updates did not start", e);
+                if (updates != callback) return;
+                updates = null;
+                requested = null;
+            });
+    }
+
+    /**
+     * Moves the running updates to the pace asked, unless they are at it already, none run, or
+     * the provider has yet to answer an earlier request (its answer moves them on). Returns the
+     * provider's answer to the new request, or null when none was made.
+     */
+    @Nullable
+    private Task<Void> moveToPace() {
+        if (updates == null || incoming != null || pace.equals(running)) return null;
+        if (requested != null && !requested.isComplete()) return null;
+        WalkPace asked = pace;
+        LocationCallback next = callback();
+        Task<Void> task = provider().requestLocationUpdates(asked.request(), next, Looper.getMainLooper());
+        incoming = next;
+        task
+            .addOnSuccessListener(ignored -> {
+                if (incoming != next) return;
+                if (updates != null) provider().removeLocationUpdates(updates);
+                updates = next;
+                running = asked;
+                incoming = null;
+                catchUp();
+            })
+            .addOnFailureListener(e -> {
+                Logger.error("WalkLocation", "the walk keeps its pace", e);
+                if (incoming != next) return;
+                provider().removeLocationUpdates(next);
+                incoming = null;
+                // Only a newer pace is tried again: the refused one would be refused again.
+                if (!pace.equals(asked)) catchUp();
+            });
+        return task;
+    }
+
+    private void catchUp() {
+        try {
+            moveToPace();
+        } catch (RuntimeException e) {
+            Logger.error("WalkLocation", "the walk keeps its pace", e);
+        }
+    }
+
+    /** Updates for the page; those of a request given up, replaced or not yet taken say nothing. */
+    private LocationCallback callback() {
+        return new LocationCallback() {
             @Override
             public void onLocationResult(@NonNull LocationResult result) {
                 if (updates != this) return;
@@ -207,15 +304,6 @@ public class WalkLocationPlugin extends Plugin {
                 notifyListeners("availability", event);
             }
         };
-        updates = callback;
-        Task<Void> task = provider().requestLocationUpdates(request, callback, Looper.getMainLooper());
-        requested = task;
-        task.addOnFailureListener(e -> {
-            Logger.error("WalkLocation", "the location updates did not start", e);
-            if (updates != callback) return;
-            updates = null;
-            requested = null;
-        });
     }
 
     private static void answerWhenRequested(PluginCall call, @Nullable Task<Void> task) {
@@ -262,8 +350,11 @@ public class WalkLocationPlugin extends Plugin {
         starting.clear();
     }
 
+    /** The pace stays for the next start. */
     private void stopUpdates() {
         requested = null;
+        if (incoming != null) provider().removeLocationUpdates(incoming);
+        incoming = null;
         if (updates == null) return;
         provider().removeLocationUpdates(updates);
         updates = null;
