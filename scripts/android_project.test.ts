@@ -302,6 +302,26 @@ describe('the Android build', () => {
     );
   });
 
+  it.each([
+    ['src/platform/native/narration_player.ts', 'NarrationPlayerPlugin', NARRATION],
+    ['src/platform/native/walk_location.ts', 'WalkLocationPlugin', WALK],
+  ])(
+    '%s: every call the page makes is a method of the Java plugin, and every event it listens for one the plugin sends',
+    (bridge, name, dir) => {
+      const body = read(bridge).split(`export interface ${name} {`)[1].split(/^}/m)[0];
+      const declared = [...body.matchAll(/^ {2}(\w+)\(/gm)].map((m) => m[1]);
+      const listened = [...body.matchAll(/event: '(\w+)'/g)].map((m) => m[1]).sort();
+      const java = read(`${dir}/${name}.java`);
+      const methods = [...java.matchAll(/@PluginMethod\s+public void (\w+)\(PluginCall/g)];
+      const sent = [...java.matchAll(/notifyListeners\("(\w+)"/g)].map((m) => m[1]);
+      expect(declared.filter((method) => method !== 'addListener').sort()).toEqual(
+        methods.map((m) => m[1]).sort(),
+      );
+      expect(listened.length).toBeGreaterThan(0);
+      expect([...new Set(sent)].sort()).toEqual(listened);
+    },
+  );
+
   it("has every string the app's own plugins show", () => {
     const strings = new Set(
       [

@@ -71,15 +71,17 @@ describe('the Android player on the narration plugin', () => {
     expect(plugin.fake.argsOf('seek')).toEqual([[{ position: 3000 }], [{ position: 0 }]]);
   });
 
-  it('a call holds the sound and gives it back: the wish to play stays and the position waits', async () => {
+  it('a call holds the sound and gives it back: the wish to play stays, the position waits, and the player says it is interrupted meanwhile', async () => {
     const { plugin, player } = await playing();
     stop = plugin.stopClock;
+    expect(player.interrupted).toBe(false);
     plugin.transientFocusLoss(true);
     const held = player.position;
     await new Promise((resolve) => setTimeout(resolve, 60));
-    expect(player.playing).toBe(true);
+    expect([player.playing, player.interrupted]).toEqual([true, true]);
     expect(Math.abs(player.position - held)).toBeLessThan(1);
     plugin.transientFocusLoss(false);
+    expect(player.interrupted).toBe(false);
     await waitUntil(() => player.position > held + 20, 'the narration going on');
     expect(plugin.fake.argsOf('play')).toHaveLength(1);
   });

@@ -63,6 +63,26 @@ describe('the Android location adapter', () => {
     expect(fixes).toEqual([4]);
   });
 
+  it('asks the plugin for each pace by its names, before a watch as during one; the plugin keeps it for the start, and a refusal throws nothing', async () => {
+    const { location, device, fake } = android();
+    location.setWatchPace({ kind: 'paused' });
+    location.watchPosition({ position: () => {} });
+    await vi.waitFor(() => expect(device.watching).toBe(true));
+    location.setWatchPace({ kind: 'standing', intervalMs: 8000 });
+    location.setWatchPace({ kind: 'walking' });
+    fake.answer('setPace', () => {
+      throw Object.assign(new Error('the provider refused the updates'), { code: 'UNAVAILABLE' });
+    });
+    expect(() => location.setWatchPace({ kind: 'paused' })).not.toThrow();
+    expect(fake.argsOf('setPace')).toEqual([
+      [{ kind: 'paused' }],
+      [{ kind: 'standing', intervalMs: 8000 }],
+      [{ kind: 'walking' }],
+      [{ kind: 'paused' }],
+    ]);
+    expect(location.watchPace).toEqual({ kind: 'paused' });
+  });
+
   it('without Google Play services the watch fails, as the provider answers, rather than waiting for nothing', async () => {
     const { location, device, fake } = android();
     device.playServices = false;
