@@ -10,6 +10,7 @@ import { AnalyticsService } from './data/services/firebase_analytics';
 import { NotificationUtils } from './data/services/firebase_messaging_service';
 import { LocalStorage } from './data/services/local_storage';
 import { OpenAiService } from './data/services/open_ai_service';
+import { applySpeechSpeed } from './data/services/speech_speed';
 import { countryName, languageName, splitLanguageTag } from './helpers/utils/device_language';
 import { setFrameworkErrorHandler } from './helpers/utils/framework_errors';
 import { deviceId, setDeviceId } from './helpers/utils/globals';
@@ -75,6 +76,8 @@ export async function main(runApp: () => void): Promise<void> {
       .catch((error: unknown) => log.warn('notification set-up stopped', error));
     ads.initialize().catch((error: unknown) => log.warn('ads service did not start', error));
     setMyAudioHandler(await audioService.start(() => new MyAudioHandler(), AUDIO_SERVICE_CONFIG));
+    // Every narration is read at the listener's chosen pace.
+    applySpeechSpeed();
     // After the audio service, and not waited for: a token that cannot be had costs push alone.
     messaging.getToken().then(
       (token) => log.info(`messaging token ${shortenToken(token)}`),

@@ -5,6 +5,9 @@ import {
   positionFixed,
   startWalk,
   type WalkFix,
+  pauseWalk,
+  type WalkDirection,
+  type WalkPace,
   type WalkPlace,
   type WalkPosition,
   type WalkState,
@@ -20,6 +23,8 @@ import {
 export interface Narration {
   placeId: string;
   by: 'walk' | 'tap';
+  /** Where it lay from the walker, when the course was known. */
+  direction?: WalkDirection;
   /** When it was asked for, when its sound began and ended (ms). */
   asked: number;
   start: number;
@@ -42,6 +47,10 @@ export interface WalkRunOptions<P extends WalkPlace> {
   skips?: readonly { placeId: string; afterMs: number; occurrence?: number }[];
   /** The user taps a place's play button at `time`. */
   taps?: readonly { placeId: string; time: number }[];
+  /** The "Walk trigger distance" (m). */
+  triggerM?: number;
+  /** The user pauses the walk at `time` for `minutes`. */
+  pause?: { time: number; minutes: number };
 }
 
 export interface WalkRun {
@@ -53,6 +62,8 @@ export interface WalkRun {
   updateMs: number[];
   /** Whether anything was preparing or sounding at each fix. */
   busyAt: boolean[];
+  /** Every pace the rule asked the positions at, with when (it starts walking). */
+  paces: { pace: WalkPace; time: number }[];
 }
 
 interface Playing {
@@ -77,7 +88,9 @@ export function runWalk<P extends WalkPlace>(options: WalkRunOptions<P>): WalkRu
     overlaps: 0,
     updateMs: [],
     busyAt: [],
+    paces: [{ pace: { kind: 'walking' }, time: first?.time ?? 0 }],
   };
+  let pause = options.pause;
   const placeById = (id: string) => [...places, ...options.search(first)].find((p) => p.id === id);
 
   const begin = (place: WalkPlace, by: Narration['by'], asked: number) => {
@@ -121,10 +134,17 @@ export function runWalk<P extends WalkPlace>(options: WalkRunOptions<P>): WalkRu
 
   for (const fix of options.fixes) {
     advance(fix.time);
+    if (pause && pause.time <= fix.time) {
+      const [paused, effects] = pauseWalk(state, pause.time, pause.minutes);
+      state = paused;
+      for (const effect of effects)
+        if (effect.kind === 'pace') run.paces.push({ pace: effect.pace, time: fix.time });
+      pause = undefined;
+    }
     const busy = playing !== undefined;
     run.busyAt.push(busy);
     const before = performance.now();
-    const [next, effects] = positionFixed(state, fix, { places, busy });
+    const [next, effects] = positionFixed(state, fix, { places, busy, triggerM: options.triggerM });
     run.updateMs.push(performance.now() - before);
     state = next;
     for (const effect of effects) {
@@ -132,9 +152,13 @@ export function runWalk<P extends WalkPlace>(options: WalkRunOptions<P>): WalkRu
         run.searches.push({ around: effect.around, time: fix.time });
         pendingList = { at: fix.time + searchMs, list: options.search(effect.around) };
         if (searchMs === 0) advance(fix.time);
+      } else if (effect.kind === 'pace') {
+        run.paces.push({ pace: effect.pace, time: fix.time });
       } else {
         if (playing) run.overlaps++;
         begin(effect.place, 'walk', fix.time);
+        if (effect.direction)
+          run.narrations[run.narrations.length - 1].direction = effect.direction;
       }
     }
   }

@@ -17,6 +17,8 @@ export const Popups = {
   NOTICE: 'notice',
   /** The mini player's menu: the last story again, the "Heard" list. */
   MINI_PLAYER_MENU: 'mini_player_menu',
+  /** The walk chip's menu: a pause, or walk mode off. */
+  WALK_MENU: 'walk_menu',
 } as const;
 
 export type PopupName = (typeof Popups)[keyof typeof Popups];

@@ -8,6 +8,7 @@ import { DetailsView } from '../modules/details/views/details_view';
 import { HeardView } from '../modules/heard/views/heard_view';
 import { MiniPlayerMenu } from '../modules/heard/views/mini_player_menu';
 import { HomeView } from '../modules/home/views/home_view';
+import { WalkMenu } from '../modules/home/views/walk_menu';
 import { LocationAccessView } from '../modules/location_access/views/location_access_view';
 import { OnboardingView } from '../modules/onboarding/views/onboarding_view';
 import { SettingsView } from '../modules/settings/views/settings_view';
@@ -39,4 +40,5 @@ export const popupViews = {
   [Popups.CATEGORIES_SHEET]: CategoriesView,
   [Popups.NOTICE]: NoticeDialog,
   [Popups.MINI_PLAYER_MENU]: MiniPlayerMenu,
+  [Popups.WALK_MENU]: WalkMenu,
 } satisfies Record<PopupName, ComponentType<RouteViewProps>>;

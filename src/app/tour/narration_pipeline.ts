@@ -223,7 +223,8 @@ export class NarrationPipeline {
       play: (source) => this.play(turn, request, source, () => text),
     };
     if (kept && (await narrateKept(run, kept)) === 'done') return;
-    if (host.streamed()) {
+    // A walk's cue goes before the story's speech: the whole road says both.
+    if (host.streamed() && !request.cue) {
       if ((await narrateStreamed(run)) === 'done') return;
       if (!fallbackLogged)
         log.info('the gateway offers no narration stream: text first, then speech');

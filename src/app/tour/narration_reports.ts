@@ -53,7 +53,8 @@ function tourStep(report: NarrationReport, context: KeptContext): ReportStep {
     case 'started':
       return (state) => narration.narrationStarted(state, report.request);
     case 'answered':
-      return (state) => narration.narrationAnswered(state, report.answer, report.language);
+      return (state) =>
+        narration.narrationAnswered(state, report.answer, report.language, report.cue);
     case 'speechReady':
       return narration.speechReady;
     case 'speechCut':

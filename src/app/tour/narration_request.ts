@@ -1,4 +1,5 @@
 import type { NarrationKey } from '../../platform/ports/narration_store';
+import type { WalkDirection } from './walk/walk_rule';
 import type { NearByPlace } from '../data/models/google_maps_model';
 import { placePhotoUrl } from '../data/services/google_service';
 import type { MediaItemSource } from './narration_media_item';
@@ -13,6 +14,8 @@ export interface NarrationRequest extends MediaItemSource {
   fromWalk?: boolean;
   /** This kept narration plays, from the device, whatever the connection and the settings. */
   kept?: NarrationKey;
+  /** Where the walk's place lies from the walker: said before the story (never asked of the chat). */
+  cue?: WalkDirection;
 }
 
 /** The named values of `setPlayerAudio`. */

@@ -7,8 +7,17 @@ export type NarrationReport =
   | { type: 'asked'; request: NarrationRequest; endedRunning: boolean }
   | { type: 'interstitialDue' }
   | { type: 'started'; request: NarrationRequest }
-  /** `language`: what the service says the answer is written in, when it says. */
-  | { type: 'answered'; request: NarrationRequest; answer: Message; language: string | undefined }
+  /**
+   * `language`: what the service says the answer is written in, when it says;
+   * `cue`: the walk's words said before it (where the place is), when any.
+   */
+  | {
+      type: 'answered';
+      request: NarrationRequest;
+      answer: Message;
+      language: string | undefined;
+      cue?: string;
+    }
   | { type: 'speechReady'; request: NarrationRequest }
   | { type: 'speechCut'; request: NarrationRequest }
   /**

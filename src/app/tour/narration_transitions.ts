@@ -71,6 +71,7 @@ export function narrationStarted(state: TourState, request: NarrationRequest): T
     showPlayingWidgetInHome: true,
     textGenerateMessage: new Message(),
     answerLanguage: undefined,
+    narrationCue: undefined,
   };
   return isLoading(started) ? [started, []] : hold(started, 'preparing');
 }
@@ -114,9 +115,16 @@ export function narrationAnswered(
   state: TourState,
   answer: Message,
   answerLanguage: string | undefined,
+  narrationCue?: string,
 ): Transition {
   return [
-    { ...state, textGenerateMessage: answer, answerLanguage, showFullPlayer: false },
+    {
+      ...state,
+      textGenerateMessage: answer,
+      answerLanguage,
+      narrationCue,
+      showFullPlayer: false,
+    },
     [{ kind: 'openTextPanel' }],
   ];
 }

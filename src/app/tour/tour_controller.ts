@@ -52,6 +52,7 @@ import { WalkMode } from './walk/walk_mode';
 import * as walk from './walk/walk_transitions';
 import type { WalkContext } from './walk/walk_transitions';
 import { walkerSettled } from './walk/walker_moved';
+import { walkChipText } from './walk/walk_texts';
 import { loadPromptTemplates, selectedIntrestTitles } from './prompt_assembly';
 
 const log = createLogger('tour');
@@ -88,7 +89,8 @@ export class TourController extends Controller {
       const key = this.keptKeyOf(request);
       return key && keptReplayWanted() ? findKept(key) : undefined;
     },
-    keeps: (request) => this.keptKeyOf(request) !== undefined,
+    // Speech that says where the place lay from the walker is for that moment only.
+    keeps: (request) => !request.cue && this.keptKeyOf(request) !== undefined,
     offline: () => !platform().network.online,
     incoming: async (request) => {
       const key = this.keptKeyOf(request);
@@ -123,7 +125,11 @@ export class TourController extends Controller {
         return listed();
       },
       skipToNext: () => this.skipToNextPlace(),
-      skipToPrevious: () => this.skipToPreviousPlace(),
+      // A walker's headset goes back to the story last heard: the walk, not the list, goes on.
+      skipToPrevious: () =>
+        this._state.walk.phase === 'walking'
+          ? void this.playLastKept()
+          : this.skipToPreviousPlace(),
       stopped: () => this.cancelNarration(),
     });
     this.disposers.push(detachQueue);
@@ -179,6 +185,11 @@ export class TourController extends Controller {
     return { lang: tag.replace(/_/g, '-'), dir: textDirection(tag) };
   }
 
+  /** What the walk chip says: "Walk mode", or how long the walk is paused. */
+  get walkChipText(): string {
+    return walkChipText(this._state.walk, platform().device.languageTag().replace(/_/g, '-'));
+  }
+
   /** The record and the list as the narrated-place rule reads them. */
   get selection(): TourSelection {
     return choices.selection(this._state, this.pagingController.itemList);
@@ -227,11 +238,14 @@ export class TourController extends Controller {
 
   private walkContext(): WalkContext {
     const top = navigatorKey().current;
+    const player = myAudioHandler().player;
     return {
       places: this.pagingController.itemList,
-      playing: myAudioHandler().player.playing,
+      playing: player.playing,
+      interrupted: player.interrupted,
       dialog: top !== undefined && top.kind !== 'page',
       now: Date.now(),
+      triggerM: LocalStorage.getWalkTriggerDistance(),
     };
   }
 
@@ -296,6 +310,18 @@ export class TourController extends Controller {
   /** The selected-place card's Discover action. */
   discover(place: NearByPlace): void {
     this.apply(choices.discover(this._state, this.context(), place));
+  }
+
+  /** "Play the last one again": the story kept last, from the device; nothing when none is. */
+  async playLastKept(): Promise<void> {
+    const [last] = await platform()
+      .narrationStore.list()
+      .catch((error: unknown) => {
+        log.warn('the kept stories could not be read', error);
+        return [];
+      });
+    if (last) this.playKept(last);
+    else log.info('no story is kept yet');
   }
 
   /** A kept narration (the "Heard" list): it plays from the device, on the details screen. */
@@ -386,6 +412,16 @@ export class TourController extends Controller {
     const cut = end.failed || end.cut === true;
     this.apply(walk.walkNarrationFinished(this._state, places, Date.now(), cut));
     this.apply(choices.narrationEnded(this._state, this.context(), end));
+  }
+
+  /** "Pause walk" on the chip: nothing narrated by the walk for `minutes`, or until 200 m on. */
+  pauseWalk(minutes: number): void {
+    this.apply(walk.walkPaused(this._state, Date.now(), minutes));
+  }
+
+  /** The pause given up: the walk goes on. */
+  resumeWalk(): void {
+    this.apply(walk.walkResumed(this._state, Date.now()));
   }
 
   /** The settings' "Walk mode" switch, and the home screen's chip that turns it off. */

@@ -126,6 +126,9 @@ export function runTourEffect(effect: TourEffect, world: TourWorld): void {
     case 'keepRefused':
       noRoomToKeep();
       return;
+    case 'watchPace':
+      platform().location.setWatchPace(effect.pace);
+      return;
     case 'measureLater':
       world.measureLater(effect.delay);
       return;

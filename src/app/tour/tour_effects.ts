@@ -1,3 +1,4 @@
+import type { WatchPace } from '../../platform/ports/location';
 import type { LatLng } from '../../platform/ports/map_view';
 import type { NarrationToKeep } from '../../platform/ports/narration_store';
 import type { NearByPlace } from '../data/models/google_maps_model';
@@ -44,6 +45,8 @@ export type TourEffect =
   | { kind: 'keep'; narration: NarrationToKeep; photoAddress: string }
   /** The device had no room to keep a narration (said once). */
   | { kind: 'keepRefused' }
+  /** How often the positions are asked for (the walk's pace). */
+  | { kind: 'watchPace'; pace: WatchPace }
   /** The walker is measured from again in `delay` ms, unless a measure is waiting already. */
   | { kind: 'measureLater'; delay: number };
 

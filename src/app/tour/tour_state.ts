@@ -29,6 +29,8 @@ export interface TourState {
   readonly textGenerateMessage: Message;
   /** The language the service said that text is in; undefined when it did not say. */
   readonly answerLanguage: string | undefined;
+  /** The walk's cue said before that text (where the place lies), shown as its first line. */
+  readonly narrationCue: string | undefined;
   /** Set while a narration is prepared or an interstitial shows; the player is silent while any is set. */
   readonly holds: ReadonlySet<Hold>;
   /** The rewarded video was watched for the current place. */
@@ -88,6 +90,7 @@ export const INITIAL_TOUR_STATE: TourState = {
   generateMoreAboutPlace: [],
   textGenerateMessage: new Message(),
   answerLanguage: undefined,
+  narrationCue: undefined,
   holds: NO_HOLDS,
   rewardedVideoPlayed: false,
   currentLocationLoading: false,

@@ -5,6 +5,7 @@ import { OpenAiService } from '../data/services/open_ai_service';
 import { describeFailure } from '../helpers/utils/describe_failure';
 import type { NarrationRun, SpeechSource } from './narration_run';
 import { speechText } from './speech_text';
+import { walkCue } from './walk/walk_cue';
 
 const log = createLogger('narration');
 
@@ -30,9 +31,13 @@ export async function narrateWhole(run: NarrationRun): Promise<void> {
     return;
   }
   const answer = answered.message;
-  run.report({ type: 'answered', request, answer, language: answered.language });
+  // A walk's cue is said in the story's language, before it, and never asked of the chat.
+  const cue =
+    request.cue && walkCue(request.cue, answered.language ?? platform().device.languageTag());
+  run.report({ type: 'answered', request, answer, language: answered.language, cue });
   try {
-    const source = await speechOf(speechText(answer.content ?? ''), signal);
+    const story = speechText(answer.content ?? '');
+    const source = await speechOf(cue ? `${cue} ${story}` : story, signal);
     if (!run.current()) {
       if ('body' in source) source.body?.cancel().catch(() => undefined);
       return;

@@ -16,6 +16,8 @@ const SHOW_CHANGE_INTREST = 'SHOW_CHANGE_INTREST';
 const BANNER_ADD_COUNT = 'BANNER_ADD_COUNT';
 const REPLAY_KEPT_STORIES = 'REPLAY_KEPT_STORIES';
 const SAVE_AHEAD = 'SAVE_AHEAD';
+const WALK_TRIGGER_DISTANCE = 'WALK_TRIGGER_DISTANCE';
+const SPEECH_SPEED = 'SPEECH_SPEED';
 const SAVE_ONLY_ON_WIFI = 'SAVE_ONLY_ON_WIFI';
 const DISPLAY_MODE = 'DISPLAY_MODE';
 const STREAMED_NARRATION = 'STREAMED_NARRATION';
@@ -114,6 +116,26 @@ export class LocalStorage {
 
   static setReplayKeptStories(on: boolean): void {
     write(REPLAY_KEPT_STORIES, on);
+  }
+
+  /** "Walk trigger distance": how near a landmark the walk narrates it, 30, 50 or 80 m. */
+  static getWalkTriggerDistance(): number {
+    const metres = readInt(WALK_TRIGGER_DISTANCE, 50);
+    return [30, 50, 80].includes(metres) ? metres : 50;
+  }
+
+  static setWalkTriggerDistance(metres: number): void {
+    write(WALK_TRIGGER_DISTANCE, metres);
+  }
+
+  /** "Speech speed": 0.75, 1, 1.25, 1.5 or 2 times the voice's own pace. */
+  static getSpeechSpeed(): number {
+    const value = container().get(SPEECH_SPEED);
+    return typeof value === 'number' && [0.75, 1, 1.25, 1.5, 2].includes(value) ? value : 1;
+  }
+
+  static setSpeechSpeed(speed: number): void {
+    write(SPEECH_SPEED, speed);
   }
 
   /** "Save for offline" left unfinished: the places still to save, and how far it came. */

@@ -4,6 +4,7 @@ import { offset, simulateWalk, type WalkPlan } from '../../../testing/walk_simul
 import {
   narrationSkipped,
   narrationStarted,
+  pauseWalk,
   positionFixed,
   startWalk,
   stopWalk,
@@ -137,6 +138,53 @@ const walks: Row[] = [
     narrated: ['A', 'C'],
     searches: 1,
   },
+  {
+    walk: 'walking away from a place passed while another played, 40 m behind when it ends',
+    world: [place('P', 0, 0), place('X', 0, 400)],
+    plan: { path: [at(-100, 0), at(300, 0)], noise: 3 },
+    run: { taps: [{ placeId: 'X', time: 0 }], narrationMs: 100_000 },
+    narrated: ['X'],
+  },
+  {
+    walk: 'walking towards the same place',
+    world: [place('P', 0, 0), place('X', 0, 400)],
+    plan: { path: [at(200, 0), at(-300, 0)], noise: 3 },
+    narrated: ['P'],
+  },
+  {
+    walk: 'standing still by it: the course unknown, the nearest within the radius',
+    world: [place('P', 0, 0), place('F', 45, 0)],
+    plan: { path: [at(30, 0)], stayMs: 60_000, noise: 2 },
+    narrated: ['F', 'P'],
+  },
+  {
+    walk: 'a place ahead within reach before a nearer one just behind',
+    world: [place('B', 0, 0), place('A', 60, 0), place('X', 0, 400)],
+    plan: { path: [at(-100, 0), at(300, 0)], noise: 1 },
+    run: { taps: [{ placeId: 'X', time: 0 }], narrationMs: 80_000 },
+    narrated: ['X', 'A'],
+  },
+  {
+    walk: 'a pass at 40 m with a trigger distance of 30 m',
+    world: [place('A', 0, 40)],
+    plan: { path: straight, noise: 2, accuracy: 5 },
+    run: { triggerM: 30 },
+    narrated: [],
+  },
+  {
+    walk: 'a pass at 100 m with a trigger distance of 80 m and a 20 m fix',
+    world: [place('A', 0, 98)],
+    plan: { path: straight, noise: 2, accuracy: 20 },
+    run: { triggerM: 80 },
+    narrated: ['A'],
+  },
+  {
+    walk: 'a pause of 15 minutes, ended 200 m on: the place passed meanwhile is not narrated',
+    world: [place('P', 60, 0), place('Q', 400, 0)],
+    plan: { path: [at(0, 0), at(500, 0)], noise: 2 },
+    run: { pause: { time: 0, minutes: 15 } },
+    narrated: ['Q'],
+  },
 ];
 
 describe('the walk rule on simulated walks', () => {
@@ -226,6 +274,51 @@ describe('the walk rule, step by step', () => {
     state = startWalk(at(0, 0));
     expect(positionFixed(stopWalk(), fix(0, 0, 0), idle)[1]).toEqual([]);
     expect(positionFixed(state, fix(0, 0, 0), idle)[1]).toEqual([{ kind: 'narrate', place: A }]);
+  });
+
+  it('asks for positions less often standing, seldom paused, and at the walking pace once moving again', () => {
+    const far = { places: [place('F', 900, 0)], busy: false };
+    const paces: unknown[] = [];
+    let state = startWalk(at(0, 0));
+    const step = (east: number, time: number) => {
+      const [next, effects] = positionFixed(state, fix(east, 0, time), far);
+      state = next;
+      paces.push(
+        ...effects.filter((e) => e.kind === 'pace').map((e) => e.kind === 'pace' && e.pace),
+      );
+    };
+    for (let t = 0; t <= 8 * 60_000; t += 10_000) step(t % 20_000 === 0 ? 0 : 3, t);
+    step(15, 8 * 60_000 + 1000);
+    [state] = pauseWalk(state, 9 * 60_000, 15);
+    expect(paces).toEqual([
+      { kind: 'standing', intervalMs: 4000 },
+      { kind: 'standing', intervalMs: 8000 },
+      { kind: 'standing', intervalMs: 16_000 },
+      { kind: 'standing', intervalMs: 30_000 },
+      { kind: 'walking' },
+    ]);
+    expect(state.pace).toEqual({ kind: 'paused' });
+  });
+
+  it('says where the place lies on the course: side and metres to the nearest ten', () => {
+    let state = startWalk(at(0, 0));
+    const list = { places: [place('L', 40, 30)], busy: false };
+    for (const [east, time] of [
+      [-40, 0],
+      [-20, 14_000],
+      [0, 28_000],
+    ]) {
+      const [next, effects] = positionFixed(state, fix(east, 0, time), list);
+      state = next;
+      if (time < 28_000) continue;
+      expect(effects).toEqual([
+        {
+          kind: 'narrate',
+          place: expect.objectContaining({ id: 'L' }),
+          direction: { side: 'aheadLeft', metres: 50 },
+        },
+      ]);
+    }
   });
 
   it('an early skip is forgotten once another narration started; a late fix is ignored', () => {

@@ -1,4 +1,5 @@
 import { haversine, type Coordinates } from '../../helpers/utils/distance_calculation';
+import { bearing, courseOf, sideOf, turnFrom, type Side, type TrailPoint } from './course';
 
 /*
  * When a walk narrates a landmark without a tap. Pure: every input carries
@@ -26,10 +27,28 @@ export interface WalkPosition {
   readonly longitude: number;
 }
 
-/** A landmark this near is reached. */
+/** A landmark this near is reached (the "Walk trigger distance" setting's default). */
 export const TRIGGER_RADIUS_M = 50;
-/** The radius grows by the fix's uncertainty, up to this. */
-export const MAX_TRIGGER_RADIUS_M = 80;
+/** The setting's choices. */
+export const TRIGGER_CHOICES = [30, 50, 80] as const;
+/** The radius grows by the fix's uncertainty, by this much at most. */
+export const MAX_WIDENING_M = 30;
+/** The widest radius of the default distance. */
+export const MAX_TRIGGER_RADIUS_M = TRIGGER_RADIUS_M + MAX_WIDENING_M;
+/** A landmark more than this far off the walker's course is behind the walker... */
+export const BEHIND_DEGREES = 100;
+/** ...and narrated only when this near. */
+export const BEHIND_NEAR_M = 20;
+/** The fixes of this long ago are enough to know the course. */
+export const TRAIL_MS = 120_000;
+/** A pause also ends once the walker is this far from where it began. */
+export const PAUSE_DISTANCE_M = 200;
+/** Not having moved this far in `STANDING_AFTER_MS` is standing... */
+export const STANDING_MOVE_M = 10;
+export const STANDING_AFTER_MS = 120_000;
+/** ...and the positions are asked for half as often again every two minutes, to at most 30 s. */
+export const WALKING_INTERVAL_MS = 2000;
+export const STANDING_MAX_INTERVAL_MS = 30_000;
 /** A fix less certain than this says too little about where the walker is. */
 export const WORST_ACCURACY_M = 100;
 /** Checks for a landmark come at most this often... */
@@ -65,11 +84,38 @@ export interface WalkState {
   readonly lastFixTime: number | undefined;
   /** Where the list of the moment was searched; undefined: not known, the first fix searches. */
   readonly searchCentre: WalkPosition | undefined;
+  /** The last usable fixes, oldest first, for the walker's course. */
+  readonly trail: readonly TrailPoint[];
+  /** A pause: nothing is narrated until `until`, or until the walker is 200 m from `from`. */
+  readonly paused: { readonly until: number; readonly from: WalkPosition | undefined } | undefined;
+  /** Where and when the walker last moved 10 m (standing after two minutes without). */
+  readonly moved: { readonly at: WalkPosition; readonly time: number } | undefined;
+  /** The pace the positions are asked at. */
+  readonly pace: WalkPace;
 }
 
-/** What the rule asks for: a narration of this place now, or a nearby search around this point. */
+/** How often the walk asks for positions. */
+export type WalkPace =
+  | { readonly kind: 'walking' }
+  | { readonly kind: 'standing'; readonly intervalMs: number }
+  | { readonly kind: 'paused' };
+
+/** Where a landmark the walk narrates lies from the walker, when the course is known. */
+export interface WalkDirection {
+  readonly side: Exclude<Side, 'behind'>;
+  /** Metres to it, rounded to tens. */
+  readonly metres: number;
+}
+
+/**
+ * What the rule asks for: a narration of this place now (with where it is,
+ * when the walker's course is known), a nearby search around this point, or
+ * another pace of the positions.
+ */
 export type WalkEffect<P extends WalkPlace> =
-  { kind: 'narrate'; place: P } | { kind: 'search'; around: WalkPosition };
+  | { kind: 'narrate'; place: P; direction?: WalkDirection }
+  | { kind: 'search'; around: WalkPosition }
+  | { kind: 'pace'; pace: WalkPace };
 
 export type WalkStep<P extends WalkPlace> = readonly [WalkState, readonly WalkEffect<P>[]];
 
@@ -79,6 +125,8 @@ export interface WalkMoment<P extends WalkPlace> {
   readonly places: readonly P[];
   /** Something plays, is being prepared, or a dialog or sheet is showing. */
   readonly busy: boolean;
+  /** The "Walk trigger distance" (m); 50 unless given. */
+  readonly triggerM?: number;
 }
 
 export const WALK_OFF: WalkState = {
@@ -89,11 +137,18 @@ export const WALK_OFF: WalkState = {
   lastCheck: undefined,
   lastFixTime: undefined,
   searchCentre: undefined,
+  trail: [],
+  paused: undefined,
+  moved: undefined,
+  pace: { kind: 'walking' },
 };
 
-/** How near a landmark must be for this fix: 50 m, widened by its uncertainty up to 80 m. */
-export function reachOf(fix: WalkFix): number {
-  return Math.min(TRIGGER_RADIUS_M + Math.max(0, fix.accuracy), MAX_TRIGGER_RADIUS_M);
+/**
+ * How near a landmark must be for this fix: the trigger distance (50 m
+ * unless chosen), widened by the fix's uncertainty, by 30 m at most.
+ */
+export function reachOf(fix: WalkFix, triggerM = TRIGGER_RADIUS_M): number {
+  return triggerM + Math.min(Math.max(0, fix.accuracy), MAX_WIDENING_M);
 }
 
 /**
@@ -144,9 +199,14 @@ export function positionFixed<P extends WalkPlace>(
 ): WalkStep<P> {
   if (state.phase === 'off' || !usable(fix)) return [state, []];
   if (state.lastFixTime !== undefined && fix.time < state.lastFixTime) return [state, []];
-  const reach = reachOf(fix);
+  const reach = reachOf(fix, moment.triggerM);
   const effects: WalkEffect<P>[] = [];
-  let next: WalkState = { ...state, lastFixTime: fix.time };
+  const at = { latitude: fix.latitude, longitude: fix.longitude };
+  const trail = [...state.trail, { ...at, time: fix.time }].filter(
+    (point) => fix.time - point.time <= TRAIL_MS,
+  );
+  let next: WalkState = { ...state, lastFixTime: fix.time, trail };
+  next = paced(next, at, fix.time, effects);
 
   if (state.skipped.size > 0) {
     const skipped = new Map(
@@ -161,33 +221,122 @@ export function positionFixed<P extends WalkPlace>(
     next = { ...next, searchCentre: around };
   }
 
+  if (next.paused) return [next, effects];
   if (moment.busy || !checkDue(next.lastCheck, fix, moment.places)) return [next, effects];
 
-  let nearest: P | undefined;
-  let nearestDistance = Infinity;
+  // Ahead first; behind the walker only what is right by.
+  const course = courseOf(trail);
+  let nearest: { place: P; distance: number; turn: number | undefined; ahead: boolean } | undefined;
   for (const place of moment.places) {
     if (!located(place) || next.heard.has(place.id) || next.skipped.has(place.id)) continue;
     const distance = haversine(fix, place.location);
-    if (distance <= reach && distance < nearestDistance) {
-      nearest = place;
-      nearestDistance = distance;
-    }
+    if (distance > reach) continue;
+    const turn =
+      course === undefined
+        ? undefined
+        : turnFrom(course, bearing(at, place.location as WalkPosition));
+    const ahead = turn === undefined || Math.abs(turn) <= BEHIND_DEGREES;
+    if (!ahead && distance > BEHIND_NEAR_M) continue;
+    const better =
+      !nearest ||
+      (ahead && !nearest.ahead) ||
+      (ahead === nearest.ahead && distance < nearest.distance);
+    if (better) nearest = { place, distance, turn, ahead };
   }
-  const at = { latitude: fix.latitude, longitude: fix.longitude };
   next = {
     ...next,
     lastCheck: { at, time: fix.time, places: moment.places, found: nearest !== undefined },
   };
-  if (nearest?.id === undefined) return [next, effects];
-  effects.push({ kind: 'narrate', place: nearest });
+  if (nearest?.place.id === undefined) return [next, effects];
+  const side = nearest.turn === undefined ? undefined : sideOf(nearest.turn);
+  const direction =
+    side === undefined || side === 'behind'
+      ? undefined
+      : { side, metres: Math.max(10, Math.round(nearest.distance / 10) * 10) };
+  effects.push({ kind: 'narrate', place: nearest.place, ...(direction ? { direction } : {}) });
+  const reached = nearest.place as P & { id: string };
   return [
     {
       ...next,
-      heard: new Set([...next.heard, nearest.id]),
-      current: { placeId: nearest.id, since: fix.time },
+      heard: new Set([...next.heard, reached.id]),
+      current: { placeId: reached.id, since: fix.time },
     },
     effects,
   ];
+}
+
+/**
+ * The pace the positions are asked at, and a pause's end: walking after any
+ * move of 10 m, half as often every two minutes standing (at most every
+ * 30 s), seldom while paused; a pause ends at its time or 200 m from where it
+ * began (the first fix after it says where that is).
+ */
+function paced(
+  state: WalkState,
+  at: WalkPosition,
+  time: number,
+  effects: WalkEffect<WalkPlace>[],
+): WalkState {
+  let next = state;
+  if (next.paused) {
+    const from = next.paused.from ?? at;
+    if (time >= next.paused.until || haversine(at, from) >= PAUSE_DISTANCE_M) {
+      next = { ...next, paused: undefined, moved: { at, time } };
+    } else {
+      next = next.paused.from ? next : { ...next, paused: { ...next.paused, from } };
+      return repace(next, { kind: 'paused' }, effects);
+    }
+  }
+  const moved = next.moved;
+  if (!moved || haversine(at, moved.at) >= STANDING_MOVE_M) {
+    return repace({ ...next, moved: { at, time } }, { kind: 'walking' }, effects);
+  }
+  const standing = time - moved.time;
+  if (standing < STANDING_AFTER_MS) return repace(next, { kind: 'walking' }, effects);
+  const doublings = Math.floor(standing / STANDING_AFTER_MS);
+  const intervalMs = Math.min(STANDING_MAX_INTERVAL_MS, WALKING_INTERVAL_MS * 2 ** doublings);
+  return repace(next, { kind: 'standing', intervalMs }, effects);
+}
+
+/** Asks for `pace` when it is not the one asked already. */
+function repace(state: WalkState, pace: WalkPace, effects: WalkEffect<WalkPlace>[]): WalkState {
+  const same =
+    state.pace.kind === pace.kind &&
+    (pace.kind !== 'standing' ||
+      (state.pace.kind === 'standing' && state.pace.intervalMs === pace.intervalMs));
+  if (same) return state;
+  effects.push({ kind: 'pace', pace });
+  return { ...state, pace };
+}
+
+/** "Pause walk": nothing is narrated for `minutes`, or until the walker is 200 m from here. */
+export function pauseWalk(
+  state: WalkState,
+  time: number,
+  minutes: number,
+  at?: WalkPosition,
+): WalkStep<WalkPlace> {
+  if (state.phase === 'off') return [state, []];
+  const effects: WalkEffect<WalkPlace>[] = [];
+  const next = repace(
+    { ...state, paused: { until: time + minutes * 60_000, from: at } },
+    { kind: 'paused' },
+    effects,
+  );
+  return [next, effects];
+}
+
+/** The pause is given up by the user: the walk goes on at once. */
+export function resumeWalk(state: WalkState, time: number): WalkStep<WalkPlace> {
+  if (!state.paused) return [state, []];
+  const effects: WalkEffect<WalkPlace>[] = [];
+  const at = state.trail[state.trail.length - 1];
+  const next = repace(
+    { ...state, paused: undefined, moved: at ? { at, time } : undefined },
+    { kind: 'walking' },
+    effects,
+  );
+  return [next, effects];
 }
 
 function checkDue(last: Check | undefined, fix: WalkFix, places: readonly WalkPlace[]): boolean {

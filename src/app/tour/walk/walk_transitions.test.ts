@@ -6,7 +6,14 @@ import { narrationStarted, startWalk, WALK_OFF } from './walk_rule';
 import * as walk from './walk_transitions';
 
 const at = (latitude: number, time = 10_000) => ({ latitude, longitude: 7, accuracy: 5, time });
-const context = { places: PLACES, playing: false, dialog: false, now: 10_000 };
+const context = {
+  places: PLACES,
+  playing: false,
+  interrupted: false,
+  dialog: false,
+  now: 10_000,
+  triggerM: 50,
+};
 const walking: TourState = {
   ...TOUR,
   walk: startWalk({ latitude: 51.001, longitude: 7 }),
@@ -20,13 +27,14 @@ const hearingDom: TourState = {
   walk: narrationStarted(walking.walk, PLACES[0], 0),
 };
 const markHeard: TourEffect = { kind: 'markHeard' };
+const walkingPace: TourEffect = { kind: 'watchPace', pace: { kind: 'walking' } };
 
 describe('walk mode as transitions', () => {
   it('turned on, a walk begins with nothing heard; turned off, it ends with what it heard', () => {
     const on = walk.walkTurnedOn(TOUR, { latitude: 51, longitude: 7 });
     expect(outcome(TOUR, on)).toEqual({
       changed: { walk: startWalk({ latitude: 51, longitude: 7 }) },
-      effects: [markHeard],
+      effects: [markHeard, walkingPace],
     });
     expect(walk.walkTurnedOn(on[0], undefined)).toEqual([on[0], []]);
     const off = walk.walkTurnedOff({
@@ -34,7 +42,7 @@ describe('walk mode as transitions', () => {
       walkMeasure: { at: { latitude: 51, longitude: 7 }, time: 1 },
     });
     expect(off[0]).toMatchObject({ walk: WALK_OFF, walkNarration: false, walkMeasure: undefined });
-    expect(off[1]).toEqual([markHeard]);
+    expect(off[1]).toEqual([markHeard, walkingPace]);
   });
 
   it.each([

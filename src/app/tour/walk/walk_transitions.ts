@@ -17,9 +17,13 @@ import { walkerMoved } from './walker_moved';
 export interface WalkContext {
   readonly places: Places;
   readonly playing: boolean;
+  /** Another sound holds the audio for a while (a call): the story waits, and the walk with it. */
+  readonly interrupted: boolean;
   /** A dialog or sheet is over the page. */
   readonly dialog: boolean;
   readonly now: number;
+  /** The "Walk trigger distance" (m). */
+  readonly triggerM: number;
 }
 
 /** The place of an id: in the list, or the place narrated outside it. */
@@ -41,7 +45,10 @@ export function walkTurnedOn(
   searchCentre: { latitude: number; longitude: number } | undefined,
 ): Transition {
   if (state.walk.phase === 'walking') return [state, []];
-  return [{ ...state, walk: rule.startWalk(searchCentre) }, [{ kind: 'markHeard' }]];
+  return [
+    { ...state, walk: rule.startWalk(searchCentre) },
+    [{ kind: 'markHeard' }, { kind: 'watchPace', pace: { kind: 'walking' } }],
+  ];
 }
 
 /** Walk mode turned off: the walk ends, and with it what it heard. */
@@ -49,7 +56,7 @@ export function walkTurnedOff(state: TourState): Transition {
   if (state.walk.phase === 'off') return [state, []];
   return [
     { ...state, walk: rule.stopWalk(), walkNarration: false, walkMeasure: undefined },
-    [{ kind: 'markHeard' }],
+    [{ kind: 'markHeard' }, { kind: 'watchPace', pace: { kind: 'walking' } }],
   ];
 }
 
@@ -57,7 +64,12 @@ export function walkTurnedOff(state: TourState): Transition {
  * A landmark the walk reached: narrated where the walker is (no screen
  * opens: the phone may be in a pocket), the queue going on from it.
  */
-function walkNarrate(state: TourState, places: Places, place: NearByPlace): Transition {
+function walkNarrate(
+  state: TourState,
+  places: Places,
+  place: NearByPlace,
+  direction: rule.WalkDirection | undefined,
+): Transition {
   const values = placeValues(place);
   const question = narrationQuestion(state.promptTemplates, values.placeName);
   if (question === undefined) return [state, []];
@@ -70,7 +82,11 @@ function walkNarrate(state: TourState, places: Places, place: NearByPlace): Tran
     audioReady: false,
     walkNarration: true,
   };
-  const request = { ...narrationRequest(values, question), fromWalk: true };
+  const request = {
+    ...narrationRequest(values, question),
+    fromWalk: true,
+    ...(direction ? { cue: direction } : {}),
+  };
   return [next, [{ kind: 'narrate', request }, { kind: 'markHeard' }]];
 }
 
@@ -79,8 +95,18 @@ export function walkFix(state: TourState, context: WalkContext, fix: rule.WalkFi
   if (state.walk.phase === 'off') return [state, []];
   const walker = walkerMoved(state, context.places, fix);
   const places = walker.places ?? [];
-  const busy = isLoading(state) || context.playing || context.dialog || state.holds.size > 0;
-  const [walk, asked] = rule.positionFixed(walker.state.walk, fix, { places, busy });
+  // A call or another sound holding the audio keeps the walk waiting too.
+  const busy =
+    isLoading(state) ||
+    context.playing ||
+    context.interrupted ||
+    context.dialog ||
+    state.holds.size > 0;
+  const [walk, asked] = rule.positionFixed(walker.state.walk, fix, {
+    places,
+    busy,
+    triggerM: context.triggerM,
+  });
   let next: TourState = walk === walker.state.walk ? walker.state : { ...walker.state, walk };
   const effects: TourEffect[] = [...walker.effects];
   for (const effect of asked) {
@@ -88,8 +114,10 @@ export function walkFix(state: TourState, context: WalkContext, fix: rule.WalkFi
       // The list is about to change under the selection: the narrated place stays by itself.
       next = { ...next, anotherLocation: undefined, selectedPlayIndex: -1 };
       effects.push({ kind: 'search', around: effect.around });
+    } else if (effect.kind === 'pace') {
+      effects.push({ kind: 'watchPace', pace: effect.pace });
     } else {
-      const [narrated, more] = walkNarrate(next, walker.places, effect.place);
+      const [narrated, more] = walkNarrate(next, walker.places, effect.place, effect.direction);
       next = narrated;
       effects.push(...more);
     }
@@ -152,4 +180,23 @@ export function walkSearchedAround(
 ): Transition {
   const walk = rule.searchedAround(state.walk, centre);
   return [walk === state.walk ? state : { ...state, walk }, []];
+}
+
+/** "Pause walk": nothing is narrated for `minutes`, or until the walker is 200 m on. */
+export function walkPaused(state: TourState, now: number, minutes: number): Transition {
+  const at = state.userLocation;
+  const [walk, asked] = rule.pauseWalk(state.walk, now, minutes, at);
+  return [walk === state.walk ? state : { ...state, walk }, paceEffects(asked)];
+}
+
+/** The pause given up: the walk goes on. */
+export function walkResumed(state: TourState, now: number): Transition {
+  const [walk, asked] = rule.resumeWalk(state.walk, now);
+  return [walk === state.walk ? state : { ...state, walk }, paceEffects(asked)];
+}
+
+function paceEffects(asked: readonly rule.WalkEffect<rule.WalkPlace>[]): TourEffect[] {
+  return asked.flatMap((effect): TourEffect[] =>
+    effect.kind === 'pace' ? [{ kind: 'watchPace', pace: effect.pace }] : [],
+  );
 }

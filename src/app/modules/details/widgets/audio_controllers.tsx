@@ -8,6 +8,8 @@ import { usePlayer } from '../../../hooks/use_player';
 import { useTour, useTourActions } from '../../../hooks/use_tour';
 import { playPauseShows } from '../controllers/player_controls';
 import { writingTheStory } from '../../../tour/place_texts';
+import { useSpeechSpeed, useSpeechSpeedActions } from '../../../hooks/use_speech_speed';
+import { speedSpoken, speedText } from '../../../data/services/speech_speed';
 
 /** A transparent square with an icon, tinted by the look; a single and a double tap. */
 export function NextSkipButton({
@@ -139,7 +141,29 @@ export function AudioControllers() {
         label="Next landmark"
         onTap={() => tour.skipToNextPlace()}
       />
+      <SpeedButton />
     </div>
+  );
+}
+
+/** "Speech speed" in the full player: each tap the next pace, said to screen readers. */
+function SpeedButton() {
+  const speeds = useSpeechSpeedActions();
+  const speed = useSpeechSpeed((s) => s.speed);
+  return (
+    <>
+      <button
+        type="button"
+        className="speed-button"
+        aria-label={`Speech speed ${speedText(speed)}`}
+        onClick={() => speeds.next()}
+      >
+        {speedText(speed)}
+      </button>
+      <span className="visually-hidden" aria-live="polite">
+        {speedSpoken(speed)}
+      </span>
+    </>
   );
 }
 
@@ -152,6 +176,7 @@ const AI_NOTICE =
  */
 export function AudioGeneratedTextWidget({ placeTitle }: { placeTitle: string }) {
   const content = useTour((t) => t.state.textGenerateMessage.content);
+  const cue = useTour((t) => t.state.narrationCue);
   const loading = useTour((t) => t.loading);
   const { lang, dir } = useTour((t) => t.narrationLanguage);
   return (
@@ -166,9 +191,16 @@ export function AudioGeneratedTextWidget({ placeTitle }: { placeTitle: string })
       {!content && loading ? (
         <p className="writing-story">{writingTheStory(placeTitle)}</p>
       ) : (
-        <p className="text-body-medium narration-body" lang={lang} dir={dir}>
-          {content ?? ''}
-        </p>
+        <>
+          {cue && content ? (
+            <p className="text-body-medium narration-cue" lang={lang} dir={dir}>
+              {cue}
+            </p>
+          ) : null}
+          <p className="text-body-medium narration-body" lang={lang} dir={dir}>
+            {content ?? ''}
+          </p>
+        </>
       )}
       {content ? (
         <>

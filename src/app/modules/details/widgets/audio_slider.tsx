@@ -1,6 +1,7 @@
 import { useEffect, useMemo, type CSSProperties } from 'react';
 import { createLogger } from '../../../../kit/log';
 import { usePlayerPosition } from '../../../hooks/use_player';
+import { useSpeechSpeed } from '../../../hooks/use_speech_speed';
 
 const log = createLogger('audioSeekBar');
 
@@ -13,10 +14,13 @@ export function SeekBar({
   maximum,
   position,
   onSeekEnd,
+  speed = 1,
 }: {
   maximum: number;
   position: number;
   onSeekEnd: (position: number) => void;
+  /** The pace it plays at: what is left takes that much less time to hear. */
+  speed?: number;
 }) {
   const max = Math.trunc(maximum);
   const value = Math.min(Math.trunc(position), max);
@@ -26,7 +30,12 @@ export function SeekBar({
       type="range"
       className="seek-bar"
       aria-label="Narration progress"
-      aria-valuetext={`${Math.round(value / 1000)} of ${Math.round(max / 1000)} seconds received`}
+      aria-valuetext={
+        `${Math.round(value / 1000)} of ${Math.round(max / 1000)} seconds received` +
+        (speed === 1
+          ? ''
+          : `, ${Math.round((max - value) / 1000 / speed)} seconds left at ${speed} times`)
+      }
       min={0}
       max={Math.max(max, 0)}
       step={1}
@@ -44,12 +53,18 @@ export function SeekBar({
 /** The details screen's bar: the playing position against what has been received, never seeking. */
 export function AudioSeekBar() {
   const data = usePlayerPosition();
+  const speed = useSpeechSpeed((s) => s.speed);
   const seconds = useMemo(
     () => [Math.trunc(data.duration / 1000), Math.trunc(data.position / 1000)],
     [data],
   );
   useEffect(() => log.debug(`duration ${seconds[0]} s, position ${seconds[1]} s`), [seconds]);
   return (
-    <SeekBar maximum={data.bufferedPosition} position={data.position} onSeekEnd={() => undefined} />
+    <SeekBar
+      maximum={data.bufferedPosition}
+      position={data.position}
+      speed={speed}
+      onSeekEnd={() => undefined}
+    />
   );
 }

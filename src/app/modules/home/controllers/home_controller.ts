@@ -19,6 +19,8 @@ import { positionalDataStream, type PositionData } from '../../../data/services/
 import { describeFailure } from '../../../helpers/utils/describe_failure';
 import { tourController, type TourController } from '../../../tour/tour_controller';
 import { isWalking } from '../../../tour/tour_state';
+import { navigatorKey } from '../../../helpers/utils/globals';
+import { Popups } from '../../../routes/app_popups';
 import { heardController } from '../../heard/controllers/heard_controller';
 import * as map from './home_map';
 import { openLocationSettings } from './location_settings';
@@ -180,6 +182,20 @@ export class HomeController extends Controller {
     } catch (error) {
       log.info(`the home panel was not collapsed: ${describeFailure(error)}`);
     }
+  }
+
+  /** The walk chip: its menu over the map. */
+  openWalkMenu(): void {
+    void navigatorKey().pushSheet(Popups.WALK_MENU, { barrierDismissible: true });
+  }
+
+  /** A choice of the walk menu: the menu goes, then the walk pauses, goes on or ends. */
+  walkMenuChosen(choice: { pause: number } | 'resume' | 'off'): void {
+    const navigator = navigatorKey();
+    if (navigator.canPop()) navigator.back();
+    if (choice === 'off') void this.tour.setWalkMode(false);
+    else if (choice === 'resume') this.tour.resumeWalk();
+    else this.tour.pauseWalk(choice.pause);
   }
 
   /** The location notice's "device settings." link. */

@@ -170,10 +170,7 @@ describe('the home screen actions', () => {
     expect(suite.app.platform.mediaSession.item?.title).toBe('Tuileries');
 
     suite.app.navigator.back();
-    const outside = new NearByPlace({
-      id: 'elsewhere',
-      displayName: { text: 'Elsewhere' } as never,
-    });
+    const outside = NearByPlace.fromJson({ id: 'elsewhere', displayName: { text: 'Elsewhere' } });
     home.discoverPlace(outside);
     expect(home.selectedPlayIndex).toBe(-1);
     expect(home.anotherLocation).toBe(outside);

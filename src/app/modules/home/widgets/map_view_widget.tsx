@@ -4,7 +4,7 @@ import { AppLoader } from '../../../widgets/app_loader';
 import { SvgIcon } from '../../../widgets/svg_icon';
 import { useTheme } from '../../../hooks/use_theme';
 import { useHome, useHomeActions } from '../../../hooks/use_home';
-import { useTour, useTourActions } from '../../../hooks/use_tour';
+import { useTour } from '../../../hooks/use_tour';
 
 /**
  * The home map: the vector map with the landmarks' markers and the location
@@ -17,8 +17,8 @@ export function GoogleMapView() {
   const { dark } = useTheme();
   const searching = useTour((t) => t.state.anotherLocationLoading);
   const styleFailed = useHome((h) => h.mapStyleFailed);
-  const tour = useTourActions();
   const walking = useTour((t) => t.state.walk.phase === 'walking');
+  const chip = useTour((t) => t.walkChipText);
 
   useEffect(() => home.attachMap(host.current!), [home]);
   useEffect(() => home.setMapDark(dark), [home, dark]);
@@ -44,15 +44,15 @@ export function GoogleMapView() {
         <button
           type="button"
           className="walk-chip"
-          aria-label="Walk mode: tap to turn it off"
-          onClick={() => void tour.setWalkMode(false)}
+          aria-haspopup="dialog"
+          onClick={() => home.openWalkMenu()}
           style={{
             top: `calc(env(safe-area-inset-top) + ${u.h(18)})`,
             left: '50%',
             transform: 'translateX(-50%)',
           }}
         >
-          Walk mode
+          {chip}
         </button>
       ) : null}
       {styleFailed ? (

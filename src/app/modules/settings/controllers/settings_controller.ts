@@ -139,6 +139,16 @@ export class SettingsController extends Controller {
     this.update();
   }
 
+  /** "Walk trigger distance", in metres. */
+  get triggerDistance(): number {
+    return LocalStorage.getWalkTriggerDistance();
+  }
+
+  triggerDistanceChosen(metres: number): void {
+    LocalStorage.setWalkTriggerDistance(metres);
+    this.update();
+  }
+
   /** "Replay kept stories" is on. */
   get replayKept(): boolean {
     return LocalStorage.getReplayKeptStories();

@@ -11,6 +11,9 @@ import {
 import { useHeard } from '../../../hooks/use_heard';
 import { useSaveAhead, useSaveAheadActions } from '../../../hooks/use_save_ahead';
 import { sizeText } from '../../heard/controllers/heard_texts';
+import { useSpeechSpeed, useSpeechSpeedActions } from '../../../hooks/use_speech_speed';
+import { SPEECH_SPEEDS, speedText } from '../../../data/services/speech_speed';
+import { TRIGGER_CHOICES } from '../../../tour/walk/walk_rule';
 
 /** One row: icon, label, flexible space and the trailing element; every other row shaded. */
 function Row({
@@ -116,6 +119,53 @@ function SwitchRow({
   );
 }
 
+/** A row with a label and a few choices, one of them chosen (a radio group). */
+function ChoiceRow<T extends number>({
+  id,
+  icon,
+  label,
+  choices,
+  chosen,
+  text,
+  shaded,
+  onChoose,
+}: {
+  id: string;
+  icon: string;
+  label: string;
+  choices: readonly T[];
+  chosen: T;
+  text: (choice: T) => string;
+  shaded: boolean;
+  onChoose: (choice: T) => void;
+}) {
+  return (
+    <div
+      className={`settings-row settings-choice-row${shaded ? ' settings-row-shaded' : ''}`}
+      style={{ cursor: 'default', flexWrap: 'wrap' }}
+    >
+      <SvgIcon asset={icon} width={u.r(24)} tint="var(--primary)" />
+      <span id={`${id}-label`} className="text-body-medium" style={{ flex: 1 }}>
+        {label}
+      </span>
+      <span role="radiogroup" aria-labelledby={`${id}-label`} className="choices">
+        {choices.map((choice) => (
+          <button
+            key={choice}
+            type="button"
+            role="radio"
+            aria-checked={choice === chosen}
+            className="choice"
+            onClick={() => onChoose(choice)}
+          >
+            {text(choice)}
+          </button>
+        ))}
+      </span>
+    </div>
+  );
+}
+
 /** The space the kept stories take, and "Delete all" (a second tap confirms). */
 function KeptStoriesRow() {
   const settings = useSettingsActions();
@@ -153,6 +203,9 @@ export function SettingsView() {
     replayKept: s.replayKept,
   }));
   const save = useSaveAheadActions();
+  const speeds = useSpeechSpeedActions();
+  const speed = useSpeechSpeed((s) => s.speed) as (typeof SPEECH_SPEEDS)[number];
+  const trigger = useSettings((s) => s.triggerDistance) as (typeof TRIGGER_CHOICES)[number];
   const { wifiSwitch, onlyOnWifi } = useSaveAhead((s) => ({
     wifiSwitch: s.offersWifiSwitch,
     onlyOnWifi: s.onlyOnWifi,
@@ -191,6 +244,26 @@ export function SettingsView() {
         on={walking}
         shaded={false}
         onTap={() => void settings.walkModeTapped()}
+      />
+      <ChoiceRow
+        id="walk-trigger"
+        icon="assets/icons/navigation_fill.svg"
+        label="Walk trigger distance"
+        choices={TRIGGER_CHOICES}
+        chosen={trigger}
+        text={(metres) => `${metres} m`}
+        shaded
+        onChoose={(metres) => settings.triggerDistanceChosen(metres)}
+      />
+      <ChoiceRow
+        id="speech-speed"
+        icon="assets/icons/play_forward.svg"
+        label="Speech speed"
+        choices={SPEECH_SPEEDS}
+        chosen={speed}
+        text={speedText}
+        shaded={false}
+        onChoose={(choice) => speeds.choose(choice)}
       />
       <SwitchRow
         id="replay-kept"
