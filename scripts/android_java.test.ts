@@ -1,4 +1,4 @@
-import { spawnSync } from 'node:child_process';
+import { spawnSync, type SpawnSyncReturns } from 'node:child_process';
 import {
   mkdirSync,
   mkdtempSync,
@@ -18,12 +18,14 @@ import { afterAll, describe, expect, it } from 'vitest';
  * (scripts/android_java/stand_ins/, written from their reference documentation and sources at the
  * pinned versions). It proves the code consistent with those signatures as written down there, and
  * every R name it uses present in the resources; only a Gradle build proves it against the
- * libraries themselves.
+ * libraries themselves. Parts of it that need no Android device run here too, against recording
+ * fakes in scripts/android_java/checks/ (each check a main that exits non-zero with the failed case).
  */
 
 const ROOT = resolve(import.meta.dirname, '..');
 const APP_SOURCES = join(ROOT, 'android/app/src/main/java');
 const STAND_INS = join(ROOT, 'scripts/android_java/stand_ins');
+const CHECKS = join(ROOT, 'scripts/android_java/checks');
 const RES = join(ROOT, 'android/app/src/main/res');
 
 function javaFiles(dir: string): string[] {
@@ -69,13 +71,17 @@ describe.runIf(hasJavac)("the app's own Java", () => {
   const work = mkdtempSync(join(tmpdir(), 'ambulo-javac-'));
   afterAll(() => rmSync(work, { recursive: true, force: true }));
 
-  it('compiles, without a warning, against the stand-ins and the resources', () => {
+  const classes = join(work, 'classes');
+  let compiled: SpawnSyncReturns<string> | undefined;
+  /** The app's Java with the stand-ins and R, compiled once for every case below. */
+  function compileApp() {
+    if (compiled) return compiled;
     const generated = join(work, 'gen/com/townwalk/ambulo');
     mkdirSync(generated, { recursive: true });
     writeFileSync(join(generated, 'R.java'), rClass());
     const sources = javaFiles(APP_SOURCES);
     expect(sources.length).toBeGreaterThan(0);
-    const compiled = spawnSync(
+    compiled = spawnSync(
       'javac',
       [
         '--release',
@@ -83,14 +89,46 @@ describe.runIf(hasJavac)("the app's own Java", () => {
         '-Xlint:all,-processing',
         '-Werror',
         '-d',
-        join(work, 'classes'),
+        classes,
         ...javaFiles(STAND_INS),
         join(generated, 'R.java'),
         ...sources,
       ],
       { encoding: 'utf8' },
     );
-    expect(compiled.stderr + compiled.stdout).toBe('');
-    expect(compiled.status).toBe(0);
+    return compiled;
+  }
+
+  it('compiles, without a warning, against the stand-ins and the resources', () => {
+    const app = compileApp();
+    expect(app.stderr + app.stdout).toBe('');
+    expect(app.status).toBe(0);
   });
+
+  it.each(['com.townwalk.ambulo.walk.WalkUpdatesCheck'])(
+    '%s holds on its recording fakes',
+    (check) => {
+      expect(compileApp().status).toBe(0);
+      const checks = join(work, 'checks');
+      const built = spawnSync(
+        'javac',
+        [
+          '--release',
+          '17',
+          '-Xlint:all',
+          '-Werror',
+          '-cp',
+          classes,
+          '-d',
+          checks,
+          ...javaFiles(CHECKS),
+        ],
+        { encoding: 'utf8' },
+      );
+      expect(built.stderr + built.stdout).toBe('');
+      const ran = spawnSync('java', ['-cp', `${classes}:${checks}`, check], { encoding: 'utf8' });
+      expect(ran.stderr + ran.stdout).toBe('');
+      expect(ran.status).toBe(0);
+    },
+  );
 });

@@ -9,7 +9,6 @@ import android.location.LocationManager;
 import android.os.Build;
 import android.os.Handler;
 import android.os.Looper;
-import androidx.annotation.NonNull;
 import androidx.annotation.Nullable;
 import androidx.core.content.ContextCompat;
 import androidx.core.location.LocationManagerCompat;
@@ -23,9 +22,6 @@ import com.getcapacitor.annotation.CapacitorPlugin;
 import com.getcapacitor.annotation.Permission;
 import com.getcapacitor.annotation.PermissionCallback;
 import com.google.android.gms.location.FusedLocationProviderClient;
-import com.google.android.gms.location.LocationAvailability;
-import com.google.android.gms.location.LocationCallback;
-import com.google.android.gms.location.LocationResult;
 import com.google.android.gms.location.LocationServices;
 import com.google.android.gms.tasks.Task;
 import java.util.ArrayList;
@@ -36,9 +32,8 @@ import java.util.List;
  * foreground service that keeps them coming with the screen off. The location permission is the
  * geolocation plugin's to ask; without it this plugin answers so, and never throws. The one
  * question it asks is for notifications (Android 13 and later), once, as the walk's service
- * starts: its notification is why. The provider is asked at the walk's pace ({@link WalkPace}),
- * which a running watch moves to and the next start begins at. Every call runs on the main thread
- * and answers; once the page is going, every call is refused.
+ * starts: its notification is why. The provider is asked at the walk's pace ({@link WalkUpdates}).
+ * Every call runs on the main thread and answers; once the page is going, every call is refused.
  */
 @CapacitorPlugin(
     name = "WalkLocation",
@@ -68,25 +63,19 @@ public class WalkLocationPlugin extends Plugin {
     @Nullable
     private FusedLocationProviderClient client;
 
-    @Nullable
-    private LocationCallback updates;
+    private final WalkUpdates walk = new WalkUpdates(this::provider, new WalkUpdates.Page() {
+        @Override
+        public void position(Location location) {
+            notifyListeners("position", fix(location));
+        }
 
-    /** The provider's answer to the running request, which a start waits for. */
-    @Nullable
-    private Task<Void> requested;
-
-    /** The pace asked last: a start begins at it, a running watch moves to it. */
-    private WalkPace pace = WalkPace.WALKING;
-
-    /** The pace of the request behind {@code updates}. */
-    private WalkPace running = WalkPace.WALKING;
-
-    /**
-     * The updates at a new pace until the provider has taken them; the ones before speak
-     * meanwhile, so no position is lost, and go on if the provider refuses.
-     */
-    @Nullable
-    private LocationCallback incoming;
+        @Override
+        public void availability(boolean available) {
+            JSObject event = new JSObject();
+            event.put("available", available);
+            notifyListeners("availability", event);
+        }
+    });
 
     /** A walk service an earlier page left belongs to a tour that is gone: this page starts its own. */
     @Override
@@ -114,20 +103,15 @@ public class WalkLocationPlugin extends Plugin {
                 call.reject("the location service is off", "SERVICE_OFF");
                 return;
             }
-            if (updates == null) {
-                try {
-                    request();
-                } catch (SecurityException e) {
-                    updates = null;
-                    requested = null;
-                    call.reject("the location permission is not given", "PERMISSION", e);
-                    return;
-                } catch (RuntimeException e) {
-                    updates = null;
-                    requested = null;
-                    call.reject("the location provider is not there: " + e.getMessage(), "UNAVAILABLE", e);
-                    return;
-                }
+            Task<Void> requested;
+            try {
+                requested = walk.start();
+            } catch (SecurityException e) {
+                call.reject("the location permission is not given", "PERMISSION", e);
+                return;
+            } catch (RuntimeException e) {
+                call.reject("the location provider is not there: " + e.getMessage(), "UNAVAILABLE", e);
+                return;
             }
             answerWhenRequested(call, requested);
         });
@@ -146,10 +130,9 @@ public class WalkLocationPlugin extends Plugin {
             return;
         }
         onMain(call, () -> {
-            pace = asked;
             Task<Void> moved;
             try {
-                moved = moveToPace();
+                moved = walk.setPace(asked);
             } catch (SecurityException e) {
                 call.reject("the location permission is not given", "PERMISSION", e);
                 return;
@@ -165,7 +148,7 @@ public class WalkLocationPlugin extends Plugin {
     @PluginMethod
     public void stopWatch(PluginCall call) {
         onMain(call, () -> {
-            stopUpdates();
+            walk.stop();
             call.resolve();
         });
     }
@@ -215,7 +198,7 @@ public class WalkLocationPlugin extends Plugin {
     protected void handleOnDestroy() {
         destroyed = true;
         main.post(() -> {
-            stopUpdates();
+            walk.stop();
             for (PluginCall call : new ArrayList<>(starting)) call.reject(GONE, "GONE");
             starting.clear();
             if (WalkLocationService.starts != starts) return;
@@ -223,87 +206,6 @@ public class WalkLocationPlugin extends Plugin {
             app().stopService(new Intent(app(), WalkLocationService.class));
         });
         super.handleOnDestroy();
-    }
-
-    private void request() {
-        LocationCallback callback = callback();
-        WalkPace asked = pace;
-        updates = callback;
-        running = asked;
-        Task<Void> task = provider().requestLocationUpdates(asked.request(), callback, Looper.getMainLooper());
-        requested = task;
-        task
-            .addOnSuccessListener(ignored -> {
-                // The pace may have changed while the provider answered.
-                if (updates == callback) catchUp();
-            })
-            .addOnFailureListener(e -> {
-                Logger.error("WalkLocation", "the location updates did not start", e);
-                if (updates != callback) return;
-                updates = null;
-                requested = null;
-            });
-    }
-
-    /**
-     * Moves the running updates to the pace asked, unless they are at it already, none run, or
-     * the provider has yet to answer an earlier request (its answer moves them on). Returns the
-     * provider's answer to the new request, or null when none was made.
-     */
-    @Nullable
-    private Task<Void> moveToPace() {
-        if (updates == null || incoming != null || pace.equals(running)) return null;
-        if (requested != null && !requested.isComplete()) return null;
-        WalkPace asked = pace;
-        LocationCallback next = callback();
-        Task<Void> task = provider().requestLocationUpdates(asked.request(), next, Looper.getMainLooper());
-        incoming = next;
-        task
-            .addOnSuccessListener(ignored -> {
-                if (incoming != next) return;
-                if (updates != null) provider().removeLocationUpdates(updates);
-                updates = next;
-                running = asked;
-                incoming = null;
-                catchUp();
-            })
-            .addOnFailureListener(e -> {
-                Logger.error("WalkLocation", "the walk keeps its pace", e);
-                if (incoming != next) return;
-                provider().removeLocationUpdates(next);
-                incoming = null;
-                // Only a newer pace is tried again: the refused one would be refused again.
-                if (!pace.equals(asked)) catchUp();
-            });
-        return task;
-    }
-
-    private void catchUp() {
-        try {
-            moveToPace();
-        } catch (RuntimeException e) {
-            Logger.error("WalkLocation", "the walk keeps its pace", e);
-        }
-    }
-
-    /** Updates for the page; those of a request given up, replaced or not yet taken say nothing. */
-    private LocationCallback callback() {
-        return new LocationCallback() {
-            @Override
-            public void onLocationResult(@NonNull LocationResult result) {
-                if (updates != this) return;
-                for (Location location : result.getLocations()) notifyListeners("position", fix(location));
-            }
-
-            /** The location switched off, or no fix to be had: the page says so. */
-            @Override
-            public void onLocationAvailability(@NonNull LocationAvailability availability) {
-                if (updates != this) return;
-                JSObject event = new JSObject();
-                event.put("available", availability.isLocationAvailable());
-                notifyListeners("availability", event);
-            }
-        };
     }
 
     private static void answerWhenRequested(PluginCall call, @Nullable Task<Void> task) {
@@ -348,16 +250,6 @@ public class WalkLocationPlugin extends Plugin {
         JSObject answer = state(inForeground ? "running" : "permission".equals(why) ? "permissionMissing" : "notInFront");
         for (PluginCall call : new ArrayList<>(starting)) call.resolve(answer);
         starting.clear();
-    }
-
-    /** The pace stays for the next start. */
-    private void stopUpdates() {
-        requested = null;
-        if (incoming != null) provider().removeLocationUpdates(incoming);
-        incoming = null;
-        if (updates == null) return;
-        provider().removeLocationUpdates(updates);
-        updates = null;
     }
 
     private FusedLocationProviderClient provider() {
