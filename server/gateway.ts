@@ -20,6 +20,8 @@ import { placesRoutes } from './routes/places_routes';
 import { chatUpstream, speechUpstream, type GatewaySettings } from './settings';
 import { upstreamLimits } from './proxy/upstream_limits';
 import { createSpeaker } from './speech/speakers';
+import { Glyphs } from './maps/glyphs';
+import { TileArchive } from './maps/tile_archive';
 import { LocalAddresses, loggableAudioPath } from './narration/audio_addresses';
 import { SharedAddresses } from './narration/shared_addresses';
 import { MemoryState } from './state/memory_state';
@@ -112,6 +114,9 @@ export function createGateway(settings: GatewaySettings, options: GatewayOptions
     cache: new AnswerCache(state, settings.cache.ttlS),
   };
   const addresses = state.audio ? new SharedAddresses(state.audio, log) : new LocalAddresses();
+  const mapArchive = upstreams.mapArchive
+    ? new TileArchive(upstreams.mapArchive, upstreams.timeoutMs)
+    : undefined;
   let draining = false;
 
   const app = new Hono();
@@ -153,7 +158,16 @@ export function createGateway(settings: GatewaySettings, options: GatewayOptions
   app.route('/', openAiRoutes(deps));
   app.route('/', narrationRoutes(deps, addresses));
   app.route('/', placesRoutes(deps));
-  app.route('/', mapRoutes(deps.limits));
+  app.route(
+    '/',
+    mapRoutes({
+      limits: deps.limits,
+      trustProxy: server.trustProxy,
+      archive: mapArchive,
+      glyphs: mapArchive && new Glyphs(),
+      log,
+    }),
+  );
   app.route('/', demoPicturesRoutes(deps));
   app.notFound((c) =>
     errorResponse(c, 404, `no route for ${c.req.method} ${c.req.path}`, 'not_found_error'),
@@ -170,6 +184,10 @@ export function createGateway(settings: GatewaySettings, options: GatewayOptions
       retirements.start();
       if (!speechRoute) void demoPool().then((speech) => speech.start());
       speaker.warmUp?.();
+      // A self-hoster's archive that cannot be read is said at start, not at the first map.
+      void mapArchive
+        ?.summary()
+        .catch((error: Error) => log(`gateway: MAP_PMTILES cannot be read: ${error.message}`));
       if (!chatTo) {
         void compute()
           .run({ type: 'warm-up' })
@@ -183,7 +201,13 @@ export function createGateway(settings: GatewaySettings, options: GatewayOptions
     async close() {
       retirements.stop();
       addresses.close();
-      await Promise.all([pool?.close(), computePool?.close(), speaker.close(), state.close()]);
+      await Promise.all([
+        pool?.close(),
+        computePool?.close(),
+        speaker.close(),
+        state.close(),
+        mapArchive?.close(),
+      ]);
     },
   };
 }

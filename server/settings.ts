@@ -1,4 +1,6 @@
 /** The gateway's own settings, read from its environment. None of them ever reaches the app. */
+import { statSync } from 'node:fs';
+import { resolve } from 'node:path';
 
 /** An upstream reached with a key of the gateway's. */
 export interface KeyedUpstream {
@@ -78,6 +80,11 @@ export interface UpstreamSettings {
   speech?: SpeechUpstream;
   /** Proxy mode for the Places routes; the demo engine answers when absent. */
   places?: KeyedUpstream;
+  /**
+   * The street map's PMTiles archive (MAP_PMTILES): an absolute file path or an
+   * http(s) address. Without it the map styles draw land and water only.
+   */
+  mapArchive?: string;
   /** How long an upstream may stay silent (before its answer, or between chunks). */
   timeoutMs: number;
   /** How long an upstream's whole answer may take, from sending to its last byte. */
@@ -281,6 +288,24 @@ function speechSettings(env: Env): SpeechUpstream | undefined {
   return speech;
 }
 
+/** MAP_PMTILES: an http(s) address, or a file that must be there (relative to the working folder). */
+function mapArchive(env: Env): string | undefined {
+  const raw = value(env, 'MAP_PMTILES');
+  if (raw === undefined) return undefined;
+  if (/^[a-z][a-z0-9+.-]*:/i.test(raw) && !/^[a-z]:[\\/]/i.test(raw)) {
+    return baseUrlOf('MAP_PMTILES', raw);
+  }
+  const path = resolve(raw);
+  let isFile = false;
+  try {
+    isFile = statSync(path).isFile();
+  } catch {
+    // Reported below.
+  }
+  if (!isFile) throw new Error(`MAP_PMTILES names no file: ${path}`);
+  return path;
+}
+
 /** Reads the settings; throws with the name of a setting that is malformed. */
 export function readSettings(env: Env): GatewaySettings {
   const requestTimeoutMs = number(env, 'REQUEST_TIMEOUT_MS', 30_000, 100, 3_600_000);
@@ -312,6 +337,7 @@ export function readSettings(env: Env): GatewaySettings {
       chat: chatSettings(env),
       speech: speechSettings(env),
       places: upstream(env, 'PLACES_API_KEY', 'PLACES_UPSTREAM', DEFAULT_PLACES_UPSTREAM),
+      mapArchive: mapArchive(env),
       timeoutMs: number(env, 'UPSTREAM_TIMEOUT_MS', 120_000, 100, 3_600_000),
       deadlineMs: number(env, 'UPSTREAM_DEADLINE_MS', 300_000, 100, 3_600_000),
       maxMb: number(env, 'UPSTREAM_MAX_MB', 32, 1, 4096),

@@ -70,7 +70,9 @@ export function startupLines(settings: GatewaySettings, address: string): string
     chatLine(upstreams),
     speechLine(upstreams),
     `gateway: places routes: ${mode(upstreams.places, 'PLACES_API_KEY')}`,
-    `gateway: map styles: demo engine (${STYLE_NAMES.join(', ')})`,
+    upstreams.mapArchive
+      ? `gateway: map styles: street map from ${/^https?:/.test(upstreams.mapArchive) ? shown(upstreams.mapArchive) : upstreams.mapArchive} (${STYLE_NAMES.join(', ')}), its tiles and glyphs served here`
+      : `gateway: map styles: land and water only (${STYLE_NAMES.join(', ')}; MAP_PMTILES not set)`,
     ...(upstreams.places
       ? []
       : [`gateway: demo landmark pictures to scan: ${address}/demo/pictures`]),

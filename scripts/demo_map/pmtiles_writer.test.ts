@@ -8,7 +8,7 @@ function source(bytes: Uint8Array): Source {
   return {
     getKey: () => 'archive',
     getBytes: async (offset, length) => ({
-      data: bytes.buffer.slice(bytes.byteOffset + offset, bytes.byteOffset + offset + length),
+      data: new Uint8Array(bytes.subarray(offset, offset + length)).buffer,
     }),
   };
 }

@@ -5,11 +5,14 @@ import type { LimitSettings, ServerSettings } from '../settings';
 import { EvictingStore, type SharedState } from '../state/shared_state';
 
 /** The routes counted apart, so that a burst of photos never stops a narration. */
-export type LimitedRoute = 'chat' | 'speech' | 'search' | 'photo' | 'maps' | 'pictures';
+export type LimitedRoute =
+  'chat' | 'speech' | 'search' | 'photo' | 'maps' | 'tiles' | 'fonts' | 'pictures';
 
 /**
  * Requests a minute on a route, in multiples of `rateLimitRpm`: the demo
- * pictures page shows every landmark's picture (75) at once.
+ * pictures page shows every landmark's picture (75) at once; a map shows a
+ * few dozen tiles at a time, more of them as it is moved, and a few glyph
+ * ranges per style.
  */
 const SHARE: Record<LimitedRoute, number> = {
   chat: 1,
@@ -17,6 +20,8 @@ const SHARE: Record<LimitedRoute, number> = {
   search: 1,
   photo: 1,
   maps: 1,
+  tiles: 40,
+  fonts: 4,
   pictures: 4,
 };
 

@@ -97,7 +97,8 @@ function flatLand(land: unknown): unknown {
 
 let geometry: { land: unknown; borders: unknown } | undefined;
 
-function worldGeometry(): { land: unknown; borders: unknown } {
+/** The atlas's land and country borders as GeoJSON, built once. */
+export function worldGeometry(): { land: unknown; borders: unknown } {
   if (!geometry) {
     const land = topology('land-110m.json');
     const countries = topology('countries-110m.json');
