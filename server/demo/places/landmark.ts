@@ -22,7 +22,7 @@ export type Silhouette =
   | 'wall'
   | 'house';
 
-export type City = 'Paris' | 'Rome' | 'Cologne' | 'Berlin' | 'London';
+export type City = 'Paris' | 'Rome' | 'Cologne' | 'Berlin' | 'London' | 'Montevideo';
 
 export type Fact = readonly [Topic, string];
 

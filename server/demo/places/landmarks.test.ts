@@ -10,6 +10,7 @@ const CITY_CENTRES = {
   Cologne: { latitude: 50.9375, longitude: 6.9603 },
   Berlin: { latitude: 52.52, longitude: 13.405 },
   London: { latitude: 51.5072, longitude: -0.1276 },
+  Montevideo: { latitude: -34.9058, longitude: -56.1913 },
 };
 
 describe('demo landmark dataset', () => {
