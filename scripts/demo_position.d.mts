@@ -1,5 +1,7 @@
 export const DEMO_POSITION: string;
 export const DEMO_PLACE: string;
+export const DEMO_MAP: string;
+export function demoMap(gatewayEnv: Record<string, string | undefined>): string | undefined;
 export function parseEnvFile(text: string): Record<string, string>;
 export function appSettings(
   env: Record<string, string | undefined>,

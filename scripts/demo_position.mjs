@@ -1,9 +1,24 @@
-// Where `npm start` puts the device when the gateway has only its demo landmarks.
+// Where `npm start` puts the device when the gateway has only its demo landmarks,
+// and the street map it gives the gateway.
 import { existsSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 
-/** By Cologne Cathedral: the demo city with the most landmarks within the 500 m search circle. */
-export const DEMO_POSITION = '50.9409,6.9587';
-export const DEMO_PLACE = 'Cologne, by the cathedral';
+/**
+ * By Plaza Independencia, Montevideo: the demo city whose map shows its
+ * streets, with eleven landmarks within the 500 m search circle.
+ */
+export const DEMO_POSITION = '-34.9066,-56.2005';
+export const DEMO_PLACE = 'Montevideo, by Plaza Independencia';
+
+/** The demo's street map: central Montevideo from OpenStreetMap (see the README). */
+export const DEMO_MAP = fileURLToPath(
+  new URL('../server/demo/maps/montevideo.pmtiles', import.meta.url),
+);
+
+/** The archive to give the gateway: its own MAP_PMTILES when set, else the demo's. */
+export function demoMap(gatewayEnv) {
+  return (gatewayEnv.MAP_PMTILES ?? '').trim() === '' ? DEMO_MAP : undefined;
+}
 
 /** The gateway `npm start` runs: on this machine, on whatever port. */
 const LOCAL_GATEWAY = /^https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?\/?$/;

@@ -2,10 +2,13 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { existsSync } from 'node:fs';
 import {
   appPort,
   appSettings,
+  DEMO_MAP,
   DEMO_POSITION,
+  demoMap,
   demoPosition,
   gatewayPort,
   localGatewayHosts,
@@ -47,6 +50,13 @@ describe('the position npm start gives the app', () => {
     },
   ])('$when', ({ gateway, app, is }) => {
     expect(demoPosition(gateway, app)).toBe(is);
+  });
+
+  it('gives the gateway the demo street map unless it has an archive of its own', () => {
+    expect(existsSync(DEMO_MAP)).toBe(true);
+    expect(demoMap({})).toBe(DEMO_MAP);
+    expect(demoMap({ MAP_PMTILES: ' ' })).toBe(DEMO_MAP);
+    expect(demoMap({ MAP_PMTILES: '/srv/maps/region.pmtiles' })).toBeUndefined();
   });
 
   it('runs the gateway on PORT and the app on APP_PORT, the app pointed at that gateway', () => {

@@ -5,6 +5,7 @@ import {
   appPort,
   appSettings,
   DEMO_PLACE,
+  demoMap,
   demoPosition,
   gatewayPort,
   localGatewayHosts,
@@ -43,6 +44,14 @@ if (fixed) {
 
 // No load balancer to tell on this machine: Ctrl-C stops the gateway at once.
 const gatewayEnv = { SHUTDOWN_DELAY_MS: '0', ...process.env, PORT: String(gateway) };
+const map = demoMap(process.env);
+if (map) {
+  gatewayEnv.MAP_PMTILES = map;
+  console.log(
+    'ambulo: the map shows the streets of central Montevideo (OpenStreetMap, 2017); ' +
+      'set MAP_PMTILES to serve an archive of your own region.',
+  );
+}
 
 const children = [
   spawn(bin('tsx'), ['server/main.ts'], { stdio: 'inherit', detached: true, env: gatewayEnv }),
