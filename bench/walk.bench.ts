@@ -1,14 +1,25 @@
 // Walk mode on a simulated 3 km walk at 1.4 m/s through the demo city of
 // Cologne, with GPS noise of σ 8 m: what the walk rule narrates, whether it
-// repeats a landmark, whether it leaves one out it could have told, and what
-// one position update costs. The lists are the demo engine's answers to the
-// app's own search, filtered and ordered as the app does.
+// repeats a landmark, whether it leaves one out it could have told, whether
+// it tells one the walker has behind, and what one position update costs.
+// The lists are the demo engine's answers to the app's own search, filtered
+// and ordered as the app does. Each walk also has a leg walking away from a
+// landmark passed while another played, and a coffee stop of 15 minutes;
+// from the paces the rule asks for, the fixes asked per hour on the way and
+// standing.
 import { distanceMetres } from '../server/demo/places/geo';
 import type { Landmark } from '../server/demo/places/landmark';
 import { LANDMARKS } from '../server/demo/places/landmarks';
 import { searchLandmarks } from '../server/demo/places/search_nearby';
-import type { WalkPlace, WalkPosition } from '../src/app/tour/walk/walk_rule';
-import { runWalk } from '../src/testing/walk_runner';
+import { bearing, turnFrom } from '../src/app/tour/walk/course';
+import {
+  BEHIND_DEGREES,
+  BEHIND_NEAR_M,
+  WALKING_INTERVAL_MS,
+  type WalkPlace,
+  type WalkPosition,
+} from '../src/app/tour/walk/walk_rule';
+import { runWalk, type WalkRun } from '../src/testing/walk_runner';
 import { metresFrom, offset, simulateWalk } from '../src/testing/walk_simulator';
 
 const CITY = 'Cologne';
@@ -25,6 +36,12 @@ const NARRATION_MS = 45_000;
 const SEARCH_MS = 800;
 const SEEDS = 30;
 const TARGET_MS = 1;
+/** The coffee stop: standing this long, the fixes' error drifting over about a minute. */
+const STAND_MS = 15 * 60_000;
+const DRIFT_MS = 60_000;
+/** The walking-away leg: 400 m east, a landmark passed at 15 m while a tapped one plays for a minute. */
+const LEG_M = 400;
+const LEG_NARRATION_MS = 60_000;
 
 interface Listed extends WalkPlace {
   id: string;
@@ -99,6 +116,12 @@ export default async function walkBench(): Promise<void> {
   const updateMs: number[] = [];
   let metres = 0;
   const missedNames = new Set<string>();
+  let behind = 0;
+  let awayTold = 0;
+  let aheadMissed = 0;
+  const walkingAsked: number[] = [];
+  const standingAsked: number[] = [];
+  const freshAsked: number[] = [];
   const walkWith = (seed: number) => {
     const walk = simulateWalk({ path, speed: SPEED, noise: NOISE_M, seed });
     const run = runWalk({
@@ -123,7 +146,10 @@ export default async function walkBench(): Promise<void> {
     for (const landmark of listable) {
       if (told.has(landmark.id)) continue;
       const reachableIdle = walk.truth.some(
-        (at, i) => !run.busyAt[i] && distanceMetres(at, landmark) <= NEAR_PATH_M,
+        (at, i) =>
+          !run.busyAt[i] &&
+          distanceMetres(at, landmark) <= NEAR_PATH_M &&
+          !isBehind(walk.truth, i, landmark),
       );
       if (reachableIdle) {
         missed++;
@@ -131,6 +157,18 @@ export default async function walkBench(): Promise<void> {
       }
     }
     updateMs.push(...run.updateMs);
+    behind += behindNarrations(run, walk.truth, walk.fixes[0].time, (id) =>
+      landmarks.find((l) => l.id === id),
+    );
+    walkingAsked.push(fixesPerHour(run, walk.fixes[0].time, walk.fixes.at(-1)!.time));
+
+    const away = awayLeg(seed);
+    behind += behindNarrations(away.run, away.truth, 0, away.placeOf);
+    awayTold += away.run.narrations.filter((n) => n.placeId === 'passed').length;
+    aheadMissed += away.run.narrations.some((n) => n.placeId === 'ahead') ? 0 : 1;
+
+    standingAsked.push(fixesPerHour(coffeeStop(seed, DRIFT_MS), 0, STAND_MS));
+    freshAsked.push(fixesPerHour(coffeeStop(seed, 0), 0, STAND_MS));
   }
   const nearPath = listable.filter((l) =>
     path.some((_, i) => i > 0 && segmentDistance(path[i - 1], path[i], l) <= NEAR_PATH_M),
@@ -152,8 +190,98 @@ export default async function walkBench(): Promise<void> {
     `near the path, idle, never told:    ${missed}   target 0   ${verdict(missed === 0)}${missedNames.size ? `  (${[...missedNames].join(', ')})` : ''}`,
   );
   console.log(
+    `narrations of places behind:        ${behind}   target 0   ${verdict(behind === 0)}`,
+  );
+  console.log(
+    `walking away: passed place told:    ${awayTold}   target 0   ${verdict(awayTold === 0)};  the place ahead missed: ${aheadMissed}   target 0   ${verdict(aheadMissed === 0)}`,
+  );
+  const still = fixesPerHour(coffeeStop(0, 0, 0), 0, STAND_MS);
+  console.log(
+    `fixes asked per hour:               walking median ${percentile(walkingAsked, 0.5).toFixed(0)}; standing ${STAND_MS / 60_000} min, median ${percentile(standingAsked, 0.5).toFixed(0)} with the error drifting over ${DRIFT_MS / 1000} s, ${percentile(freshAsked, 0.5).toFixed(0)} with a fresh error each fix (${still.toFixed(0)} with none)`,
+  );
+  console.log(
     `rule per position update (p99):     ${(p99 * 1000).toFixed(1)} µs   target <= ${TARGET_MS} ms   ${verdict(p99 <= TARGET_MS)}   (mean ${(mean * 1000).toFixed(1)} µs, slowest ${(Math.max(...updateMs) * 1000).toFixed(0)} µs, ${updateMs.length} updates)`,
   );
+}
+
+/** Whether `place` lies behind the walker (more than 100° off the true course, beyond 20 m) at fix `i`. */
+function isBehind(truth: readonly WalkPosition[], i: number, place: WalkPosition): boolean {
+  const here = truth[i];
+  const before = truth.slice(0, i).findLast((at) => distanceMetres(at, here) >= 1);
+  if (!before || distanceMetres(here, place) <= BEHIND_NEAR_M) return false;
+  const turn = turnFrom(bearing(before, here), bearing(here, place));
+  return Math.abs(turn) > BEHIND_DEGREES;
+}
+
+/** The walk's own narrations of landmarks the walker really had behind when they were asked for. */
+function behindNarrations(
+  run: WalkRun,
+  truth: readonly WalkPosition[],
+  startTime: number,
+  placeOf: (id: string) => WalkPosition | undefined,
+): number {
+  return run.narrations.filter((n) => {
+    if (n.by !== 'walk') return false;
+    const place = placeOf(n.placeId);
+    const i = Math.round((n.asked - startTime) / 1000);
+    return place !== undefined && isBehind(truth, i, place);
+  }).length;
+}
+
+/** From the paces the rule asked for, the fixes it asked for per hour between `from` and `to`. */
+function fixesPerHour(run: WalkRun, from: number, to: number): number {
+  let asked = 0;
+  run.paces.forEach(({ pace, time }, i) => {
+    const end = Math.min(to, run.paces[i + 1]?.time ?? to);
+    const start = Math.max(from, time);
+    if (end <= start || pace.kind === 'paused') return;
+    asked += (end - start) / (pace.kind === 'walking' ? WALKING_INTERVAL_MS : pace.intervalMs);
+  });
+  return (asked * 3_600_000) / (to - from);
+}
+
+/**
+ * A leg east past a landmark 15 m off the way while a tapped one plays for
+ * a minute (it ends with the landmark some 40 m behind), then towards one
+ * ahead.
+ */
+function awayLeg(seed: number) {
+  const start = { latitude: 50.9375, longitude: 6.96 };
+  const places = [
+    { id: 'tapped', location: offset(start, 0, 900) },
+    { id: 'passed', location: offset(start, 60, 15) },
+    { id: 'ahead', location: offset(start, 300, -15) },
+  ];
+  const walk = simulateWalk({
+    path: [start, offset(start, LEG_M, 0)],
+    speed: SPEED,
+    noise: NOISE_M,
+    seed: 1000 + seed,
+  });
+  const run = runWalk({
+    fixes: walk.fixes,
+    search: () => places,
+    startCentre: start,
+    narrationMs: LEG_NARRATION_MS,
+    prepareMs: PREPARE_MS,
+    taps: [{ placeId: 'tapped', time: 0 }],
+  });
+  const placeOf = (id: string) => places.find((p) => p.id === id)?.location;
+  return { run, truth: walk.truth, placeOf };
+}
+
+/** Standing 15 minutes at a café with nothing near to tell: the paces the rule asks for. */
+function coffeeStop(seed: number, driftMs: number, noise = NOISE_M): WalkRun {
+  const cafe = { latitude: 50.9375, longitude: 6.96 };
+  const walk = simulateWalk({
+    path: [cafe],
+    speed: 0,
+    stayMs: STAND_MS,
+    noise,
+    driftMs,
+    seed: 2000 + seed,
+  });
+  return runWalk({ fixes: walk.fixes, search: () => [], startCentre: cafe, narrationMs: 1 });
 }
 
 /** Metres from `p` to the segment a–b (flat earth around a). */

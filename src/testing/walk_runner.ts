@@ -132,7 +132,19 @@ export function runWalk<P extends WalkPlace>(options: WalkRunOptions<P>): WalkRu
     }
   };
 
+  let lastGiven: number | undefined;
   for (const fix of options.fixes) {
+    // Standing, the phone is asked for fixes less often: those between are never made.
+    const pace = run.paces[run.paces.length - 1].pace;
+    if (
+      pace.kind === 'standing' &&
+      lastGiven !== undefined &&
+      fix.time - lastGiven < pace.intervalMs
+    ) {
+      run.busyAt.push(playing !== undefined);
+      continue;
+    }
+    lastGiven = fix.time;
     advance(fix.time);
     if (pause && pause.time <= fix.time) {
       const [paused, effects] = pauseWalk(state, pause.time, pause.minutes);

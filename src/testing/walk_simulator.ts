@@ -59,6 +59,11 @@ export interface WalkPlan {
   intervalMs?: number;
   /** The standard deviation of each fix's error, north and east alike (m). */
   noise?: number;
+  /**
+   * How long the error takes to change (ms): a phone's error drifts rather
+   * than jumping fix to fix. 0 (unless given): each fix's error is new.
+   */
+  driftMs?: number;
   /** The accuracy each fix claims (m); twice the noise, at least 5 m, unless given. */
   accuracy?: number;
   seed?: number;
@@ -91,6 +96,10 @@ export function simulateWalk(plan: WalkPlan): SimulatedWalk {
   const start = plan.startTime ?? 0;
   const fixes: WalkFix[] = [];
   const truth: WalkPosition[] = [];
+  // The error as a first-order autoregression: the same spread, kept from fix to fix.
+  const kept = plan.driftMs ? Math.exp(-interval / plan.driftMs) : 0;
+  const fresh = Math.sqrt(1 - kept * kept);
+  let error = [noise * gaussian(random), noise * gaussian(random)];
   for (let t = 0; t <= totalMs; t += interval) {
     const [east, north] = along(
       legs,
@@ -98,7 +107,8 @@ export function simulateWalk(plan: WalkPlan): SimulatedWalk {
       (Math.min(t, walkMs) / 1000) * plan.speed,
     );
     truth.push(offset(origin, east, north));
-    const seen = offset(origin, east + noise * gaussian(random), north + noise * gaussian(random));
+    if (t > 0) error = error.map((e) => kept * e + fresh * noise * gaussian(random));
+    const seen = offset(origin, east + error[0], north + error[1]);
     fixes.push({ ...seen, accuracy, time: start + t });
   }
   return { fixes, truth, metres };

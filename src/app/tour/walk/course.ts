@@ -11,8 +11,9 @@ export interface TrailPoint {
   readonly time: number;
 }
 
-/** The walker has a course only over this much way... */
+/** The walker has a course only over this much way (or three times the fix's uncertainty, when worse)... */
 export const COURSE_DISTANCE_M = 20;
+const COURSE_ACCURACIES = 3;
 /** ...walked faster than this (m/s). */
 export const COURSE_MIN_SPEED = 0.5;
 
@@ -36,14 +37,17 @@ export function bearing(
  * The walker's course from the trail (oldest first): the bearing from the
  * latest fix at least 20 m back to the newest, when that way was walked
  * faster than 0.5 m/s; undefined otherwise (standing, or wandering slowly).
+ * With fixes this uncertain (m), the way must be three times as long: over
+ * 20 m a 16 m fix could turn the course by half a right angle.
  */
-export function courseOf(trail: readonly TrailPoint[]): number | undefined {
+export function courseOf(trail: readonly TrailPoint[], accuracy = 0): number | undefined {
   const newest = trail[trail.length - 1];
   if (!newest) return undefined;
+  const way = Math.max(COURSE_DISTANCE_M, COURSE_ACCURACIES * accuracy);
   for (let i = trail.length - 2; i >= 0; i--) {
     const earlier = trail[i];
     const metres = haversine(earlier, newest);
-    if (metres < COURSE_DISTANCE_M) continue;
+    if (metres < way) continue;
     const seconds = (newest.time - earlier.time) / 1000;
     return seconds > 0 && metres / seconds > COURSE_MIN_SPEED
       ? bearing(earlier, newest)

@@ -146,6 +146,13 @@ const walks: Row[] = [
     narrated: ['X'],
   },
   {
+    walk: 'the same with fixes off by 8 m (16 m claimed): the course is taken over a longer way',
+    world: [place('P', 0, 0), place('X', 0, 400)],
+    plan: { path: [at(-100, 0), at(300, 0)], noise: 8, accuracy: 16 },
+    run: { taps: [{ placeId: 'X', time: 0 }], narrationMs: 100_000 },
+    narrated: ['X'],
+  },
+  {
     walk: 'walking towards the same place',
     world: [place('P', 0, 0), place('X', 0, 400)],
     plan: { path: [at(200, 0), at(-300, 0)], noise: 3 },
@@ -298,6 +305,13 @@ describe('the walk rule, step by step', () => {
       { kind: 'walking' },
     ]);
     expect(state.pace).toEqual({ kind: 'paused' });
+
+    // Standing where the fixes claim 20 m and wander 15 m is standing still.
+    state = startWalk(at(0, 0));
+    paces.length = 0;
+    for (let t = 0; t <= 130_000; t += 10_000)
+      [state] = positionFixed(state, fix(t % 20_000 === 0 ? 0 : 15, 0, t, 20), far);
+    expect(state.pace).toEqual({ kind: 'standing', intervalMs: 4000 });
   });
 
   it('says where the place lies on the course: side and metres to the nearest ten', () => {

@@ -39,13 +39,19 @@ export const MAX_TRIGGER_RADIUS_M = TRIGGER_RADIUS_M + MAX_WIDENING_M;
 export const BEHIND_DEGREES = 100;
 /** ...and narrated only when this near. */
 export const BEHIND_NEAR_M = 20;
+/** What a good fix claims (m); a worse one's doubt beyond this narrows the 20 m. */
+const GOOD_ACCURACY_M = 5;
+/** How much farther (or nearer) than it says a fix may be, past a good one's doubt. */
+const doubtOf = (fix: WalkFix) => Math.max(0, fix.accuracy - GOOD_ACCURACY_M);
 /** The fixes of this long ago are enough to know the course. */
 export const TRAIL_MS = 120_000;
 /** A pause also ends once the walker is this far from where it began. */
 export const PAUSE_DISTANCE_M = 200;
-/** Not having moved this far in `STANDING_AFTER_MS` is standing... */
+/** Not having moved this far (or as far as the fix's own uncertainty) in `STANDING_AFTER_MS` is standing... */
 export const STANDING_MOVE_M = 10;
 export const STANDING_AFTER_MS = 120_000;
+/** The position for standing is the mean of this many fixes: GPS wanders more than a walker standing. */
+const STEADY_FIXES = 5;
 /** ...and the positions are asked for half as often again every two minutes, to at most 30 s. */
 export const WALKING_INTERVAL_MS = 2000;
 export const STANDING_MAX_INTERVAL_MS = 30_000;
@@ -206,7 +212,7 @@ export function positionFixed<P extends WalkPlace>(
     (point) => fix.time - point.time <= TRAIL_MS,
   );
   let next: WalkState = { ...state, lastFixTime: fix.time, trail };
-  next = paced(next, at, fix.time, effects);
+  next = paced(next, fix, effects);
 
   if (state.skipped.size > 0) {
     const skipped = new Map(
@@ -225,7 +231,7 @@ export function positionFixed<P extends WalkPlace>(
   if (moment.busy || !checkDue(next.lastCheck, fix, moment.places)) return [next, effects];
 
   // Ahead first; behind the walker only what is right by.
-  const course = courseOf(trail);
+  const course = courseOf(trail, fix.accuracy);
   let nearest: { place: P; distance: number; turn: number | undefined; ahead: boolean } | undefined;
   for (const place of moment.places) {
     if (!located(place) || next.heard.has(place.id) || next.skipped.has(place.id)) continue;
@@ -236,7 +242,8 @@ export function positionFixed<P extends WalkPlace>(
         ? undefined
         : turnFrom(course, bearing(at, place.location as WalkPosition));
     const ahead = turn === undefined || Math.abs(turn) <= BEHIND_DEGREES;
-    if (!ahead && distance > BEHIND_NEAR_M) continue;
+    // Right by means by for sure: a poor fix's doubt counts against the 20 m.
+    if (!ahead && distance + doubtOf(fix) > BEHIND_NEAR_M) continue;
     const better =
       !nearest ||
       (ahead && !nearest.ahead) ||
@@ -267,20 +274,17 @@ export function positionFixed<P extends WalkPlace>(
 
 /**
  * The pace the positions are asked at, and a pause's end: walking after any
- * move of 10 m, half as often every two minutes standing (at most every
+ * move of 10 m (or of the fix's accuracy, when worse), half as often every two minutes standing (at most every
  * 30 s), seldom while paused; a pause ends at its time or 200 m from where it
  * began (the first fix after it says where that is).
  */
-function paced(
-  state: WalkState,
-  at: WalkPosition,
-  time: number,
-  effects: WalkEffect<WalkPlace>[],
-): WalkState {
+function paced(state: WalkState, fix: WalkFix, effects: WalkEffect<WalkPlace>[]): WalkState {
+  const at = { latitude: fix.latitude, longitude: fix.longitude };
+  const time = fix.time;
   let next = state;
   if (next.paused) {
     const from = next.paused.from ?? at;
-    if (time >= next.paused.until || haversine(at, from) >= PAUSE_DISTANCE_M) {
+    if (time >= next.paused.until || haversine(at, from) - doubtOf(fix) >= PAUSE_DISTANCE_M) {
       next = { ...next, paused: undefined, moved: { at, time } };
     } else {
       next = next.paused.from ? next : { ...next, paused: { ...next.paused, from } };
@@ -288,14 +292,47 @@ function paced(
     }
   }
   const moved = next.moved;
-  if (!moved || haversine(at, moved.at) >= STANDING_MOVE_M) {
-    return repace({ ...next, moved: { at, time } }, { kind: 'walking' }, effects);
+  const here = steadied(next.trail, at);
+  if (!moved || hasMoved(moved.at, here, at, fix.accuracy)) {
+    return repace({ ...next, moved: { at: here, time } }, { kind: 'walking' }, effects);
   }
   const standing = time - moved.time;
   if (standing < STANDING_AFTER_MS) return repace(next, { kind: 'walking' }, effects);
   const doublings = Math.floor(standing / STANDING_AFTER_MS);
   const intervalMs = Math.min(STANDING_MAX_INTERVAL_MS, WALKING_INTERVAL_MS * 2 ** doublings);
   return repace(next, { kind: 'standing', intervalMs }, effects);
+}
+
+/** Where the walker stands, steadier than one fix: the mean of the last few. */
+function steadied(trail: readonly TrailPoint[], at: WalkPosition): WalkPosition {
+  const last = trail.slice(-STEADY_FIXES);
+  if (last.length === 0) return at;
+  const sum = last.reduce(
+    (total, point) => ({
+      latitude: total.latitude + point.latitude,
+      longitude: total.longitude + point.longitude,
+    }),
+    { latitude: 0, longitude: 0 },
+  );
+  return { latitude: sum.latitude / last.length, longitude: sum.longitude / last.length };
+}
+
+/**
+ * A move of 10 m, or of the fix's uncertainty when worse: the steadied
+ * position has gone that far, or the fix itself twice as far (a walker
+ * moving again between fixes asked seldom).
+ */
+function hasMoved(
+  from: WalkPosition,
+  steady: WalkPosition,
+  fix: WalkPosition,
+  accuracy: number,
+): boolean {
+  const far = Math.max(STANDING_MOVE_M, accuracy);
+  return (
+    haversine(steady, from) >= far ||
+    haversine(fix, from) >= Math.max(STANDING_MOVE_M, 2 * accuracy)
+  );
 }
 
 /** Asks for `pace` when it is not the one asked already. */
@@ -309,7 +346,7 @@ function repace(state: WalkState, pace: WalkPace, effects: WalkEffect<WalkPlace>
   return { ...state, pace };
 }
 
-/** "Pause walk": nothing is narrated for `minutes`, or until the walker is 200 m from here. */
+/** "Pause walk": nothing is narrated for `minutes`, or until the walker is 200 m from here (beyond a poor fix's doubt). */
 export function pauseWalk(
   state: WalkState,
   time: number,

@@ -154,7 +154,7 @@ public final class WalkUpdatesCheck {
             WalkUpdatesCheck c = new WalkUpdatesCheck();
             check(c.walk.setPace(WalkPace.PAUSED) == null, "no answer to wait for");
             check(c.provider.asked.isEmpty(), "nothing asked");
-            at(c.started(), 104, 60_000, 30_000);
+            at(c.started(), 102, 60_000, 30_000);
         });
         cases.put("a watch starts walking; a second start joins it", () -> {
             WalkUpdatesCheck c = new WalkUpdatesCheck();
@@ -184,7 +184,7 @@ public final class WalkUpdatesCheck {
             check(c.speaks(walking) && c.walk.isRunning(), "the walk goes on at its pace");
             check(c.provider.asked.size() == 2, "not tried again by itself");
             c.walk.setPace(WalkPace.PAUSED);
-            at(c.asked(2), 104, 60_000, 30_000);
+            at(c.asked(2), 102, 60_000, 30_000);
         });
         cases.put("paces asked while the provider answers wait for it, and only the last is asked", () -> {
             WalkUpdatesCheck c = new WalkUpdatesCheck();
@@ -192,7 +192,7 @@ public final class WalkUpdatesCheck {
             check(c.walk.setPace(WalkPace.standing(4000)) == null, "the start's answer first");
             c.walk.setPace(WalkPace.PAUSED);
             c.asked(0).answer.succeed();
-            at(c.asked(1), 104, 60_000, 30_000);
+            at(c.asked(1), 102, 60_000, 30_000);
             check(c.walk.setPace(WalkPace.WALKING) == null, "the pause's answer first");
             c.asked(1).answer.succeed();
             at(c.asked(2), 100, 2000, 1000);
@@ -216,7 +216,7 @@ public final class WalkUpdatesCheck {
             paused.answer.succeed();
             check(!c.walk.isRunning() && !c.speaks(paused) && c.provider.removed.size() == 2, "nothing changed");
             c.walk.start();
-            at(c.asked(2), 104, 60_000, 30_000);
+            at(c.asked(2), 102, 60_000, 30_000);
         });
         cases.put("a start the provider refuses leaves no watch; the next start asks again", () -> {
             WalkUpdatesCheck c = new WalkUpdatesCheck();

@@ -7,8 +7,9 @@ import com.google.android.gms.location.Priority;
 /**
  * How often the fused provider is asked for positions, and at what cost: a walker every two
  * seconds at high accuracy, a walker standing still less often at balanced power, a paused walk
- * once a minute at low power. Each takes a fix sooner (at half its interval) when the provider
- * has one anyway, which costs nothing.
+ * once a minute, also at balanced power (low power's city-level fixes could never tell that 200 m
+ * were walked). Each takes a fix sooner (at half its interval) when the provider has one anyway,
+ * which costs nothing.
  */
 final class WalkPace {
 
@@ -16,7 +17,7 @@ final class WalkPace {
     static final long PAUSED_MS = 60_000;
 
     static final WalkPace WALKING = new WalkPace(Priority.PRIORITY_HIGH_ACCURACY, WALKING_MS);
-    static final WalkPace PAUSED = new WalkPace(Priority.PRIORITY_LOW_POWER, PAUSED_MS);
+    static final WalkPace PAUSED = new WalkPace(Priority.PRIORITY_BALANCED_POWER_ACCURACY, PAUSED_MS);
 
     final int priority;
     final long intervalMs;
