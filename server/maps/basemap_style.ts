@@ -57,6 +57,28 @@ const LABELS: LabelPair[] = [
   ['country_label', 'earth'],
 ];
 
+/** `hex` moved `share` of the way to white. */
+function lighter(hex: string, share: number): string {
+  const mixed = channels(hex).map((v) => Math.round(v + (255 - v) * share));
+  return `#${mixed.map((v) => v.toString(16).padStart(2, '0')).join('')}`;
+}
+
+/** The streets of the dark flavour, lifted a little off the dark land so that they read. */
+const DARK_STREETS: (keyof Flavor)[] = [
+  'other',
+  'minor_service',
+  'minor_a',
+  'minor_b',
+  'link',
+  'major',
+  'highway',
+  'bridges_other',
+  'bridges_minor',
+  'bridges_link',
+  'bridges_major',
+  'bridges_highway',
+];
+
 /**
  * The basemap's light and dark flavours in the app's looks: water tinted by
  * the accent (#00A2A0) and kept apart from the teal markers, every label
@@ -71,6 +93,11 @@ export function flavor(name: StyleName): Flavor {
     background: dark ? '#14302f' : '#a9d8d7',
     pois: base.pois && { ...base.pois },
   };
+  if (dark) {
+    for (const key of DARK_STREETS) {
+      (tuned as unknown as Record<string, string>)[key] = lighter(base[key] as string, 0.12);
+    }
+  }
   for (const [text, halo] of LABELS) {
     (tuned as unknown as Record<string, string>)[text] = legible(
       tuned[text] as string,
@@ -88,19 +115,21 @@ export function flavor(name: StyleName): Flavor {
 /** Layers that draw only icons (road shields, one-way arrows) need a sprite: left out. */
 const ICON_LAYERS = new Set(['roads_shields', 'roads_oneway']);
 
+/** Nearer out than this, the landmarks' markers stand where points of interest would be labelled. */
+const POIS_FROM = 17;
+
 /** The labels keep their text; with no sprite, nothing of an icon is asked for. */
 function withoutIcons(layer: Layer): Layer {
   if (!layer.layout) return layer;
   const layout = Object.fromEntries(
     Object.entries(layer.layout).filter(([key]) => !key.startsWith('icon-')),
   );
+  if (layer.id !== 'pois') return { ...layer, layout };
   // A label set beside its icon stands on the point itself.
-  if (layer.id === 'pois') {
-    delete layout['text-offset'];
-    delete layout['text-variable-anchor'];
-    delete layout['text-justify'];
-  }
-  return { ...layer, layout };
+  delete layout['text-offset'];
+  delete layout['text-variable-anchor'];
+  delete layout['text-justify'];
+  return { ...layer, layout, minzoom: POIS_FROM };
 }
 
 /**

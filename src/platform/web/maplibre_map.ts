@@ -435,6 +435,22 @@ export class MapLibreMountedMap implements MountedMap {
 }
 
 /**
+ * A bottom corner sits above what covers the foot of the map (the home
+ * screen's panel), as high as the host's `--map-covered-bottom` says, so that
+ * its controls are seen and reached; the attribution reads on any map.
+ */
+function liftCorner(container: HTMLElement, corner: MapViewOptions['attributionPosition']): void {
+  const place = container.querySelector<HTMLElement>(`.maplibregl-ctrl-${corner}`);
+  if (place && corner.startsWith('bottom')) place.style.bottom = 'var(--map-covered-bottom, 0px)';
+  const attribution = container.querySelector<HTMLElement>('.maplibregl-ctrl-attrib');
+  if (attribution) {
+    attribution.style.backgroundColor = 'rgba(255, 255, 255, 0.85)';
+    attribution.style.borderRadius = '4px';
+    attribution.style.margin = corner.startsWith('bottom') ? '0 6px 6px' : '6px 6px 0';
+  }
+}
+
+/**
  * Shows a MapLibre map filling `host` (and following its size). Calls
  * `onMapCreated` at once, `onStyleLoaded` after every style load; resolves
  * once `onMapCreated` has run, without waiting for the style, which may never
@@ -493,7 +509,12 @@ export async function mountMapLibre(
     map.on('rotate', northward);
     northward();
   }
-  map.addControl(new maplibregl.AttributionControl({ compact: true }), options.attributionPosition);
+  // The attribution (the licence of the map's data) is shown whole, never folded behind a button.
+  map.addControl(
+    new maplibregl.AttributionControl({ compact: false }),
+    options.attributionPosition,
+  );
+  liftCorner(container, options.attributionPosition);
 
   const mounted = new MapLibreMountedMap(map, container, options, callbacks);
   await mounted.whenCreated();

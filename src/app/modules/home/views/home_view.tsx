@@ -53,7 +53,7 @@ export function HomeView() {
       maxHeight={max}
       initialPosition={0}
       label={label}
-      body={<GoogleMapView />}
+      body={<GoogleMapView coveredBottom={min} />}
       coversBody
       // The card neither opens nor collapses: its bar is only drawn.
       handle={(toggle) =>

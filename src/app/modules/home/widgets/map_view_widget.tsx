@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import { u } from '../../../../kit/screen_size';
 import { AppLoader } from '../../../widgets/app_loader';
 import { SvgIcon } from '../../../widgets/svg_icon';
@@ -9,9 +9,10 @@ import { useTour } from '../../../hooks/use_tour';
 /**
  * The home map: the vector map with the landmarks' markers and the location
  * dot, the current-location button, and a small progress indicator while a
- * search around a tapped spot is being started.
+ * search around a tapped spot is being started. `coveredBottom` is how much of
+ * its foot the collapsed panel covers: the attribution sits just above it.
  */
-export function GoogleMapView() {
+export function GoogleMapView({ coveredBottom = 0 }: { coveredBottom?: number }) {
   const home = useHomeActions();
   const host = useRef<HTMLDivElement>(null);
   const { dark } = useTheme();
@@ -24,7 +25,15 @@ export function GoogleMapView() {
   useEffect(() => home.setMapDark(dark), [home, dark]);
 
   return (
-    <div style={{ position: 'absolute', inset: 0 }}>
+    <div
+      style={
+        {
+          position: 'absolute',
+          inset: 0,
+          '--map-covered-bottom': `${coveredBottom}px`,
+        } as CSSProperties
+      }
+    >
       <div ref={host} className="map-host" role="application" aria-label="Map of the landmarks" />
       <button
         type="button"
