@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { DEMO_MAP, DEMO_POSITION } from '../scripts/demo_position.mjs';
+import { startGateway, type RunningGateway } from '../server/testing/gateway_server';
 import { serveMapLab, type MapLab } from './map/serve_lab';
 
 // The map adapter in the browser: what it draws, what taps reach, the options
@@ -126,7 +128,7 @@ test('another style comes without the symbols and the picture, keeps the icon se
   await expect(page.locator('#map')).toBeEmpty();
 });
 
-test("the home map: a compass (shown once turned from north) without zoom buttons, compact attribution in its corner, no rotating, the location dot, the host's size", async ({
+test("the home map: a compass (shown once turned from north) without zoom buttons, the attribution whole in its corner, no rotating, the location dot, the host's size", async ({
   page,
 }) => {
   await openLab(page);
@@ -134,9 +136,10 @@ test("the home map: a compass (shown once turned from north) without zoom button
   await page.evaluate(() => window.mapLab.styleLoaded());
   await expect(page.locator('.maplibregl-ctrl-compass')).toBeHidden();
   await expect(page.locator('.maplibregl-ctrl-zoom-in')).toHaveCount(0);
+  await expect(page.locator('.maplibregl-ctrl-bottom-right .maplibregl-ctrl-attrib')).toBeVisible();
   await expect(
-    page.locator('.maplibregl-ctrl-bottom-right .maplibregl-ctrl-attrib.maplibregl-compact'),
-  ).toHaveCount(1);
+    page.locator('.maplibregl-compact, .maplibregl-ctrl-attrib-button:visible'),
+  ).toHaveCount(0);
 
   await page.mouse.move(180, 300);
   await page.mouse.down({ button: 'right' });
@@ -206,3 +209,53 @@ for (const { what, style } of [
     expect(await page.evaluate(() => window.mapLab.addSymbolsNow())).toBe('added');
   });
 }
+
+test.describe('the street map at the demo position', () => {
+  let gateway: RunningGateway;
+  test.beforeAll(async () => {
+    gateway = await startGateway({ upstreams: { mapArchive: DEMO_MAP } });
+  });
+  test.afterAll(async () => {
+    await gateway?.close();
+  });
+
+  const [latitude, longitude] = DEMO_POSITION.split(',').map(Number);
+  const DEMO = { target: { latitude, longitude }, zoom: 15, bearing: 0, tilt: 0 };
+
+  for (const look of ['radar-default-v1', 'radar-dark-v1']) {
+    test(`${look}: the streets drawn in the style's road colour, their names lettered, the attribution linked, every request to the gateway`, async ({
+      page,
+    }) => {
+      const problems = await openLab(page);
+      const requests: string[] = [];
+      page.on('request', (request) => requests.push(request.url()));
+      await mount(page, `${gateway.url}/maps/styles/${look}`, DEMO);
+      await page.evaluate(() => window.mapLab.styleLoaded());
+
+      const street = await page.evaluate(() =>
+        window.mapLab.street('roads_major', 'Avenida 18 de Julio'),
+      );
+      expect(street.drawn.length).toBeGreaterThan(5);
+      const road = [1, 3, 5].map((i) => parseInt(String(street.colour).slice(i, i + 2), 16));
+      const onRoad = street.drawn.filter((rgb) => rgb.every((v, c) => Math.abs(v - road[c]) < 16));
+      // Labels lie on some stretches of the avenue.
+      expect(onRoad.length / street.drawn.length).toBeGreaterThan(0.6);
+      expect(street.labels).toBeGreaterThan(5);
+
+      const attribution = page.getByRole('link', { name: '© OpenStreetMap contributors' });
+      await expect(attribution).toBeVisible();
+      await expect(attribution).toHaveAttribute('href', 'https://www.openstreetmap.org/copyright');
+
+      const lab = new URL(page.url()).origin;
+      const map = requests.filter((url) => !url.startsWith(lab) && !url.startsWith('data:'));
+      expect(map.filter((url) => !url.startsWith(`${gateway.url}/`))).toEqual([]);
+      for (const route of ['/maps/styles/', '/maps/tiles/', '/maps/fonts/']) {
+        expect(
+          map.some((url) => url.includes(route)),
+          route,
+        ).toBe(true);
+      }
+      expect(problems).toEqual([]);
+    });
+  }
+});

@@ -201,6 +201,63 @@ const mapLab = {
   project: (position: LatLng) => map().project([position.longitude, position.latitude]),
 
   /**
+   * Once nothing is left to draw: the colour `layer` paints (a plain colour)
+   * and the colours drawn at points along its lines named `name` on screen,
+   * and how many street labels are placed.
+   */
+  async street(layer: string, name: string) {
+    const m = map();
+    const idle = m.once('idle');
+    m.triggerRepaint();
+    await idle;
+    const { width, height } = m.getCanvas().getBoundingClientRect();
+    const points: { x: number; y: number }[] = [];
+    for (const f of m.queryRenderedFeatures({ layers: [layer] })) {
+      if (f.properties.name !== name) continue;
+      const geometry = f.geometry as GeoJSON.LineString | GeoJSON.MultiLineString;
+      const lines = geometry.type === 'LineString' ? [geometry.coordinates] : geometry.coordinates;
+      for (const line of lines) {
+        for (let i = 1; i < line.length; i++) {
+          for (const t of [0.25, 0.5, 0.75]) {
+            const at = m.project([
+              line[i - 1][0] + (line[i][0] - line[i - 1][0]) * t,
+              line[i - 1][1] + (line[i][1] - line[i - 1][1]) * t,
+            ]);
+            if (at.x > 4 && at.y > 4 && at.x < width - 4 && at.y < height - 4) points.push(at);
+          }
+        }
+      }
+    }
+    const labels = m.queryRenderedFeatures({
+      layers: ['roads_labels_minor', 'roads_labels_major'],
+    }).length;
+    const drawn = await new Promise<number[][]>((resolve) => {
+      m.once('render', () => {
+        const canvas = m.getCanvas();
+        const gl = canvas.getContext('webgl2')!;
+        const ratio = canvas.width / canvas.clientWidth;
+        const pixel = new Uint8Array(4);
+        resolve(
+          points.map(({ x, y }) => {
+            gl.readPixels(
+              Math.round(x * ratio),
+              canvas.height - Math.round(y * ratio),
+              1,
+              1,
+              gl.RGBA,
+              gl.UNSIGNED_BYTE,
+              pixel,
+            );
+            return [...pixel.slice(0, 3)];
+          }),
+        );
+      });
+      m.triggerRepaint();
+    });
+    return { colour: m.getPaintProperty(layer, 'line-color'), drawn, labels };
+  },
+
+  /**
    * The benchmark: a fresh map of `style`; when its style has loaded, the
    * picture and the markers go in as the home screen puts them (without
    * waiting for the picture). Resolves with the milliseconds from the style's
