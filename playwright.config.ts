@@ -53,6 +53,8 @@ export default defineConfig({
               DAILY_SPEECH_CHARS: '0',
               DAILY_CHAT_CHARS: '0',
               SHUTDOWN_DELAY_MS: '0',
+              // The demo's street map, as npm start gives it.
+              MAP_PMTILES: 'server/demo/maps/montevideo.pmtiles',
             },
           },
         ]

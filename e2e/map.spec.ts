@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { DEMO_MAP, DEMO_POSITION } from '../scripts/demo_position.mjs';
 import { startGateway, type RunningGateway } from '../server/testing/gateway_server';
 import { serveMapLab, type MapLab } from './map/serve_lab';
+import { currentPage, expectAccessible, openBase } from './support/tour';
 
 // The map adapter in the browser: what it draws, what taps reach, the options
 // of the home screen's map, and styles that do not load.
@@ -258,4 +259,33 @@ test.describe('the street map at the demo position', () => {
       expect(problems).toEqual([]);
     });
   }
+});
+
+test('on the home screen the attribution sits above the collapsed panel and is reached by keyboard; the open panel takes it out of reach', async ({
+  page,
+  context,
+}) => {
+  const [latitude, longitude] = DEMO_POSITION.split(',').map(Number);
+  await openBase(page, context, { position: { latitude, longitude } });
+  const attribution = currentPage(page).getByRole('link', { name: '© OpenStreetMap contributors' });
+  await expect(attribution).toBeVisible({ timeout: 15_000 });
+  const panel = currentPage(page).getByRole('region', { name: 'Nearby Landmarks' });
+  const [link, sheet] = [await attribution.boundingBox(), await panel.boundingBox()];
+  expect(link!.y + link!.height).toBeLessThanOrEqual(sheet!.y);
+
+  const reached: string[] = [];
+  await page.locator('body').focus();
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press('Tab');
+    reached.push(await page.evaluate(() => document.activeElement?.textContent ?? ''));
+  }
+  expect(reached).toContain('© OpenStreetMap contributors');
+  await expectAccessible(page, 'the home screen on the street map');
+
+  await currentPage(page).getByRole('button', { name: 'Expand Nearby Landmarks' }).click();
+  await expect(
+    currentPage(page).getByRole('button', { name: 'Collapse Nearby Landmarks' }),
+  ).toBeVisible();
+  await attribution.focus().catch(() => {});
+  await expect(attribution).not.toBeFocused();
 });
