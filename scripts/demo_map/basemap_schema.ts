@@ -371,7 +371,6 @@ export function basemapFeatures(tags: Tags, geometry: Geometry): BasemapFeature[
   if (geometry === 'polygon') {
     out.push(building(tags, geometry), water(tags, geometry));
     if (!out.some((f) => f?.layer === 'water')) out.push(landuse(tags));
-    // A highway drawn as an area is a square, not a street.
   }
   out.push(place(tags, geometry), poi(tags, geometry));
   return out.filter((f): f is BasemapFeature => f !== undefined);
