@@ -258,14 +258,15 @@ const mapLab = {
   },
 
   /**
-   * The benchmark: a fresh map of `style`; when its style has loaded, the
+   * The benchmark: a fresh map of `style` at `camera` (central Paris unless
+   * given; a street map needs a place its archive covers); when its style has loaded, the
    * picture and the markers go in as the home screen puts them (without
    * waiting for the picture). Resolves with the milliseconds from the style's
    * load to the first frame that has every marker placed, and to the first
    * that shows every one in its colour.
    */
-  async firstFrame(style: string) {
-    await mapLab.mount(style);
+  async firstFrame(style: string, camera?: CameraPosition) {
+    await mapLab.mount(style, camera);
     const m = map();
     await mapLab.styleLoaded();
     const loadedAt = styleLoadedAt;
