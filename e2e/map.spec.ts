@@ -274,10 +274,14 @@ test('on the home screen the attribution sits above the collapsed panel and is r
   expect(link!.y + link!.height).toBeLessThanOrEqual(sheet!.y);
 
   const reached: string[] = [];
-  await page.locator('body').focus();
-  for (let i = 0; i < 12; i++) {
+  for (let i = 0; i < 30 && !reached.includes('© OpenStreetMap contributors'); i++) {
     await page.keyboard.press('Tab');
-    reached.push(await page.evaluate(() => document.activeElement?.textContent ?? ''));
+    reached.push(
+      await page.evaluate(() => {
+        const at = document.activeElement;
+        return at?.getAttribute('aria-label') ?? at?.textContent ?? '';
+      }),
+    );
   }
   expect(reached).toContain('© OpenStreetMap contributors');
   await expectAccessible(page, 'the home screen on the street map');
