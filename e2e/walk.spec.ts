@@ -89,7 +89,10 @@ test('walk mode narrates each landmark the walker reaches, once, in the order re
   }
   expect(sent).toHaveLength(reached.length);
 
+  // The chip's menu turns it off.
   await home.getByRole('button', { name: /^Walk mode/ }).click();
+  await expectAccessible(page, 'the walk menu');
+  await page.getByRole('dialog').getByRole('button', { name: 'Turn walk mode off' }).click();
   await expect(home.getByRole('button', { name: /^Walk mode/ })).toHaveCount(0);
 });
 

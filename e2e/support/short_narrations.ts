@@ -15,6 +15,8 @@ export async function shortNarrations(
   page: Page,
   /** Hears each request as it comes, before it is answered. */
   onRequest?: (body: SentChat) => Promise<void> | void,
+  /** Places whose story is long instead (a minute and more of speech). */
+  long: readonly string[] = [],
 ): Promise<SentChat[]> {
   const sent: SentChat[] = [];
   await page.route('**/v1/chat/completions', async (route: Route) => {
@@ -29,7 +31,9 @@ export async function shortNarrations(
     const content =
       body.messages.length > 1
         ? `One more thing about ${name}: it is older than it looks.`
-        : `This is ${name}, a fine sight.`;
+        : long.includes(name)
+          ? Array.from({ length: 24 }, (_, i) => `Part ${i + 1} of the story of ${name}.`).join(' ')
+          : `This is ${name}, a fine sight.`;
     await route.fulfill({
       contentType: 'application/json',
       body: JSON.stringify({
