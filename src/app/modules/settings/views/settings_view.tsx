@@ -142,13 +142,19 @@ function ChoiceRow<T extends number>({
   return (
     <div
       className={`settings-row settings-choice-row${shaded ? ' settings-row-shaded' : ''}`}
-      style={{ cursor: 'default', flexWrap: 'wrap' }}
+      style={{ cursor: 'default', flexWrap: 'wrap', padding: `${u.h(12)} ${u.w(20)}` }}
     >
       <SvgIcon asset={icon} width={u.r(24)} tint="var(--primary)" />
       <span id={`${id}-label`} className="text-body-medium" style={{ flex: 1 }}>
         {label}
       </span>
-      <span role="radiogroup" aria-labelledby={`${id}-label`} className="choices">
+      {/* The choices on their own line under the label: room for five, and each big enough to tap. */}
+      <span
+        role="radiogroup"
+        aria-labelledby={`${id}-label`}
+        className="choices"
+        style={{ flexBasis: '100%', paddingInlineStart: `calc(${u.r(24)} + ${u.w(14)})` }}
+      >
         {choices.map((choice) => (
           <button
             key={choice}
