@@ -262,8 +262,9 @@ const mapLab = {
    * given; a street map needs a place its archive covers); when its style has loaded, the
    * picture and the markers go in as the home screen puts them (without
    * waiting for the picture). Resolves with the milliseconds from the style's
-   * load to the first frame that has every marker placed, and to the first
-   * that shows every one in its colour.
+   * load to the first frame that has every marker placed, to the first
+   * that shows every one in its colour, and to the map's first rest (every
+   * tile in view drawn).
    */
   async firstFrame(style: string, camera?: CameraPosition) {
     await mapLab.mount(style, camera);
@@ -276,7 +277,11 @@ const mapLab = {
       return { geometry: latLng(at.lat, at.lng), iconImage: 'marker', iconSize: 1 };
     });
     void controller!.addSymbols(symbols);
-    return new Promise<{ placed: number; shown: number }>((resolve) => {
+    // Every tile in view loaded and drawn, no fade going on.
+    const idle = new Promise<number>((resolve) =>
+      m.once('idle', () => resolve(performance.now() - loadedAt)),
+    );
+    const frames = await new Promise<{ placed: number; shown: number }>((resolve) => {
       let placed = 0;
       const frame = () => {
         const now = performance.now();
@@ -293,6 +298,7 @@ const mapLab = {
       m.on('render', frame);
       m.triggerRepaint();
     });
+    return { ...frames, idle: await idle };
   },
 };
 
