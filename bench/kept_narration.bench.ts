@@ -7,7 +7,10 @@ import { resolve } from 'node:path';
 import { createServer } from 'vite';
 import { findChromium } from '../e2e/chromium.mjs';
 import { PARIS } from '../e2e/support/tour';
+import type * as WebStore from '../src/platform/web/narration_store';
 import { startAppRig } from './app_rig';
+
+type StoreModule = typeof WebStore;
 
 const RUNS = 5;
 const TARGET_TAP_MS = 300;
@@ -109,9 +112,7 @@ async function storeTimes(executablePath: string): Promise<{ write: number[]; re
     await page.goto(`${server.resolvedUrls!.local[0]}`);
     return await page.evaluate(
       async ({ module, size, runs }) => {
-        const { WebNarrationStore } = (await import(
-          module
-        )) as typeof import('../src/platform/web/narration_store');
+        const { WebNarrationStore } = (await import(module)) as StoreModule;
         const store = new WebNarrationStore(64 * 1024 * 1024, `bench-${Date.now()}`);
         const audio = new Uint8Array(size).map((_, i) => (i * 31) & 0xff);
         const key = { placeId: 'bench', language: 'en-US', interests: ['History'] };
