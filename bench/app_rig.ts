@@ -5,7 +5,9 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { build } from 'vite';
+import { PARIS } from '../e2e/support/tour';
 import {
   startGateway,
   type GatewayOverrides,
@@ -74,4 +76,31 @@ export async function startAppRig(settings: GatewayOverrides = {}): Promise<AppR
       await rm(outDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * A fresh phone-sized profile at central Paris, past the onboarding and the
+ * location screen, with these stored preferences besides. Nothing is loaded
+ * yet: the caller adds its own scripts, then opens the app.
+ */
+export async function openPhone(
+  browser: Browser,
+  preferences: Record<string, string> = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    permissions: ['geolocation'],
+    geolocation: PARIS,
+  });
+  const page = await context.newPage();
+  // The benchmarks' page functions come compiled by tsx, which names them through a helper of its own.
+  await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  await page.addInitScript(
+    (stored) => {
+      for (const [key, value] of Object.entries(stored))
+        localStorage.setItem(`CapacitorStorage.preferences.${key}`, value);
+    },
+    { ONBOARDING: 'true', LOCATION_SCREEN: 'true', ...preferences },
+  );
+  return { context, page };
 }

@@ -3,8 +3,7 @@
 // map, for a returning user with the location given; median of 5 fresh profiles.
 import { chromium } from '@playwright/test';
 import { findChromium } from '../e2e/chromium.mjs';
-import { PARIS } from '../e2e/support/tour';
-import { startAppRig } from './app_rig';
+import { openPhone, startAppRig } from './app_rig';
 
 const RUNS = 5;
 /** The first row may come this long after the splash's end. */
@@ -52,17 +51,7 @@ export default async function firstRowBench(): Promise<void> {
     const runs: { base: number; row: number; markers: number }[] = [];
     // A first launch warms the gateway, as any earlier user would.
     for (let run = 0; run <= RUNS; run++) {
-      const context = await browser.newContext({
-        viewport: { width: 360, height: 740 },
-        permissions: ['geolocation'],
-        geolocation: PARIS,
-      });
-      const page = await context.newPage();
-      await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-      await page.addInitScript(() => {
-        localStorage.setItem('CapacitorStorage.preferences.ONBOARDING', 'true');
-        localStorage.setItem('CapacitorStorage.preferences.LOCATION_SCREEN', 'true');
-      });
+      const { context, page } = await openPhone(browser);
       await page.addInitScript(instrument);
       await page.goto(`${rig.url}/`);
       await page.waitForFunction(

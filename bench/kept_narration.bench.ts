@@ -6,9 +6,8 @@ import { chromium, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { createServer } from 'vite';
 import { findChromium } from '../e2e/chromium.mjs';
-import { PARIS } from '../e2e/support/tour';
 import type * as WebStore from '../src/platform/web/narration_store';
-import { startAppRig } from './app_rig';
+import { openPhone, startAppRig } from './app_rig';
 
 type StoreModule = typeof WebStore;
 
@@ -50,18 +49,7 @@ async function tapToSound(executablePath: string): Promise<number[]> {
   try {
     const times: number[] = [];
     for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({
-        viewport: { width: 360, height: 740 },
-        permissions: ['geolocation'],
-        geolocation: PARIS,
-      });
-      const page = await context.newPage();
-      await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-      await page.addInitScript(() => {
-        localStorage.setItem('CapacitorStorage.preferences.ONBOARDING', 'true');
-        localStorage.setItem('CapacitorStorage.preferences.LOCATION_SCREEN', 'true');
-        localStorage.setItem('CapacitorStorage.preferences.REPLAY_KEPT_STORIES', 'true');
-      });
+      const { context, page } = await openPhone(browser, { REPLAY_KEPT_STORIES: 'true' });
       await page.addInitScript(instrument);
       await page.goto(`${rig.url}/`);
       const play = page.getByRole('button', { name: /^Play / }).first();

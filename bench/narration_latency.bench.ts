@@ -5,8 +5,7 @@
 // landmark from a fresh profile, a gateway with a cache), in the same run.
 import { chromium, type Browser } from '@playwright/test';
 import { findChromium } from '../e2e/chromium.mjs';
-import { PARIS } from '../e2e/support/tour';
-import { startAppRig, type AppRig } from './app_rig';
+import { openPhone, startAppRig, type AppRig } from './app_rig';
 import {
   CHAT_FIRST_TOKEN_MS,
   CHAT_TOKENS_PER_SECOND,
@@ -103,20 +102,10 @@ async function tap(
   mode: Mode,
   heardToEnd = false,
 ) {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 740 },
-    permissions: ['geolocation'],
-    geolocation: PARIS,
+  const { context, page } = await openPhone(browser, {
+    STREAMED_NARRATION: String(mode !== 'whole'),
   });
   try {
-    const page = await context.newPage();
-    // The functions below come compiled by tsx, which names them through a helper of its own.
-    await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-    await page.addInitScript((streamed: boolean) => {
-      localStorage.setItem('CapacitorStorage.preferences.ONBOARDING', 'true');
-      localStorage.setItem('CapacitorStorage.preferences.LOCATION_SCREEN', 'true');
-      localStorage.setItem('CapacitorStorage.preferences.STREAMED_NARRATION', String(streamed));
-    }, mode !== 'whole');
     await page.addInitScript(instrument);
     await page.goto(`${rig.url}/`);
     const play = page.getByRole('button', { name: /^Play / }).first();
