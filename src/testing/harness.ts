@@ -75,10 +75,12 @@ export class TestApp {
     return this.launch();
   }
 
-  /** Leaves the process (tests call it in afterEach). */
+  /** Leaves the process (tests call it in afterEach): nothing of it goes on after the test. */
   shutdown(): void {
     this.root?.dispose();
     this.root = undefined;
+    resetProcess();
+    for (const player of this.platform.players) player.processEnded();
     if (this.restoreSink) setLogSink(this.restoreSink);
     this.restoreSink = undefined;
   }

@@ -351,6 +351,11 @@ export class MemoryAudioPlayer extends StreamingPlayer implements AudioPlayer {
     source.settleOpen = source.failOpen = undefined;
   }
 
+  /** The process ends (a test's app shut down): the source's read stops and nothing more is told. */
+  processEnded(): void {
+    this.release();
+  }
+
   private release(): void {
     const previous = this.source;
     if (!previous) return;
