@@ -27,6 +27,8 @@ export interface NearbyHost {
   searchFailed(): void;
   /** A search around a tapped spot is being started (`true`), then has been (`false`). */
   searchMoving(moving: boolean): void;
+  /** A new list is on screen. */
+  listed(places: readonly NearByPlace[]): void;
   addMarkersList(places: readonly NearByPlace[]): Promise<void>;
 }
 
@@ -107,6 +109,7 @@ export class NearbyList {
       }
       const list = nearestRatedPlaces(response.places ?? []);
       this.pagingController.appendLastPage(list);
+      this.tour.listed(list);
       await this.tour.addMarkersList(list);
     } catch (error) {
       log.error('loading the nearby landmarks failed', error);
@@ -133,6 +136,7 @@ export class NearbyList {
       log.info(`offline: ${list.length} kept landmarks listed`);
       this._showingKept = true;
       this.pagingController.appendLastPage(list);
+      this.tour.listed(list);
       await this.tour.addMarkersList(list);
       return true;
     } catch (error) {

@@ -36,6 +36,24 @@ describe('where the tour is', () => {
       changed: { anotherLocation: undefined, selectedPlayIndex: -1 },
     },
     {
+      case: 'a new list with the place narrated apart: selected again where it is',
+      state: { ...TOUR, anotherLocationPlayer: PLACES[1], selectedPlayIndex: -1 },
+      step: (s) => places.listArrived(s, [PLACES[2], PLACES[1]]),
+      changed: { selectedPlayIndex: 1 },
+    },
+    {
+      case: 'a new list without it: the same record',
+      state: { ...TOUR, anotherLocationPlayer: PLACES[1], selectedPlayIndex: -1 },
+      step: (s) => places.listArrived(s, [PLACES[2]]),
+      changed: {},
+    },
+    {
+      case: 'a new list while a row of the list is selected: the same record',
+      state: { ...TOUR, anotherLocationPlayer: PLACES[1], selectedPlayIndex: 0 },
+      step: (s) => places.listArrived(s, [PLACES[2], PLACES[1]]),
+      changed: {},
+    },
+    {
       case: 'a marker: its card',
       state: TOUR,
       step: (s) => places.markerTapped(s, PLACES[2]),

@@ -72,6 +72,18 @@ export function selectionLeft(state: TourState): Transition {
   return only({ ...state, anotherLocation: undefined, selectedPlayIndex: -1 });
 }
 
+/**
+ * A new list came: the place narrated apart from the list (the search moved
+ * under it) is selected again where the new list has it, so its row shows
+ * it playing and a tap on it opens it rather than starting it again.
+ */
+export function listArrived(state: TourState, list: readonly NearByPlace[]): Transition {
+  const id = state.anotherLocationPlayer?.id;
+  if (state.selectedPlayIndex !== -1 || id === undefined) return only(state);
+  const index = list.findIndex((place) => place.id === id);
+  return only(index === -1 ? state : { ...state, selectedPlayIndex: index });
+}
+
 /** The prompt templates, loaded at start. */
 export function templatesLoaded(
   state: TourState,

@@ -78,6 +78,7 @@ export class TourController extends Controller {
     },
     searchFailed: () => this.apply(places.nearbySearchFailed(this._state, true)),
     searchMoving: (moving) => this.apply(places.searchMoving(this._state, moving)),
+    listed: (list) => this.apply(places.listArrived(this._state, list)),
     addMarkersList: (list) => this.addMarkersList(list),
   });
   readonly narration = new NarrationPipeline({

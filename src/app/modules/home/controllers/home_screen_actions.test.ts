@@ -136,6 +136,25 @@ describe('the home screen actions', () => {
     expect(suite.app.eventNames()).toContain('currentlocation_click');
   });
 
+  it('a list searched again while a row plays shows that row playing, and a tap on it opens it', async () => {
+    await open();
+    home.playFromList(1);
+    await narrate(suite.app, home);
+    suite.app.navigator.back();
+    await suite.app.settle();
+    const narrations = suite.servers.generation.conversations().length;
+    const before = searches();
+
+    await home.onCurrentLocationTap();
+    await waitFor(() => searches() === before + 1, 'the search at the device');
+    await waitFor(() => home.pagingController.status === 'loaded', 'the list at the device');
+    expect(home.selectedPlayIndex).toBe(1);
+    home.playFromList(1);
+    await suite.app.advance(1500);
+    expect(suite.app.pages.at(-1)).toBe('/details');
+    expect(suite.servers.generation.conversations()).toHaveLength(narrations);
+  });
+
   it('the row being narrated only opens the details screen while it plays, and is narrated anew once paused', async () => {
     await open();
     home.playFromList(0);
