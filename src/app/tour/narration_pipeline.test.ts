@@ -22,6 +22,28 @@ describe('the narration pipeline', () => {
     TOUR_NAMES.find((name) => home.generateMoreAboutPlace[0]?.content?.includes(name));
 
   describe('the road of one narration', () => {
+    it('a new tap clears the text on screen at once, and the answer of the one it ended never shows', async () => {
+      await start();
+      home.playFromList(0);
+      await narrate(suite.app, home);
+      expect(home.textGenerateMessage.content).toContain('Louvre');
+      home.playFromList(1);
+      expect(home.textGenerateMessage.content).toBeUndefined();
+
+      // The next one's answer is slow; a tap on the third comes while it is written.
+      const answer = gate();
+      suite.servers.generation.chat.push({ gate: answer.promise });
+      await suite.app.advance(1500);
+      await waitFor(() => conversations().length === 2, 'the second question');
+      home.playFromList(2);
+      answer.open();
+      await suite.app.settle();
+      expect(home.textGenerateMessage.content).toBeUndefined();
+      await narrate(suite.app, home);
+      expect(narratedName()).toBe(TOUR_NAMES[2]);
+      expect(home.textGenerateMessage.content).toContain(TOUR_NAMES[2]);
+    });
+
     it('a listed place becomes text, a relayed speech stream that plays, and the notification', async () => {
       await start();
       home.playFromList(0);

@@ -85,17 +85,18 @@ export class NarrationPipeline {
   }
 
   /**
-   * Starts a narration 1500 ms from now, dropping one still waiting. When
-   * narrations are written and read at once it starts at once instead, and
-   * ends the one running: its text must not go on growing under the new
-   * place's title.
+   * Starts a narration 1500 ms from now, dropping one still waiting (when
+   * narrations are written and read at once it starts at once instead). The
+   * one running ends at the ask: its text must not stay, or arrive, under the
+   * new place's title. More about the same place goes on from it.
    */
   request(request: NarrationRequest): void {
     log.info(`narration asked for "${request.placeName}"`);
     const lookup = this.host.kept(request);
     if (lookup) return this.lookUpKept(request, lookup);
     if (this.host.streamed()) return this.startAtTap(request);
-    this.host.report({ type: 'asked', request, endedRunning: false });
+    if (!request.generateMore) this.endRunning();
+    this.host.report({ type: 'asked', request, endedRunning: !request.generateMore });
     this.debounce(request, NARRATION_DEBOUNCE_MS);
   }
 

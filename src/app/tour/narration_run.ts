@@ -3,7 +3,7 @@ import type { NarrationRequest } from './narration_request';
 
 /** What a narration reports as it goes; the tour decides what each means for the screen and the sound. */
 export type NarrationReport =
-  /** `endedRunning`: the narration before it was ended at once (streamed mode: no old text goes on). */
+  /** `endedRunning`: the narration before it was ended at once (no old text goes on). */
   | { type: 'asked'; request: NarrationRequest; endedRunning: boolean }
   | { type: 'interstitialDue' }
   | { type: 'started'; request: NarrationRequest }
