@@ -1,8 +1,7 @@
 // Headless Chromium against the demo gateway: from the launch to the splash's
 // end, to the first row of the nearby list and to the first markers on the
 // map, for a returning user with the location given; median of 5 fresh profiles.
-import { chromium } from '@playwright/test';
-import { findChromium } from '../e2e/chromium.mjs';
+import { benchChromium, launchChromium } from './browser';
 import { openPhone, startAppRig } from './app_rig';
 
 const RUNS = 5;
@@ -37,16 +36,10 @@ function instrument() {
 }
 
 export default async function firstRowBench(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log('skipped: no Chromium found (set CHROMIUM_PATH)');
-    return;
-  }
+  const executablePath = benchChromium();
+  if (!executablePath) return;
   const rig = await startAppRig();
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--no-first-run'],
-  });
+  const browser = await launchChromium(executablePath);
   try {
     const runs: { base: number; row: number; markers: number }[] = [];
     // A first launch warms the gateway, as any earlier user would.

@@ -2,10 +2,10 @@
 // to the audio element's first 'playing' with "Replay kept stories" on (the
 // demo gateway, the same profile heard it first), median of 5; and the web
 // narration store writing and reading back a 3 MB narration, median of 5.
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { createServer } from 'vite';
-import { findChromium } from '../e2e/chromium.mjs';
+import { benchChromium, launchChromium } from './browser';
 import type * as WebStore from '../src/platform/web/narration_store';
 import { openPhone, startAppRig } from './app_rig';
 
@@ -42,10 +42,7 @@ const played = (page: Page) =>
 
 async function tapToSound(executablePath: string): Promise<number[]> {
   const rig = await startAppRig();
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu', '--no-first-run'],
-  });
+  const browser = await launchChromium(executablePath, { sound: true });
   try {
     const times: number[] = [];
     for (let run = 0; run < RUNS; run++) {
@@ -91,10 +88,7 @@ async function storeTimes(executablePath: string): Promise<{ write: number[]; re
     logLevel: 'error',
   });
   await server.listen();
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--no-first-run'],
-  });
+  const browser = await launchChromium(executablePath);
   try {
     const page = await browser.newPage();
     await page.goto(`${server.resolvedUrls!.local[0]}`);
@@ -135,11 +129,8 @@ async function storeTimes(executablePath: string): Promise<{ write: number[]; re
 }
 
 export default async function keptNarrationBench(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log('skipped: no Chromium found (set CHROMIUM_PATH)');
-    return;
-  }
+  const executablePath = benchChromium();
+  if (!executablePath) return;
   const taps = await tapToSound(executablePath);
   const tap = median(taps);
   console.log(

@@ -6,8 +6,8 @@
 // the gateway serves from the demo's PMTiles archive (its tiles and glyphs
 // over 127.0.0.1).
 import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from '@playwright/test';
-import { findChromium } from '../e2e/chromium.mjs';
+import type { Page } from '@playwright/test';
+import { benchChromium, launchChromium } from './browser';
 import { serveMapLab } from '../e2e/map/serve_lab';
 import { startGateway } from '../server/testing/gateway_server';
 
@@ -39,17 +39,11 @@ async function measure(page: Page, style: string) {
 }
 
 export default async function mapBench(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log('skipped: no Chromium found (set CHROMIUM_PATH)');
-    return;
-  }
+  const executablePath = benchChromium();
+  if (!executablePath) return;
   const lab = await serveMapLab();
   const gateway = await startGateway({ upstreams: { mapArchive: ARCHIVE } });
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--no-first-run'],
-  });
+  const browser = await launchChromium(executablePath);
   try {
     // The phone-sized page of the browser checks.
     const page = await browser.newPage({

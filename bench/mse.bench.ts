@@ -1,8 +1,7 @@
 // Headless Chromium: time from the first byte of a speech answer to the
 // audio element's 'playing', with the MSE relay against a plain progressive
 // <audio> source, on the same MP3 trickled at a low rate by a local server.
-import { chromium } from '@playwright/test';
-import { findChromium } from '../e2e/chromium.mjs';
+import { benchChromium, launchChromium } from './browser';
 import { serveLab } from '../e2e/playback/serve_lab';
 
 // Six seconds of 64 kbit/s speech (48 KB), sent at 10 KB/s.
@@ -12,16 +11,10 @@ const RUNS = 3;
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
 export default async function mseBench(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log('skipped: no Chromium found (set CHROMIUM_PATH)');
-    return;
-  }
+  const executablePath = benchChromium();
+  if (!executablePath) return;
   const lab = await serveLab();
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu', '--no-first-run'],
-  });
+  const browser = await launchChromium(executablePath, { sound: true });
   try {
     const page = await browser.newPage();
     const playing: number[] = [];

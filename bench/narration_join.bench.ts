@@ -1,8 +1,7 @@
 // The joins of a streamed narration's speech: its MP3 decoded as one stream
 // (Chromium's decoder), the longest silence inside it against the silence the
 // encoder puts around one piece of its own.
-import { chromium } from '@playwright/test';
-import { findChromium } from '../e2e/chromium.mjs';
+import { benchChromium, launchChromium } from './browser';
 import { startGateway } from '../server/testing/gateway_server';
 import { narrate, narrationBody } from '../server/testing/narration_client';
 import { REAL_PACE, startSimulatedServices } from './simulated_services';
@@ -39,11 +38,8 @@ function measure(base64: string): Promise<Silences> {
 }
 
 export default async function narrationJoinBench(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log('skipped: no Chromium found (set CHROMIUM_PATH)');
-    return;
-  }
+  const executablePath = benchChromium();
+  if (!executablePath) return;
   // The joins do not depend on the pace: the services answer as fast as they can,
   // each piece encoded on its own as a service would.
   const services = await startSimulatedServices({
@@ -57,7 +53,7 @@ export default async function narrationJoinBench(): Promise<void> {
   const gateway = await startGateway({
     upstreams: { openAi: { apiKey: 'sk-bench', baseUrl: `${services.url}/v1` } },
   });
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
+  const browser = await launchChromium(executablePath);
   try {
     const narrated = await narrate(
       gateway.url,

@@ -3,8 +3,8 @@
 // first 'playing', for the whole answer first and then its speech, for the
 // narration written and read at once, and for one heard before (the same
 // landmark from a fresh profile, a gateway with a cache), in the same run.
-import { chromium, type Browser } from '@playwright/test';
-import { findChromium } from '../e2e/chromium.mjs';
+import type { Browser } from '@playwright/test';
+import { benchChromium, launchChromium } from './browser';
 import { openPhone, startAppRig, type AppRig } from './app_rig';
 import {
   CHAT_FIRST_TOKEN_MS,
@@ -167,20 +167,14 @@ function report(mode: Mode, runs: Run[]) {
 }
 
 export default async function narrationLatencyBench(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log('skipped: no Chromium found (set CHROMIUM_PATH)');
-    return;
-  }
+  const executablePath = benchChromium();
+  if (!executablePath) return;
   const services = await startSimulatedServices();
   const upstreams = { openAi: { apiKey: 'sk-bench', baseUrl: `${services.url}/v1` } };
   const rig = await startAppRig({ upstreams });
   // A gateway of its own for the road heard before: with a cache the other roads would hit it too.
   const cachedRig = await startAppRig({ upstreams, cache: { ttlS: CACHE_TTL_S } });
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu', '--no-first-run'],
-  });
+  const browser = await launchChromium(executablePath, { sound: true });
   console.log(
     `simulated services: chat's first token after ${CHAT_FIRST_TOKEN_MS} ms, then ${CHAT_TOKENS_PER_SECOND} tokens a second ` +
       `(${NARRATION.split(/\s+/).length} words, ${TOKENS.length} tokens); speech's first byte after ` +

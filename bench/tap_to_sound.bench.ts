@@ -1,7 +1,6 @@
 // Headless Chromium against the demo gateway: from the tap on a landmark's row
 // to the audio element's first 'playing', next to the narration's 1500 ms debounce.
-import { chromium } from '@playwright/test';
-import { findChromium } from '../e2e/chromium.mjs';
+import { benchChromium, launchChromium } from './browser';
 import { PARIS } from '../e2e/support/tour';
 import { startAppRig } from './app_rig';
 
@@ -12,16 +11,10 @@ const RUNS = 5;
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
 export default async function tapToSoundBench(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log('skipped: no Chromium found (set CHROMIUM_PATH)');
-    return;
-  }
+  const executablePath = benchChromium();
+  if (!executablePath) return;
   const rig = await startAppRig();
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu', '--no-first-run'],
-  });
+  const browser = await launchChromium(executablePath, { sound: true });
   try {
     const times: number[] = [];
     // A first narration warms the gateway's speech workers, as any earlier listener would.
