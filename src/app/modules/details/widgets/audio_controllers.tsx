@@ -154,7 +154,7 @@ function SpeedButton() {
     <>
       <button
         type="button"
-        className="speed-button"
+        className="choice speed-button"
         aria-label={`Speech speed ${speedText(speed)}`}
         onClick={() => speeds.next()}
       >
