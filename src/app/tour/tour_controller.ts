@@ -16,7 +16,7 @@ import {
   UserCurrentLocaiton,
   userCurrentLocaiton,
 } from '../data/services/user_current_location_controller';
-import { textDirection } from '../helpers/utils/device_language';
+import { localeTag, textDirection } from '../helpers/utils/device_language';
 import { navigatorKey } from '../helpers/utils/globals';
 import type { TourSelection } from './narrated_place';
 import { NarrationPipeline, type NarrationReport } from './narration_pipeline';
@@ -183,12 +183,12 @@ export class TourController extends Controller {
    */
   get narrationLanguage(): { lang: string; dir: 'ltr' | 'rtl' } {
     const tag = this._state.answerLanguage ?? platform().device.languageTag();
-    return { lang: tag.replace(/_/g, '-'), dir: textDirection(tag) };
+    return { lang: localeTag(tag), dir: textDirection(tag) };
   }
 
   /** What the walk chip says: "Walk mode", or how long the walk is paused. */
   get walkChipText(): string {
-    return walkChipText(this._state.walk, platform().device.languageTag().replace(/_/g, '-'));
+    return walkChipText(this._state.walk, localeTag(platform().device.languageTag()));
   }
 
   /** The record and the list as the narrated-place rule reads them. */

@@ -1,3 +1,8 @@
+/** A device's language tag ("de_AT" on some) in the form the browser and Intl take: "de-AT". */
+export function localeTag(tag: string): string {
+  return tag.replace(/_/g, '-');
+}
+
 /** The language and country codes of a language tag such as "de-AT". */
 export function splitLanguageTag(tag: string): { languageCode: string; countryCode: string } {
   const pieces = tag.split('-');
@@ -66,7 +71,7 @@ const RIGHT_TO_LEFT = new Set([
  * Urdu and the like, else "ltr"; a malformed tag reads as left to right.
  */
 export function textDirection(tag: string): 'ltr' | 'rtl' {
-  const normal = tag.replace(/_/g, '-');
+  const normal = localeTag(tag);
   const { languageCode } = splitLanguageTag(normal);
   try {
     const info = (new Intl.Locale(normal) as Intl.Locale & { textInfo?: { direction?: string } })

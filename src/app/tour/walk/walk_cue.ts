@@ -1,3 +1,4 @@
+import { localeTag, splitLanguageTag } from '../../helpers/utils/device_language';
 import type { WalkDirection } from './walk_rule';
 
 /*
@@ -68,7 +69,7 @@ const CUES: Record<string, CueWords> = {
 
 /** The cue for `direction` in `language` (a tag; English where its language has no cue words). */
 export function walkCue(direction: WalkDirection, language: string): string {
-  const code = language.replace(/_/g, '-').split('-')[0].toLowerCase();
+  const code = splitLanguageTag(localeTag(language)).languageCode.toLowerCase();
   const words = CUES[code] ?? CUES.en;
   return words.cue(words.sides[direction.side], direction.metres);
 }

@@ -14,6 +14,7 @@ import { Routes } from '../../../routes/app_routes';
 import { keptChanged, onKeptChanged } from '../../../tour/narration_keeping';
 import { tourController } from '../../../tour/tour_controller';
 import { keptWhenText, lengthText, storyName } from './heard_texts';
+import { localeTag } from '../../../helpers/utils/device_language';
 
 const log = createLogger('HeardController');
 
@@ -102,7 +103,7 @@ export class HeardController extends Controller {
 
   /** What a row of the list says of a story: its name, when it was kept, how long it plays. */
   describe(story: KeptNarration): { name: string; when: string; length: string } {
-    const locale = platform().device.languageTag().replace(/_/g, '-');
+    const locale = localeTag(platform().device.languageTag());
     let when: string;
     try {
       when = keptWhenText(story, Date.now(), locale);
